@@ -1,0 +1,15 @@
+// Placeholder seam: the phone's device storage. Only the read that the request road needs exists
+// so far; the full folder layout and operations build on the phone bridge.
+
+export interface DeviceStorage {
+  readDeviceJson<T = unknown>(path: string): Promise<T | null>
+}
+
+/** A device storage with no files: what a desktop browser without the phone bridge sees. */
+export function createEmptyDeviceStorage(): DeviceStorage {
+  return {
+    async readDeviceJson() {
+      return null
+    },
+  }
+}

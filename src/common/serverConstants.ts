@@ -1,0 +1,27 @@
+// Deployment settings. Each comes from a Vite environment variable (see .env and the README);
+// the defaults point at the stand-in server on the same origin, so a local build needs no network.
+
+function withTrailingSlash(address: string): string {
+  return address.endsWith('/') ? address : `${address}/`
+}
+
+function withoutTrailingSlash(address: string): string {
+  return address.replace(/\/+$/, '')
+}
+
+const env = import.meta.env ?? {}
+
+/** Main API address: every API, document and picture path is appended to it. */
+export const baseUrl: string = withTrailingSlash(env.VITE_BASE_URL || '/api/')
+/** Map-server address (OGC WMS, one project per passport). */
+export const qgisUrl: string = withTrailingSlash(env.VITE_QGIS_URL || '/qgis/')
+/** Street-map XYZ template (subdomain, zoom, x, y). */
+export const urlTileOSM: string = env.VITE_TILE_OSM_URL || '/tiles/osm/{z}/{x}/{y}.png?s={s}'
+/** Satellite tile service: scheme and host only. */
+export const satelliteTileHost: string = withoutTrailingSlash(env.VITE_TILE_SATELLITE_URL || '/tiles/satellite')
+/** World-imagery tile service: scheme and host only. */
+export const worldImageryTileHost: string = withoutTrailingSlash(env.VITE_TILE_WORLD_IMAGERY_URL || '/tiles/world-imagery')
+/** Public store page of the phone application. */
+export const appStoreUrl: string = env.VITE_APP_STORE_URL || '/assets/files/store.html'
+/** The phone application package. */
+export const apkUrl: string = env.VITE_APK_URL || '/assets/files/app-release.apk'

@@ -1,0 +1,20 @@
+/// <reference types="vite/client" />
+
+declare const __TEST_HOOKS__: boolean
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, any>
+  export default component
+}
+
+interface ImportMetaEnv {
+  readonly VITE_BASE_URL?: string
+  readonly VITE_QGIS_URL?: string
+  readonly VITE_TILE_OSM_URL?: string
+  readonly VITE_TILE_SATELLITE_URL?: string
+  readonly VITE_TILE_WORLD_IMAGERY_URL?: string
+  readonly VITE_CREDENTIAL_KEY?: string
+  readonly VITE_APP_STORE_URL?: string
+  readonly VITE_APK_URL?: string
+}

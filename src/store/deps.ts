@@ -1,0 +1,14 @@
+import type { Router } from 'vue-router'
+import type { HttpClient } from './httpClient'
+import type { DeviceStorage } from '@/common/deviceStorage'
+
+/**
+ * What the store's modules need from outside: the shared HTTP client, the router, the phone's
+ * device storage and a way to reload the page. Passed in at start-up so tests can give fakes.
+ */
+export interface StoreDeps {
+  http: HttpClient
+  router: Router | null
+  device: DeviceStorage
+  reload: () => void
+}

@@ -1,0 +1,29 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import vuetify from 'vite-plugin-vuetify'
+import { fileURLToPath, URL } from 'node:url'
+
+// `--mode test` builds the bundle the browser journeys run against: it carries the test
+// hooks (network switch, back button) that a production bundle must never contain.
+export default defineConfig(({ mode }) => ({
+  plugins: [vue(), vuetify({ autoImport: true })],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  define: {
+    __TEST_HOOKS__: JSON.stringify(mode === 'test'),
+  },
+  build: {
+    outDir: mode === 'test' ? 'dist-test' : 'dist',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 1500,
+  },
+  test: {
+    globals: true,
+    environment: 'happy-dom',
+    include: ['src/**/__tests__/**/*.spec.ts', 'server/**/__tests__/**/*.spec.ts'],
+    setupFiles: ['src/test-setup.ts'],
+    server: { deps: { inline: ['vuetify'] } },
+    css: false,
+  },
+}))
