@@ -1,0 +1,50 @@
+import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
+
+export const demoPassword = process.env.STANDIN_DEMO_PASSWORD || 'demo12345'
+
+interface JourneyOptions {
+  /** Console error texts (substrings) that this journey expects, e.g. a refused request. */
+  allowedConsoleErrors: string[]
+}
+
+/**
+ * The journeys' test object: the stand-in's address, the Chromium found on this machine, and a
+ * page that fails its test on any console error the journey did not declare.
+ */
+export const test = base.extend<JourneyOptions, object>({
+  allowedConsoleErrors: [[], { option: true }],
+  baseURL: async ({}, use) => {
+    await use(process.env.E2E_BASE_URL)
+  },
+  launchOptions: [
+    async ({}, use) => {
+      await use({
+        executablePath: process.env.CHROMIUM_EXECUTABLE,
+        args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      })
+    },
+    { scope: 'worker' },
+  ],
+  page: async ({ page, allowedConsoleErrors }, use) => {
+    const errors: string[] = []
+    page.on('console', (message) => {
+      if (message.type() !== 'error') return
+      const text = message.text()
+      if (allowedConsoleErrors.some((allowed) => text.includes(allowed))) return
+      errors.push(text)
+    })
+    page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`))
+    await use(page)
+    expect(errors, 'unexpected console errors').toEqual([])
+  },
+})
+
+export { expect }
+
+/** Puts the stand-in back to its seed and drops every session. */
+export async function resetServer(request: APIRequestContext): Promise<void> {
+  const reply = await request.post('/api/__test/reset')
+  expect(reply.ok()).toBeTruthy()
+}
+
+export type { Page }
