@@ -1,0 +1,56 @@
+import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig, type AxiosResponse } from 'axios'
+import { createHttpClient, type HttpClient } from '@/store/httpClient'
+
+export interface SentRequest {
+  method: string
+  url: string
+  body: unknown
+  headers: Record<string, string>
+}
+
+export type FakeReply = { status?: number; data?: unknown } | 'network-error' | 'timeout'
+
+export interface FakeHttp {
+  http: HttpClient
+  sent: SentRequest[]
+  /** Answers requests in order; a function decides from the request. */
+  reply(handler: FakeReply | ((request: SentRequest) => FakeReply | Promise<FakeReply>)): void
+}
+
+/**
+ * An HTTP client whose transport is a function, for store tests: it records every request as
+ * sent (address, body, headers) and answers as told, including HTTP errors and no reply.
+ */
+export function createFakeHttp(token: string | null = null): FakeHttp {
+  const sent: SentRequest[] = []
+  let handler: (request: SentRequest) => FakeReply | Promise<FakeReply> = () => ({ status: 200, data: { success: true, data: null } })
+  const adapter = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
+    const headers: Record<string, string> = {}
+    const raw = AxiosHeaders.from(config.headers).toJSON() as Record<string, unknown>
+    for (const [key, value] of Object.entries(raw)) headers[key.toLowerCase()] = String(value)
+    const body = typeof config.data === 'string' ? JSON.parse(config.data) : config.data
+    const request: SentRequest = { method: (config.method ?? 'get').toUpperCase(), url: config.url ?? '', body, headers }
+    sent.push(request)
+    const answer = await handler(request)
+    if (answer === 'network-error') throw new AxiosError('Network Error', 'ERR_NETWORK', config)
+    if (answer === 'timeout') throw new AxiosError('timeout', 'ECONNABORTED', config)
+    const response: AxiosResponse = {
+      data: answer.data,
+      status: answer.status ?? 200,
+      statusText: '',
+      headers: {},
+      config,
+    }
+    if (response.status < 200 || response.status > 299) {
+      throw new AxiosError(`Request failed with status code ${response.status}`, 'ERR_BAD_RESPONSE', config, null, response)
+    }
+    return response
+  }
+  return {
+    http: createHttpClient(token, { adapter }),
+    sent,
+    reply(next) {
+      handler = typeof next === 'function' ? next : () => next
+    },
+  }
+}
