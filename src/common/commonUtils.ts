@@ -4,6 +4,7 @@
 import type { Router } from 'vue-router'
 import { scenarioCommit, scenarioOrigin, type VerificationScenario } from './appConstants'
 import { isMobile } from './isMobile'
+import { lookupPath } from './pathLookup'
 
 export interface TableOptions {
   page?: number
@@ -116,13 +117,7 @@ export function isEqualValue(a: unknown, b: unknown): boolean {
  * "__proto__" never reach the language's built-ins.
  */
 export function getByPath(record: unknown, path: string): unknown {
-  if (path === '') return record
-  let current: unknown = record
-  for (const step of path.split('.')) {
-    if (current === null || typeof current !== 'object' || !Object.hasOwn(current, step)) return null
-    current = (current as Record<string, unknown>)[step]
-  }
-  return current ?? null
+  return lookupPath(record, path) ?? null
 }
 
 /**
