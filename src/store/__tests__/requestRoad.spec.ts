@@ -1,6 +1,7 @@
 import { describe, it, expect, vi } from 'vitest'
 import { createTestStore } from '@/test-utils/testStore'
 import { requestUrl, writeQuery } from '@/store/httpClient'
+import { createEmptyDeviceStorage, type DeviceStorage } from '@/common/deviceStorage'
 
 function signedInAs(role: string | null) {
   const harness = createTestStore()
@@ -145,14 +146,15 @@ describe('the 401 road', () => {
 
   it('reloads the page after the sign-out when the phone keeps stored credentials', async () => {
     const reload = vi.fn()
-    const device = { readDeviceJson: vi.fn(async () => 'abcdef') }
+    const readDeviceJson = vi.fn(async () => 'abcdef')
+    const device = { ...createEmptyDeviceStorage(), readDeviceJson } as unknown as DeviceStorage
     const { store, fake } = createTestStore({ reload, device })
     store.commit('auth/setJwt', 'Bearer old')
     fake.reply((request) => (request.url.includes('logout') ? { data: { success: true, data: null } } : { status: 401 }))
 
     await store.dispatch('api/get', { url: '/object' })
 
-    expect(device.readDeviceJson).toHaveBeenCalledWith('profile/l')
+    expect(readDeviceJson).toHaveBeenCalledWith('profile/l')
     expect(reload).toHaveBeenCalledTimes(1)
   })
 })
