@@ -1,10 +1,12 @@
 import type { Store } from 'vuex'
 import type { HttpClient } from '@/store/httpClient'
+import type { CanQuestion } from '@/store/canPlugin'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
     $store: Store<Record<string, unknown>>
     $http: HttpClient
+    $can: CanQuestion
   }
 }
 
@@ -16,6 +18,8 @@ declare module 'vue-router' {
     opacity?: number
     withNotificationIcon?: boolean
     requiresAuth?: boolean
+    /** The page needs a signed-in user; a nested route also when a route it is nested in does. */
+    auth?: boolean
     [key: string]: unknown
   }
 }

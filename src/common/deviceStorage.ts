@@ -3,6 +3,8 @@
 
 export interface DeviceStorage {
   readDeviceJson<T = unknown>(path: string): Promise<T | null>
+  /** Deletes one file; rejects when it cannot, a missing file included. */
+  deleteDeviceFile(path: string): Promise<boolean>
 }
 
 /** A device storage with no files: what a desktop browser without the phone bridge sees. */
@@ -10,6 +12,9 @@ export function createEmptyDeviceStorage(): DeviceStorage {
   return {
     async readDeviceJson() {
       return null
+    },
+    async deleteDeviceFile(path) {
+      throw new Error(`no device file ${path}`)
     },
   }
 }

@@ -11,4 +11,6 @@ export interface StoreDeps {
   router: Router | null
   device: DeviceStorage
   reload: () => void
+  /** Whether the client runs on a phone or tablet; the user-agent test when not given. */
+  isMobile?: () => boolean
 }

@@ -1,6 +1,7 @@
 import type { Module } from 'vuex'
 import type { SnackMessage, SnackPayload, SnackType } from '../types'
 import type { StoreDeps } from '../deps'
+import { parseEnvelope, errorsText } from '../envelope'
 
 export interface SystemMessagesState {
   messages: SnackMessage[]
@@ -22,15 +23,28 @@ export function makeSnack(type: SnackType, payload: SnackPayload): SnackMessage 
 }
 
 interface HttpFailure {
-  response?: { status?: number }
+  response?: { status?: number; data?: unknown }
   config?: { method?: string; url?: string }
+}
+
+// Whether the failed request was `method` to the endpoint `name`, whatever base or query it had.
+function failedRequestIs(failure: HttpFailure, method: 'get' | 'post', name: string): boolean {
+  const sent = (failure.config?.method ?? 'get').toLowerCase()
+  const path = (failure.config?.url ?? '').split('?')[0]
+  return sent === method && (path === name || path.endsWith(`/${name}`))
 }
 
 /** True for a 401 answer to GET "/logout", which must never start another sign-out. */
 export function isLogoutRequest(failure: HttpFailure): boolean {
-  const method = (failure.config?.method ?? 'get').toLowerCase()
-  const path = (failure.config?.url ?? '').split('?')[0]
-  return method === 'get' && /(^|\/)logout$/.test(path)
+  return failedRequestIs(failure, 'get', 'logout')
+}
+
+/**
+ * True for a 401 answer to POST "/login": a refused sign-in, not an expired session. Signing out
+ * and reloading then would only sign in again from the phone's stored credentials, in a loop.
+ */
+export function isLoginRequest(failure: HttpFailure): boolean {
+  return failedRequestIs(failure, 'post', 'login')
 }
 
 export function createSystemMessagesModule(deps: StoreDeps): Module<SystemMessagesState, unknown> {
@@ -66,6 +80,11 @@ export function createSystemMessagesModule(deps: StoreDeps): Module<SystemMessag
           if (failure?.response?.status === 401) {
             // A 401 to "/logout" itself is settled by the sign-out that sent it.
             if (isLogoutRequest(failure)) return true
+            if (isLoginRequest(failure)) {
+              const envelope = parseEnvelope(failure.response?.data)
+              await dispatch('error', (envelope && errorsText(envelope.errors)) || transportFailureText)
+              return true
+            }
             await dispatch('auth/logout', { expired: true }, { root: true })
             const stored = await deps.device.readDeviceJson('profile/l')
             if (stored) deps.reload()
