@@ -13,6 +13,7 @@ import {
   timestampToDatetime,
   truncate,
 } from '../format'
+import { storeGetter } from './storeGetter'
 
 /**
  * formatMixin — the shared display formats of a page.
@@ -28,7 +29,9 @@ export const formatMixin = defineComponent({
   computed: {
     controllerName(): string {
       const host = this as unknown as { controller?: unknown }
-      return controllerFromRoute(host.controller, this.$route?.name)
+      // Asked with `in` first: a control shown outside the router has no `$route`.
+      const routeName = '$route' in this ? this.$route?.name : undefined
+      return controllerFromRoute(host.controller, routeName)
     },
     currentDate(): string {
       return formatDate(new Date())
@@ -37,7 +40,7 @@ export const formatMixin = defineComponent({
   methods: {
     /** The label of the service-data option at `path` whose value equals `value`. */
     formatValue(path: string, value: unknown): unknown {
-      const optionValue: unknown = this.$store?.getters?.['serviceData/optionValue']
+      const optionValue = storeGetter(this, 'serviceData/optionValue')
       return typeof optionValue === 'function' ? optionValue(path, value) : undefined
     },
     timestampToDatetime,
