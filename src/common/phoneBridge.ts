@@ -7,6 +7,19 @@ export interface NetworkStatus {
   connectionType?: string
 }
 
+/** One entry of a folder listing, as the file system reports it. */
+export interface DeviceDirEntry {
+  name: string
+  type: 'file' | 'directory'
+  /** Bytes. */
+  size: number
+  /** Creation time in milliseconds; not every phone reports it. */
+  ctime?: number
+  /** Time of the last change in milliseconds. */
+  mtime: number
+  uri: string
+}
+
 export interface PhoneBridge {
   /** Writes UTF-8 text, creating missing folders. */
   writeFile(path: string, text: string): Promise<void>
@@ -14,6 +27,8 @@ export interface PhoneBridge {
   readFile(path: string): Promise<string>
   /** Names of the entries of a folder; rejects when the folder does not exist. */
   readDir(path: string): Promise<string[]>
+  /** The entries directly inside a folder with their kind, size and times; rejects when the folder does not exist. */
+  listDir(path: string): Promise<DeviceDirEntry[]>
   deleteFile(path: string): Promise<void>
   /** Removes a folder with everything in it. */
   removeDir(path: string): Promise<void>
@@ -25,3 +40,6 @@ export interface PhoneBridge {
   /** Registers a hardware back-button listener; returns its removal. */
   onBackButton(listener: () => void): () => void
 }
+
+/** The file-system part of the bridge: all that the device storage needs. */
+export type DeviceFileSystem = Pick<PhoneBridge, 'writeFile' | 'readFile' | 'readDir' | 'listDir' | 'deleteFile' | 'removeDir'>

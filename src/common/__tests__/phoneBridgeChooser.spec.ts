@@ -1,0 +1,19 @@
+import { describe, it, expect, vi } from 'vitest'
+
+const fakes = vi.hoisted(() => ({ isNativePlatform: vi.fn(), native: { kind: 'native' }, browser: { kind: 'browser' } }))
+
+vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: fakes.isNativePlatform } }))
+vi.mock('@/common/phoneBridge.native', () => ({ createNativePhoneBridge: () => fakes.native }))
+vi.mock('@/common/phoneBridge.browser', () => ({ createBrowserPhoneBridge: () => fakes.browser }))
+
+import { createPhoneBridge } from '@/common/phoneBridgeChooser'
+
+describe('createPhoneBridge', () => {
+  it.each([
+    [true, 'native'],
+    [false, 'browser'],
+  ])('on a native platform=%s gives the %s bridge', async (isNative, kind) => {
+    fakes.isNativePlatform.mockReturnValue(isNative)
+    expect(await createPhoneBridge()).toEqual({ kind })
+  })
+})

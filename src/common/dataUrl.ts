@@ -1,0 +1,17 @@
+// Reading a picked file into the data URL text that pictures are kept as on the phone.
+
+/** A file as the file chooser or the phone card hands it over. */
+export type PickedFile = Blob & { name: string }
+
+/** The file's content as "data:" + MIME type + ";base64," + content. */
+export function readFileAsDataUrl(file: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader()
+    reader.onload = () => {
+      if (typeof reader.result === 'string') resolve(reader.result)
+      else reject(new Error('Файл не прочитан'))
+    }
+    reader.onerror = () => reject(reader.error ?? new Error('Файл не прочитан'))
+    reader.readAsDataURL(file)
+  })
+}
