@@ -1,0 +1,170 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { mkdtemp, writeFile, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { as, send, signIn, startServer } from './support'
+
+let app: FastifyInstance
+
+afterEach(async () => {
+  await app.close()
+})
+
+describe('the API envelope and its refusals', () => {
+  it('answers an unknown API address with 404 and an envelope', async () => {
+    app = await startServer()
+    const token = await signIn(app)
+    for (const method of ['GET', 'POST', 'DELETE'] as const) {
+      const reply = await send(app, { method, url: '/api/no-such-thing?currentRole=admin', headers: { authorization: `Bearer ${token}` } })
+      expect(reply).toEqual({ status: 404, body: { success: false, data: null, errors: 'Такого адреса нет' } })
+    }
+  })
+
+  it.each([
+    ['invalid JSON', '{"data": {"email": ', 'Неверный запрос: тело не является корректным JSON'],
+    ['a body without data', '{"email": "admin@demo.talvira.ru"}', 'Неверный запрос: в теле нет записи data'],
+    ['data that is no record', '{"data": [1, 2]}', 'Неверный запрос: в теле нет записи data'],
+  ])('refuses %s with a Russian message and no stack trace', async (_case, payload, message) => {
+    app = await startServer()
+    const reply = await app.inject({ method: 'POST', url: '/api/login', headers: { 'content-type': 'application/json' }, payload })
+    expect(reply.statusCode).toBe(400)
+    expect(reply.json()).toEqual({ success: false, data: null, errors: message })
+  })
+
+  it('hides an unexpected failure behind a generic 500 envelope', async () => {
+    app = await startServer()
+    app.get('/api-failure', async () => {
+      throw new Error('connection string postgres://secret')
+    })
+    const reply = await app.inject({ method: 'GET', url: '/api-failure' })
+    expect(reply.statusCode).toBe(500)
+    expect(reply.json()).toEqual({ success: false, data: null, errors: 'Внутренняя ошибка сервера, повторите попытку позже' })
+    expect(reply.body).not.toContain('secret')
+  })
+})
+
+describe('the token and the current role', () => {
+  it.each([
+    ['no Authorization header', {}],
+    ['an unknown token', { authorization: 'Bearer not-a-token' }],
+    ['a header that is no bearer token', { authorization: 'Basic YWRtaW46ZGVtbw==' }],
+  ])('answers 401 with an envelope for %s', async (_case, headers) => {
+    app = await startServer()
+    const reply = await send(app, { method: 'GET', url: '/api/organization?currentRole=admin', headers })
+    expect(reply.status).toBe(401)
+    expect(reply.body).toEqual({ success: false, data: null, errors: 'Сеанс завершён, войдите снова' })
+  })
+
+  it('refuses a token once it has expired', async () => {
+    let now = Date.UTC(2026, 0, 1)
+    app = await startServer({ now: () => now, tokenTtlMs: 60_000 })
+    const admin = as(app, await signIn(app), 'admin')
+    expect((await admin.get('/organization')).status).toBe(200)
+    now += 60_000
+    expect((await admin.get('/organization')).status).toBe(401)
+  })
+
+  it.each([
+    ['a role the user does not hold', 'auditor'],
+    ['an empty role', ''],
+    ['the text null', 'null'],
+  ])('refuses %s as the current role', async (_case, role) => {
+    app = await startServer()
+    const reply = await as(app, await signIn(app), role).get('/organization')
+    expect(reply).toEqual({ status: 200, body: { success: false, data: null, errors: 'Роль не назначена пользователю' } })
+  })
+
+  it('accepts each role of a user who holds several, on reads and on saves', async () => {
+    app = await startServer()
+    const token = await signIn(app, 'multi@demo.talvira.ru')
+    for (const role of ['admin', 'auditor', 'unit']) {
+      expect((await as(app, token, role).get('/organization')).body.success).toBe(true)
+    }
+    const saved = await as(app, token, 'unit').post('/user-identity/check-unique', { data: { email: 'new@demo.talvira.ru' } })
+    expect(saved.body).toEqual({ success: true, data: true, errors: null })
+  })
+})
+
+describe('addresses and queries', () => {
+  it('reaches the same handler through doubled and trailing slashes', async () => {
+    app = await startServer()
+    const admin = as(app, await signIn(app), 'admin')
+    for (const url of ['/organization/detail/2', '//organization//detail/2', '/organization/detail/2/']) {
+      const reply = await admin.get(url)
+      expect(reply.body.data.name).toBe('МБУ «Зеленстрой» Ленинского района')
+    }
+    const login = await send(app, {
+      method: 'POST',
+      url: '//api//login?currentRole=null',
+      payload: { data: { email: 'unit@demo.talvira.ru', password: 'demo12345' } },
+    })
+    expect(login.body.success).toBe(true)
+  })
+
+  it('reads bracket notation with percent-encoded values', async () => {
+    app = await startServer()
+    const admin = as(app, await signIn(app), 'admin')
+    const search = encodeURIComponent('югГЕО')
+    const byText = await admin.get(`/organization?pagination[pageNumber]=1&pagination[perPage]=10&filter[q]=${search}`)
+    expect(byText.body.data.models.map((row: { id: number }) => row.id)).toEqual([4])
+    const byIds = await admin.get('/organization?filter[ids][]=1&filter[ids][]=3&filter[ids][]=5&sort[id]=ASC')
+    expect(byIds.body.data).toMatchObject({ count: 3, models: [{ id: 1 }, { id: 3 }, { id: 5 }] })
+  })
+})
+
+describe('cross-origin clients', () => {
+  it('answers a preflight with the headers the client sends', async () => {
+    app = await startServer()
+    const reply = await app.inject({
+      method: 'OPTIONS',
+      url: '/api/organization/detail',
+      headers: {
+        origin: 'http://localhost:5173',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,content-type,access-control-allow-origin',
+      },
+    })
+    expect(reply.statusCode).toBe(204)
+    expect(reply.headers['access-control-allow-origin']).toBe('*')
+    const allowed = String(reply.headers['access-control-allow-headers']).toLowerCase()
+    for (const header of ['authorization', 'content-type', 'access-control-allow-origin']) expect(allowed).toContain(header)
+    expect(reply.headers['access-control-allow-methods']).toContain('DELETE')
+  })
+
+  it('allows any origin on ordinary replies, refusals included', async () => {
+    app = await startServer()
+    const reply = await app.inject({ method: 'GET', url: '/api/organization', headers: { origin: 'http://localhost:5173' } })
+    expect(reply.statusCode).toBe(401)
+    expect(reply.headers['access-control-allow-origin']).toBe('*')
+  })
+})
+
+describe('the built client', () => {
+  let dir: string
+
+  afterEach(async () => {
+    await rm(dir, { recursive: true, force: true })
+  })
+
+  it('serves files with their types and the start page for every client address', async () => {
+    dir = await mkdtemp(join(tmpdir(), 'talvira-client-'))
+    await writeFile(join(dir, 'index.html'), '<!doctype html><title>Талвира</title>')
+    await writeFile(join(dir, 'app.js'), 'console.log(1)')
+    app = await startServer({ staticDir: dir })
+
+    const script = await app.inject({ method: 'GET', url: '/app.js' })
+    expect(script.headers['content-type']).toContain('javascript')
+    for (const url of ['/', '/account/map', '/account/organization/detail/3?pagination[pageNumber]=1', '/mobile/map']) {
+      const page = await app.inject({ method: 'GET', url })
+      expect(page.statusCode).toBe(200)
+      expect(page.body).toContain('<title>Талвира</title>')
+      expect(page.headers['cache-control']).toBe('no-cache')
+    }
+    for (const url of ['/missing.js', '/api/missing', '/qgis/ogc/4/', '/tiles/osm/12/2483/1437.png']) {
+      const reply = await app.inject({ method: 'GET', url })
+      expect([url, reply.statusCode, reply.json().success]).toEqual([url, 404, false])
+    }
+  })
+})

@@ -1,0 +1,150 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { as, password, send, signIn, startServer } from './support'
+
+let app: FastifyInstance
+
+afterEach(async () => {
+  await app.close()
+})
+
+const login = (email: string, secret: string, role = 'null') =>
+  send(app, { method: 'POST', url: `/api/login?currentRole=${role}`, payload: { data: { email, password: secret } } })
+
+describe('signing in and out', () => {
+  it('gives a token and the profile the client keeps, without any password data', async () => {
+    app = await startServer()
+    const reply = await login('multi@demo.talvira.ru', password)
+    expect(reply.status).toBe(200)
+    const { jwt, profile } = reply.body.data
+    expect(jwt).toMatch(/^[A-Za-z0-9_-]{40,}$/)
+    expect(profile).toMatchObject({
+      id: 6,
+      username: 'Гончаров Сергей Павлович',
+      email: 'multi@demo.talvira.ru',
+      role: ['admin', 'auditor', 'unit'],
+      permissions: { auditor: [], unit: [{ name: 'editObject' }, { name: 'editPassport' }] },
+      organization: { id: 1, inn: '6163082541' },
+    })
+    expect(profile.permissions.admin).toHaveLength(6)
+    expect(JSON.stringify(reply.body)).not.toMatch(/password|salt|hash/)
+  })
+
+  it.each([
+    ['a wrong password', 'admin@demo.talvira.ru', 'demo1234'],
+    ['an unknown e-mail', 'nobody@demo.talvira.ru', password],
+    ['empty fields', '', ''],
+  ])('refuses %s with an envelope, not a 401', async (_case, email, secret) => {
+    app = await startServer()
+    expect(await login(email, secret)).toEqual({
+      status: 200,
+      body: { success: false, data: null, errors: 'Неверный логин или пароль' },
+    })
+  })
+
+  it('signs in whatever role the previous user left behind, and ignores the case of the e-mail', async () => {
+    app = await startServer()
+    expect((await login(' Unit@Demo.Talvira.ru ', password, 'admin')).body.success).toBe(true)
+  })
+
+  it('revokes the token on sign-out, also when the current role is stale', async () => {
+    app = await startServer()
+    const token = await signIn(app, 'observer@demo.talvira.ru')
+    const observer = as(app, token, 'admin')
+    expect(await observer.get('/logout')).toEqual({ status: 200, body: { success: true, data: true, errors: null } })
+    expect((await as(app, token, 'observer').get('/organization')).status).toBe(401)
+    expect((await observer.get('/logout')).status).toBe(401)
+  })
+})
+
+describe('passwords', () => {
+  it('resets a known address and refuses an unknown one', async () => {
+    app = await startServer()
+    const reset = (email: string) => send(app, { method: 'POST', url: '/api/reset-password?currentRole=null', payload: { data: { email } } })
+    expect((await reset('auditor@demo.talvira.ru')).body).toEqual({ success: true, data: true, errors: null })
+    expect((await reset('ghost@demo.talvira.ru')).body).toEqual({
+      success: false,
+      data: null,
+      errors: 'Пользователь с таким e-mail не найден',
+    })
+    expect((await login('auditor@demo.talvira.ru', password)).body.success).toBe(true)
+  })
+
+  it.each([
+    [{ password: 'wrong-one', newPassword: 'novyi-parol', repeatPassword: 'novyi-parol' }, 'Старый пароль указан неверно'],
+    [{ password, newPassword: '12345', repeatPassword: '12345' }, 'Новый пароль должен быть не короче 6 символов'],
+    [{ password, newPassword: 'novyi-parol', repeatPassword: 'novyi-paroI' }, 'Новый пароль и его повтор не совпадают'],
+  ])('refuses the change %o', async (data, message) => {
+    app = await startServer()
+    const unit = as(app, await signIn(app, 'unit@demo.talvira.ru'), 'unit')
+    expect((await unit.post('/user/change-password', { data })).body.errors).toBe(message)
+    expect((await login('unit@demo.talvira.ru', password)).body.success).toBe(true)
+  })
+
+  it('signs in with the new password only, after a change', async () => {
+    app = await startServer()
+    const unit = as(app, await signIn(app, 'unit@demo.talvira.ru'), 'unit')
+    const data = { password, newPassword: 'zelenstroi-2026', repeatPassword: 'zelenstroi-2026' }
+    expect((await unit.post('/user/change-password', { data })).body.success).toBe(true)
+    expect((await login('unit@demo.talvira.ru', password)).body.success).toBe(false)
+    expect((await login('unit@demo.talvira.ru', 'zelenstroi-2026')).body.success).toBe(true)
+  })
+})
+
+describe('the own account', () => {
+  it.each([
+    [{ email: 'manager@demo.talvira.ru' }, false],
+    [{ email: 'MANAGER@demo.talvira.ru', id: 2 }, true],
+    [{ email: 'admin@demo.talvira.ru' }, true],
+    [{ email: 'admin@demo.talvira.ru', id: 3 }, false],
+    [{ email: 'free@demo.talvira.ru', id: 3 }, true],
+  ])('answers the uniqueness of %o with %p', async (data, free) => {
+    app = await startServer()
+    const admin = as(app, await signIn(app), 'admin')
+    expect((await admin.post('/user-identity/check-unique', { data })).body.data).toBe(free)
+  })
+
+  it('saves the own name, phone, position and e-mail but never roles, permissions or organization', async () => {
+    app = await startServer()
+    const token = await signIn(app, 'unit@demo.talvira.ru')
+    const unit = as(app, token, 'unit')
+    const reply = await unit.post('/user/profile', {
+      data: {
+        id: 1,
+        username: 'Мельников Артём Игоревич-младший',
+        phone: '79185550101',
+        email: 'a.melnikov@demo.talvira.ru',
+        position: 'Бригадир',
+        role: ['admin'],
+        permissions: { admin: [{ name: 'editUser' }] },
+        organization: { id: 1 },
+        organization_id: 1,
+      },
+    })
+    expect(reply.body.data).toMatchObject({
+      id: 4,
+      username: 'Мельников Артём Игоревич-младший',
+      phone: '79185550101',
+      email: 'a.melnikov@demo.talvira.ru',
+      position: 'Бригадир',
+      role: ['unit'],
+      permissions: { unit: [{ name: 'editObject' }, { name: 'editPassport' }] },
+      organization: { id: 2 },
+    })
+    expect(reply.body.data.permissions).not.toHaveProperty('admin')
+    expect((await as(app, token, 'admin').get('/organization')).body.errors).toBe('Роль не назначена пользователю')
+    expect((await login('a.melnikov@demo.talvira.ru', password)).body.success).toBe(true)
+  })
+
+  it.each([
+    [{ username: ' ', phone: '79185550101', email: 'unit@demo.talvira.ru' }, 'Укажите ФИО'],
+    [{ username: 'Мельников А. И.', phone: '+7 (918) 555 01 01', email: 'unit@demo.talvira.ru' }, 'Телефон должен состоять из 11 цифр'],
+    [{ username: 'Мельников А. И.', phone: '79185550101', email: 'manager@demo.talvira.ru' }, 'Этот e-mail уже занят'],
+    [{ username: 'Мельников А. И.', phone: '79185550101', email: 'unit@demo' }, 'Укажите корректный e-mail'],
+  ])('refuses the profile %o', async (data, message) => {
+    app = await startServer()
+    const unit = as(app, await signIn(app, 'unit@demo.talvira.ru'), 'unit')
+    expect((await unit.post('/user/profile', { data })).body).toEqual({ success: false, data: null, errors: message })
+  })
+})

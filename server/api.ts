@@ -1,0 +1,33 @@
+import type { FastifyInstance } from 'fastify'
+import { fail } from './http/envelope'
+import { notFoundText } from './http/errors'
+import { makeGuard } from './auth/guard'
+import { authRoutes } from './auth/routes'
+import { recordController } from './records/controller'
+import { controllers } from './controllers'
+import { testHooks } from './testHooks'
+import type { ServerContext } from './records/context'
+
+// The JSON interface under "/api/": every route sits behind the guard, which checks the token and
+// the current role unless the route says otherwise, and every reply is an envelope.
+
+export function apiScope(context: ServerContext) {
+  return async (app: FastifyInstance): Promise<void> => {
+    app.decorateRequest('caller', null)
+    app.addHook('preHandler', makeGuard(context))
+    app.addHook('onSend', async (_request, reply) => {
+      reply.header('Cache-Control', 'no-store')
+    })
+
+    await app.register(authRoutes(context))
+    for (const declaration of controllers) await app.register(recordController(declaration, context))
+    if (context.settings.testHooks) await app.register(testHooks(context))
+
+    app.route({
+      method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'],
+      url: '/*',
+      config: { access: 'public' },
+      handler: async (_request, reply) => reply.code(404).send(fail(notFoundText)),
+    })
+  }
+}

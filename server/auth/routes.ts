@@ -1,0 +1,115 @@
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
+import { ApiError, ok } from '../http/envelope'
+import { bodyData } from '../records/controller'
+import { diffRecords, historyActions, writeHistory } from '../records/history'
+import type { Caller, ServerContext } from '../records/context'
+import { presentUser } from '../controllers/user'
+import { isEmail, isDigits, isFilledText } from '../controllers/requisites'
+import { clone, type DataRecord } from '../store/shape'
+import { callerOf } from './guard'
+import { hashPassword, verifyPassword, type PasswordHash } from './passwords'
+
+// Sign-in and the own account: sign in and out, password reset and change, the e-mail uniqueness
+// check and the own profile.
+
+const minPasswordLength = 6
+
+function normalEmail(value: unknown): string {
+  return typeof value === 'string' ? value.trim().toLocaleLowerCase('ru-RU') : ''
+}
+
+function textField(data: DataRecord, name: string): string {
+  const value = data[name]
+  return typeof value === 'string' ? value : ''
+}
+
+export function authRoutes(context: ServerContext): FastifyPluginAsync {
+  const users = () => context.store.collection('user')
+  const findByEmail = (email: string) => users().all().find((user) => normalEmail(user.email) === email)
+  const emailTaken = (email: string, exceptId: unknown) =>
+    users()
+      .all()
+      .some((user) => normalEmail(user.email) === email && user.id !== exceptId)
+
+  function saveOwn(caller: Caller, changed: DataRecord): DataRecord {
+    const previous = caller.user
+    const record = { ...clone(previous), ...changed, updated_at: context.nowSeconds() }
+    const changes = diffRecords(previous, record, 'plain', ['password'])
+    users().replace(previous.id as number, record)
+    if (changes.length > 0) {
+      writeHistory(context, caller, { modelName: 'user', modelId: previous.id as number, action: historyActions.updated, changes })
+    }
+    return record
+  }
+
+  return async (app: FastifyInstance) => {
+    app.post('/login', { config: { access: 'public' } }, async (request) => {
+      const data = bodyData(request)
+      const user = findByEmail(normalEmail(data.email))
+      const matches = await verifyPassword(textField(data, 'password'), user?.password as PasswordHash | undefined)
+      if (!user || !matches) throw new ApiError('Неверный логин или пароль')
+      if (user.status === false) throw new ApiError('Учётная запись отключена. Обратитесь к администратору')
+      const jwt = context.sessions.issue(user.id as number)
+      users().replace(user.id as number, { ...user, last_online: context.nowSeconds() })
+      return ok({ jwt, profile: presentUser(users().get(user.id as number)!, context) })
+    })
+
+    app.get('/logout', { config: { access: 'signedIn' } }, async (request) => {
+      const caller = callerOf(request)
+      context.sessions.revoke(caller.token)
+      users().replace(caller.user.id as number, { ...caller.user, last_online: context.nowSeconds() })
+      return ok(true)
+    })
+
+    app.post('/reset-password', { config: { access: 'public' } }, async (request) => {
+      const user = findByEmail(normalEmail(bodyData(request).email))
+      if (!user) throw new ApiError('Пользователь с таким e-mail не найден')
+      // No mail leaves the stand-in; the log says what a real server would have sent.
+      request.log.info({ userId: user.id }, 'password reset requested; a real server would mail a new password')
+      return ok(true)
+    })
+
+    app.post('/user/change-password', async (request) => {
+      const caller = callerOf(request)
+      const data = bodyData(request)
+      const newPassword = textField(data, 'newPassword')
+      if (!(await verifyPassword(textField(data, 'password'), caller.user.password as PasswordHash))) {
+        throw new ApiError('Старый пароль указан неверно')
+      }
+      if (newPassword.length < minPasswordLength) throw new ApiError(`Новый пароль должен быть не короче ${minPasswordLength} символов`)
+      if (newPassword !== textField(data, 'repeatPassword')) throw new ApiError('Новый пароль и его повтор не совпадают')
+      saveOwn(caller, { password: await hashPassword(newPassword) })
+      return ok(true)
+    })
+
+    // Free is an address nobody else holds. Without an id, the caller's own address counts as
+    // free, so that the own profile can be saved with its address unchanged.
+    app.post('/user-identity/check-unique', async (request) => {
+      const data = bodyData(request)
+      const email = normalEmail(data.email)
+      if (email === '') throw new ApiError('Укажите e-mail')
+      const exceptId = data.id === undefined || data.id === null ? callerOf(request).user.id : Number(data.id)
+      return ok(!emailTaken(email, exceptId))
+    })
+
+    // The own profile: only the name, phone, position and e-mail change here; roles, permissions
+    // and the organization are the administrators' to change.
+    app.post('/user/profile', async (request) => {
+      const caller = callerOf(request)
+      const data = bodyData(request)
+      const changed = {
+        username: textField(data, 'username').trim(),
+        phone: textField(data, 'phone').trim(),
+        email: textField(data, 'email').trim(),
+        position: typeof data.position === 'string' ? data.position.trim() : caller.user.position ?? '',
+      }
+      const problems: string[] = []
+      if (!isFilledText(changed.username)) problems.push('Укажите ФИО')
+      if (!isDigits(changed.phone, 11)) problems.push('Телефон должен состоять из 11 цифр')
+      if (!isEmail(changed.email)) problems.push('Укажите корректный e-mail')
+      else if (emailTaken(normalEmail(changed.email), caller.user.id)) problems.push('Этот e-mail уже занят')
+      if (problems.length > 0) throw new ApiError(problems.join('; '))
+      return ok(presentUser(saveOwn(caller, changed), context))
+    })
+  }
+}

@@ -1,0 +1,6 @@
+import type { ControllerDeclaration } from '../records/contract'
+import { organizationController } from './organization'
+import { userController } from './user'
+
+/** Every controller of the record contract; each gets its collection, seed and routes. */
+export const controllers: readonly ControllerDeclaration[] = [organizationController, userController]

@@ -1,0 +1,51 @@
+import { existsSync } from 'node:fs'
+import { basename } from 'node:path'
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import { fail } from './envelope'
+import { notFoundText } from './errors'
+
+// The built client: its files with their types, and its start page for every client address, so
+// that the router's history mode finds its pages on a reload. The start page is never cached, so
+// a new build reaches the browser at once.
+
+/** Address prefixes that belong to the server's own interfaces, never to the client's pages. */
+const serverAreas = ['/api/', '/qgis/', '/tiles/']
+
+function isServerArea(path: string): boolean {
+  return serverAreas.some((prefix) => path === prefix.slice(0, -1) || path.startsWith(prefix))
+}
+
+function looksLikeFile(path: string): boolean {
+  return basename(path).includes('.')
+}
+
+function noCache(reply: FastifyReply): void {
+  reply.header('Cache-Control', 'no-cache')
+}
+
+export async function registerClient(app: FastifyInstance, staticDir: string | null): Promise<void> {
+  const served = staticDir !== null && existsSync(staticDir)
+  if (staticDir !== null && !served) {
+    app.log.warn({ staticDir }, 'the client is not built; only the API is served')
+  }
+  if (served) {
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      index: ['index.html'],
+      setHeaders: (reply, filePath) => {
+        if (basename(filePath) === 'index.html') noCache(reply as unknown as FastifyReply)
+      },
+    })
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0].replace(/\/{2,}/g, '/')
+    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !isServerArea(path) && !looksLikeFile(path)
+    if (served && isPage) {
+      noCache(reply)
+      return reply.type('text/html; charset=utf-8').sendFile('index.html')
+    }
+    return reply.code(404).send(fail(notFoundText))
+  })
+}

@@ -1,0 +1,23 @@
+import type { FastifyBaseLogger } from 'fastify'
+import type { DataStore } from '../store/store'
+import type { SessionStore } from '../auth/sessions'
+import type { DataRecord } from '../store/shape'
+import type { RoleName } from '../auth/roles'
+import type { Settings } from '../settings'
+
+/** What every route of the API works with; made once per server by `build()`. */
+export interface ServerContext {
+  store: DataStore
+  sessions: SessionStore
+  settings: Settings
+  log: FastifyBaseLogger
+  /** The current time in Unix seconds. */
+  nowSeconds: () => number
+}
+
+/** The signed-in caller of a request: the user's stored record and the role it works under. */
+export interface Caller {
+  user: DataRecord
+  role: RoleName
+  token: string
+}

@@ -1,0 +1,38 @@
+// Records come in two shapes: plain records keep their fields at the top level, GeoJSON Features
+// (passports, objects, regions) keep them in `properties`. The rest of the server reads and writes
+// fields through these helpers and so serves both shapes alike.
+
+export type RecordShape = 'plain' | 'feature'
+
+export type DataRecord = Record<string, unknown>
+
+export function isPlainObject(value: unknown): value is DataRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+export function fieldsOf(record: DataRecord, shape: RecordShape): DataRecord {
+  if (shape === 'plain') return record
+  if (!isPlainObject(record.properties)) record.properties = {}
+  return record.properties as DataRecord
+}
+
+export function idOf(record: DataRecord, shape: RecordShape): number | null {
+  const id = fieldsOf(record, shape).id
+  return typeof id === 'number' && Number.isSafeInteger(id) ? id : null
+}
+
+const forbiddenKeys = new Set(['__proto__', 'prototype', 'constructor'])
+
+/** The value at a dotted path ("organization.id"), reading own fields only. */
+export function valueAt(fields: DataRecord, path: string): unknown {
+  let value: unknown = fields
+  for (const key of path.split('.')) {
+    if (forbiddenKeys.has(key) || !isPlainObject(value) || !Object.hasOwn(value, key)) return undefined
+    value = value[key]
+  }
+  return value
+}
+
+export function clone<T>(value: T): T {
+  return structuredClone(value)
+}
