@@ -13,4 +13,6 @@ export interface StoreDeps {
   reload: () => void
   /** Whether the client runs on a phone or tablet; the user-agent test when not given. */
   isMobile?: () => boolean
+  /** Whether the phone bridge reports no network; the bridge's network status when not given. */
+  isOffline?: () => Promise<boolean>
 }

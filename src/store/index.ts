@@ -4,6 +4,12 @@ import { createApiModule } from './modules/api'
 import { createServerModule } from './modules/server'
 import { createSystemMessagesModule } from './modules/systemMessages'
 import { createAuthModule } from './modules/auth'
+import { createHandbookModule } from './modules/handbook'
+import { createRegionModule } from './modules/region'
+import { createServiceDataModule } from './modules/serviceData'
+import { createVerificationModule } from './modules/verification'
+import { createMapModule } from './modules/map'
+import { createQueueDownloadModule } from './modules/queueDownload'
 
 export type AppStore = Store<Record<string, unknown>>
 
@@ -23,6 +29,12 @@ export function createAppStore(deps: StoreDeps, options: AppStoreOptions = {}): 
       server: createServerModule(),
       systemMessages: createSystemMessagesModule(deps),
       auth: createAuthModule(deps),
+      handbook: createHandbookModule(deps),
+      region: createRegionModule(deps),
+      serviceData: createServiceDataModule(deps),
+      verification: createVerificationModule(),
+      map: createMapModule(),
+      queueDownload: createQueueDownloadModule(),
     },
     plugins: options.plugins ?? [],
   })
