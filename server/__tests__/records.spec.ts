@@ -1,0 +1,220 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify'
+import { RecordService } from '../records/controller'
+import { historyCollection } from '../records/history'
+import type { ControllerDeclaration } from '../records/contract'
+import type { Caller, ServerContext } from '../records/context'
+import { DataStore } from '../store/store'
+import { SessionStore } from '../auth/sessions'
+import { resolveSettings } from '../settings'
+import type { DataRecord } from '../store/shape'
+import { as, signIn, startServer } from './support'
+
+// The contract over a GeoJSON collection with a state, as passports and objects will use it.
+const things: ControllerDeclaration = {
+  name: 'thing',
+  shape: 'feature',
+  seedFile: 'unused.json',
+  rights: { read: { roles: 'all' }, create: { roles: ['unit'] }, update: { roles: ['unit'] }, delete: { roles: ['unit'] } },
+  visible: (record, caller) => (record.properties as DataRecord).organization_id === caller.user.organization_id,
+  validate: (record) => ((record.properties as DataRecord).name ? [] : ['Укажите название']),
+  secretFields: ['token'],
+}
+
+describe('the record contract', () => {
+  let clock: number
+  let context: ServerContext
+  let service: RecordService
+  const unit: Caller = {
+    user: { id: 4, username: 'Мельников Артём Игоревич', phone: '79281234504', email: 'unit@demo.talvira.ru', organization_id: 2 },
+    role: 'unit',
+    token: 't',
+  }
+  const stranger: Caller = { ...unit, user: { ...unit.user, id: 9, organization_id: 3 } }
+  const feature = (properties: DataRecord): DataRecord => ({
+    type: 'Feature',
+    geometry: { type: 'Point', coordinates: [39.7311, 47.2126] },
+    properties,
+  })
+  const history = () => context.store.collection(historyCollection).all()
+
+  beforeEach(() => {
+    clock = 1_767_000_000_000
+    const store = new DataStore({ persistence: null, persistDelayMs: 0, onWriteError: () => {} })
+    for (const name of ['thing', 'organization', historyCollection]) store.define({ name, shape: name === 'thing' ? 'feature' : 'plain', seed: async () => [] })
+    store.collection('organization').load([{ id: 2, name: 'МБУ «Зеленстрой» Ленинского района' }])
+    store.collection('thing').load([feature({ id: 7, name: 'Сквер', state: 1, organization_id: 2, token: 'hidden' })])
+    context = {
+      store,
+      sessions: new SessionStore(1000, () => clock),
+      settings: resolveSettings({}),
+      log: { warn: () => {} } as unknown as FastifyBaseLogger,
+      nowSeconds: () => Math.floor(clock / 1000),
+    }
+    service = new RecordService(things, context)
+  })
+
+  it('creates under the next id with server times and records who created it', () => {
+    const saved = service.save(feature({ id: null, name: 'Клумба', state: 1, organization_id: 2, created_at: 1 }), unit)
+    expect(saved.properties).toMatchObject({ id: 8, name: 'Клумба', created_at: 1_767_000_000, updated_at: 1_767_000_000 })
+    expect(history()).toMatchObject([
+      {
+        id: 1,
+        model_id: 8,
+        model_name: 'thing',
+        action: 1,
+        created_at: 1_767_000_000,
+        user: { username: 'Мельников Артём Игоревич', organization: { id: 2, name: 'МБУ «Зеленстрой» Ленинского района' } },
+      },
+    ])
+    expect(history()[0].logItems).toContainEqual({ id: 1, attr_name: 'name', old_value: '', new_value: 'Клумба' })
+  })
+
+  it('updates in place and writes only the changed fields, never secret ones', () => {
+    clock += 5000
+    const saved = service.save(feature({ id: 7, name: 'Сквер им. Чехова', state: 1, organization_id: 2, token: 'forged' }), unit)
+    expect(saved.properties).toEqual({ id: 7, name: 'Сквер им. Чехова', state: 1, organization_id: 2, created_at: undefined, updated_at: 1_767_000_005 })
+    expect(history()).toMatchObject([{ action: 2, model_id: 7, logItems: [{ id: 1, attr_name: 'name', old_value: 'Сквер', new_value: 'Сквер им. Чехова' }] }])
+    expect((context.store.collection('thing').get(7)!.properties as DataRecord).token).toBe('hidden')
+  })
+
+  it('writes no history for a save that changes nothing', () => {
+    service.save(feature({ id: 7, name: 'Сквер', state: 1, organization_id: 2 }), unit)
+    expect(history()).toEqual([])
+  })
+
+  it('deletes softly to state 2, restores through a save, and removes with hard', () => {
+    service.remove(7, false, unit)
+    expect(service.read(7, unit).properties).toMatchObject({ state: 2 })
+    service.save(feature({ id: 7, name: 'Сквер', state: 1, organization_id: 2 }), unit)
+    service.remove(7, true, unit)
+    expect(() => service.read(7, unit)).toThrow('Запись не найдена')
+    expect(history().map((entry) => [entry.action, entry.logItems])).toEqual([
+      [3, [{ id: 1, attr_name: 'state', old_value: '1', new_value: '2' }]],
+      [4, [{ id: 1, attr_name: 'state', old_value: '2', new_value: '1' }]],
+      [5, expect.arrayContaining([{ id: 1, attr_name: 'name', old_value: 'Сквер', new_value: '' }])],
+    ])
+  })
+
+  it('never hands out secret fields and hides rows outside the caller’s view', () => {
+    expect(service.list({}, unit)).toMatchObject({ count: 1, models: [{ properties: { id: 7 } }] })
+    expect(service.list({}, unit).models[0].properties).not.toHaveProperty('token')
+    expect(service.list({}, stranger)).toEqual({ models: [], count: 0 })
+    expect(() => service.read(7, stranger)).toThrow('Запись не найдена')
+    expect(() => service.remove(7, true, stranger)).toThrow('Запись не найдена')
+  })
+
+  it.each([
+    [feature({ id: null, name: '' }), 'Укажите название'],
+    [feature({ id: 'abc', name: 'Клумба' }), 'Неверный идентификатор записи'],
+    [feature({ id: 99, name: 'Клумба' }), 'Запись не найдена'],
+  ])('refuses to save %o', (record, message) => {
+    expect(() => service.save(record, unit)).toThrow(message)
+    expect(history()).toEqual([])
+  })
+
+  it('refuses a role without the right', () => {
+    const observer: Caller = { ...unit, role: 'observer' }
+    expect(() => service.save(feature({ id: 7, name: 'Другое', organization_id: 2 }), observer)).toThrow('Недостаточно прав для этого действия')
+    expect(() => service.remove(7, true, observer)).toThrow('Недостаточно прав для этого действия')
+  })
+})
+
+describe('organizations and users', () => {
+  let app: FastifyInstance
+
+  afterEach(async () => {
+    await app.close()
+  })
+
+  const newOrganization = {
+    id: null,
+    name: ' ООО «Донской садовод» ',
+    inn: '6167011234',
+    kpp: '616701001',
+    ogrn: '1126167003452',
+    region: 'Ростовская область',
+    city: 'Ростов-на-Дону',
+    address: '344010, г. Ростов-на-Дону, пр. Ворошиловский, д. 33',
+    checking_account: '4070281090000012345',
+    correspondent_account: '30101810600000000602',
+    bik: '046015602',
+    bank: 'ПАО «Донской коммерческий банк»',
+    note: null,
+    role: ['unit', 'observer'],
+  }
+
+  it('lets an administrator create, change and remove an organization', async () => {
+    app = await startServer()
+    const admin = as(app, await signIn(app), 'admin')
+    const created = await admin.post('/organization/detail', { data: newOrganization })
+    expect(created.body.data).toMatchObject({ id: 6, name: 'ООО «Донской садовод»' })
+    const changed = await admin.post('/organization/detail', { data: { ...created.body.data, city: 'Батайск' } })
+    expect(changed.body.data).toMatchObject({ id: 6, city: 'Батайск' })
+    expect((await admin.get('/organization?filter[role]=observer&sort[name]=ASC')).body.data).toMatchObject({
+      count: 5,
+      models: [{ id: 5 }, { id: 1 }, { id: 2 }, { id: 3 }, { id: 6 }],
+    })
+    expect((await admin.delete('/organization/detail/6?hard=1')).body.success).toBe(true)
+    expect((await admin.get('/organization/detail/6')).body.errors).toBe('Запись не найдена')
+  })
+
+  it('refuses broken requisites with every problem named', async () => {
+    app = await startServer()
+    const admin = as(app, await signIn(app), 'admin')
+    const reply = await admin.post('/organization/detail', { data: { ...newOrganization, inn: '616701123', role: [] } })
+    expect(reply.body).toEqual({
+      success: false,
+      data: null,
+      errors: 'ИНН должен состоять из 10 цифр; Выберите хотя бы одну роль',
+    })
+  })
+
+  it('keeps organizations with users and refuses other roles their changes', async () => {
+    app = await startServer()
+    const admin = as(app, await signIn(app), 'admin')
+    expect((await admin.delete('/organization/detail/2?hard=1')).body.errors).toBe(
+      'В организации есть пользователи: сначала переведите или удалите их',
+    )
+    const manager = as(app, await signIn(app, 'manager@demo.talvira.ru'), 'manager')
+    expect((await manager.get('/organization/detail/2')).body.success).toBe(true)
+    for (const reply of [
+      await manager.post('/organization/detail', { data: newOrganization }),
+      await manager.post('/organization/detail', { data: { ...newOrganization, id: 4 } }),
+      await manager.delete('/organization/detail/4?hard=1'),
+      await manager.get('/user'),
+    ]) {
+      expect(reply.body).toEqual({ success: false, data: null, errors: 'Недостаточно прав для этого действия' })
+    }
+  })
+
+  it.each([['abc'], ['1.5'], ['-3'], ['0']])('refuses the record id %s', async (id) => {
+    app = await startServer()
+    const admin = as(app, await signIn(app), 'admin')
+    expect((await admin.get(`/organization/detail/${id}`)).body.errors).toBe('Неверный идентификатор записи')
+  })
+
+  it('lists the users of an organization with their organization joined and no password data', async () => {
+    app = await startServer()
+    const admin = as(app, await signIn(app), 'admin')
+    await signIn(app, 'unit@demo.talvira.ru')
+    const reply = await admin.get('/user?filter[organization_id]=2&pagination[pageNumber]=1&pagination[perPage]=25&sort[username]=ASC')
+    expect(reply.body.data).toMatchObject({
+      count: 2,
+      models: [
+        { id: 95, username: 'Демонстрационный Юнит', is_online: false, organization: { id: 2, name: 'МБУ «Зеленстрой» Ленинского района' } },
+        { id: 4, username: 'Мельников Артём Игоревич', is_online: true },
+      ],
+    })
+    expect(JSON.stringify(reply.body)).not.toMatch(/password|salt|hash/)
+    expect((await admin.post('/user/detail', { data: { id: 4, role: ['admin'] } })).body.errors).toBe('Недостаточно прав для этого действия')
+  })
+
+  it('searches organizations for the autocomplete', async () => {
+    app = await startServer()
+    const unit = as(app, await signIn(app, 'unit@demo.talvira.ru'), 'unit')
+    const reply = await unit.get(`/organization/autocomplete?filter[q]=${encodeURIComponent('район')}`)
+    expect(reply.body.data.models.map((row: { id: number }) => row.id)).toEqual([5, 3, 2])
+  })
+})
