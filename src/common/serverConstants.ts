@@ -25,3 +25,5 @@ export const worldImageryTileHost: string = withoutTrailingSlash(env.VITE_TILE_W
 export const appStoreUrl: string = env.VITE_APP_STORE_URL || '/assets/files/store.html'
 /** The phone application package. */
 export const apkUrl: string = env.VITE_APK_URL || '/assets/files/app-release.apk'
+/** Key of the phone's stored sign-in credentials: 32 hex digits; checked where it is used. */
+export const credentialKeyHex: string = env.VITE_CREDENTIAL_KEY ?? ''
