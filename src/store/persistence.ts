@@ -1,6 +1,7 @@
 import createPersistedState from 'vuex-persistedstate'
 import type { Plugin } from 'vuex'
 import { readProfile } from './modules/auth'
+import { isRecord } from './referenceTree'
 
 export const persistenceKey = 'quorvel'
 
@@ -18,10 +19,6 @@ const readers: Record<PersistedPath, (value: unknown) => unknown> = {
   'auth.profile': (value) => (value === null ? null : (readProfile(value) ?? undefined)),
   'auth.currentRole': textOrNull,
   'serviceData.storyRoute': (value) => (typeof value === 'string' ? value : undefined),
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
 /**

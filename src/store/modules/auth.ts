@@ -2,7 +2,8 @@ import type { Module } from 'vuex'
 import type { RouteLocationRaw } from 'vue-router'
 import type { ApiResult, UserProfile } from '../types'
 import type { StoreDeps } from '../deps'
-import { isMobile } from '@/common/isMobile'
+import { deviceMode } from '../deviceMode'
+import { isRecord } from '../referenceTree'
 import { transportFailureText } from './systemMessages'
 
 /** Who is signed in: the token, the profile and the role the user works under. */
@@ -20,10 +21,6 @@ export const roleRefusedText = 'У вас нет подходящей роли: 
 
 // The phone keeps the enciphered e-mail in "profile/l" and the password in "profile/p".
 const credentialFiles = ['profile/p', 'profile/l'] as const
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
 
 /**
  * A profile as the server or the web storage gives it, or null when it is none. Its roles and
@@ -81,7 +78,7 @@ export function canDo(
 }
 
 export function createAuthModule(deps: StoreDeps): Module<AuthState, unknown> {
-  const onPhone = deps.isMobile ?? (() => isMobile())
+  const { onPhone } = deviceMode(deps)
 
   // Navigation never fails a store action: a guard's redirect or an aborted navigation is the
   // router's affair, and tests build stores without a router.
