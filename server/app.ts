@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { parseQuery } from './http/query'
@@ -54,7 +54,9 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
   const settings = resolveSettings(options)
   const app = Fastify({
     logger: options.logger ?? false,
-    disableRequestLogging: !options.logRequests,
+    logController: new LogController({ disableRequestLogging: !options.logRequests }),
+    // Records with large boundary geometries travel as JSON; files have their own upload road.
+    bodyLimit: 32 * 1024 * 1024,
     routerOptions: {
       ignoreDuplicateSlashes: true,
       ignoreTrailingSlash: true,

@@ -34,7 +34,7 @@ export async function registerClient(app: FastifyInstance, staticDir: string | n
       root: staticDir,
       index: ['index.html'],
       setHeaders: (reply, filePath) => {
-        if (basename(filePath) === 'index.html') noCache(reply as unknown as FastifyReply)
+        if (basename(filePath) === 'index.html') noCache(reply)
       },
     })
   }
