@@ -1,20 +1,28 @@
 import 'vuetify/styles'
 import '@mdi/font/css/materialdesignicons.css'
 import { createVuetify, type ThemeDefinition } from 'vuetify'
+import { ClickOutside, Intersect, Resize, Ripple, Touch } from 'vuetify/directives'
 import { ru } from 'vuetify/locale'
 
-const talviraLight: ThemeDefinition = {
+// The kit writes every theme colour into the page as a style variable (--v-theme-primary and
+// the rest), so plain style sheets and the map's own layers can use the same palette.
+const light: ThemeDefinition = {
   dark: false,
   colors: {
-    primary: '#1b5e20',
-    secondary: '#546e7a',
-    accent: '#2e7d32',
-    error: '#c62828',
-    info: '#0277bd',
-    success: '#2e7d32',
-    warning: '#ef6c00',
-    background: '#f5f7f5',
-    surface: '#ffffff',
+    primary: '#009EDB',
+    secondary: '#56C02B',
+    accent: '#EBF3FA',
+    error: '#E44747',
+    info: '#2196F3',
+    success: '#4CAF50',
+    warning: '#FFC107',
+  },
+}
+
+const dark: ThemeDefinition = {
+  dark: true,
+  colors: {
+    background: '#253E56',
   },
 }
 
@@ -22,7 +30,8 @@ const talviraLight: ThemeDefinition = {
 export function createAppVuetify() {
   return createVuetify({
     locale: { locale: 'ru', fallback: 'ru', messages: { ru } },
-    theme: { defaultTheme: 'talviraLight', themes: { talviraLight } },
+    theme: { defaultTheme: 'light', themes: { light, dark } },
     icons: { defaultSet: 'mdi' },
+    directives: { ClickOutside, Intersect, Resize, Ripple, Touch },
   })
 }
