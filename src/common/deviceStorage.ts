@@ -234,6 +234,11 @@ export function createDeviceStorage(files: DeviceFileSystem, options: DeviceStor
     return true
   }
 
+  // Deletes only what its read finds, so a missing file never makes the caller fail.
+  async function deleteWhenPresent(where: () => string): Promise<void> {
+    if (await readJsonAt(where)) await deleteDeviceFile(where())
+  }
+
   async function readNewObjects<F extends StoredFeature>(passportId: number): Promise<F[] | undefined> {
     return asList<F>(await readJsonAt(() => newObjectsPath(passportId))) ?? undefined
   }
@@ -329,18 +334,10 @@ export function createDeviceStorage(files: DeviceFileSystem, options: DeviceStor
 
     readOfflineObject: (passportId, objectId) => readJsonAt(() => offlineObjectPath(passportId, objectId)),
     writeOfflineObject: (passportId, objectId, object) => writeAt(() => offlineObjectPath(passportId, objectId), object),
-    async deleteOfflineObject(passportId, objectId) {
-      if (await readJsonAt(() => offlineObjectPath(passportId, objectId))) {
-        await deleteDeviceFile(offlineObjectPath(passportId, objectId))
-      }
-    },
+    deleteOfflineObject: (passportId, objectId) => deleteWhenPresent(() => offlineObjectPath(passportId, objectId)),
     readObjectCopy: (passportId, objectId) => readJsonAt(() => objectCopyPath(passportId, objectId)),
     writeObjectCopy: (passportId, objectId, object) => writeAt(() => objectCopyPath(passportId, objectId), object),
-    async deleteObjectCopy(passportId, objectId) {
-      if (await readJsonAt(() => objectCopyPath(passportId, objectId))) {
-        await deleteDeviceFile(objectCopyPath(passportId, objectId))
-      }
-    },
+    deleteObjectCopy: (passportId, objectId) => deleteWhenPresent(() => objectCopyPath(passportId, objectId)),
     writeRemovedObject: (passportId, objectId, object) => writeAt(() => removedObjectPath(passportId, objectId), object),
     async readRemovedObject(passportId, objectId) {
       const path = locate(() => removedObjectPath(passportId, objectId), false)

@@ -94,22 +94,23 @@ export function placeNewObject(models: PassportObjectModels, copy: StoredFeature
   list.push(copy)
 }
 
-/** Takes the object out of its list in the models record; false when the list does not hold it. */
-export function dropFromModels(models: PassportObjectModels, feature: StoredFeature): boolean {
+function entryOf(models: PassportObjectModels, feature: StoredFeature): { list: StoredFeature[]; index: number } | null {
   const slot = modelsSlot(feature)
   const list = slot && typeList(models.models, slot.geometryType, slot.typeKey)
-  const found = list ? indexById(list, feature.properties.id) : -1
-  if (!list || found < 0) return false
-  list.splice(found, 1)
-  return true
+  const index = list ? indexById(list, feature.properties.id) : -1
+  return list && index >= 0 ? { list, index } : null
+}
+
+/** Takes the object out of its list in the models record; false when the list does not hold it. */
+export function dropFromModels(models: PassportObjectModels, feature: StoredFeature): boolean {
+  const found = entryOf(models, feature)
+  found?.list.splice(found.index, 1)
+  return found !== null
 }
 
 /** Puts the object in place of its entry in the models record; false when there is no entry. */
 export function replaceInModels(models: PassportObjectModels, feature: StoredFeature): boolean {
-  const slot = modelsSlot(feature)
-  const list = slot && typeList(models.models, slot.geometryType, slot.typeKey)
-  const found = list ? indexById(list, feature.properties.id) : -1
-  if (!list || found < 0) return false
-  list[found] = feature
-  return true
+  const found = entryOf(models, feature)
+  if (found) found.list[found.index] = feature
+  return found !== null
 }

@@ -15,8 +15,9 @@ interface DeviceFilesSchema extends DBSchema {
   entries: { key: string; value: StoredEntry }
 }
 
-/** The test builds' handle on the browser bridge (network switch and back button). */
+/** The test builds' handle on the browser bridge: the bridge itself, a network switch and the back button. */
 export interface BrowserBridgeTestHooks {
+  bridge: PhoneBridge
   /** false: the bridge reports no connection whatever the browser says; true: it follows the browser again. */
   setOnline(online: boolean): void
   pressBack(): void
@@ -116,6 +117,7 @@ export function createBrowserPhoneBridge(): PhoneBridge {
   // Test builds only: the constant is false in a production bundle, which then drops this block.
   if (__TEST_HOOKS__) {
     window.__talviraTest = {
+      bridge,
       setOnline(online) {
         forcedOffline = !online
         for (const handler of [...networkHandlers]) handler()

@@ -42,6 +42,13 @@ export function createEntryFileSystem(store: EntryStore, uriPrefix: string): Dev
     return (await store.below(folder)).filter((child) => parentOfDevicePath(child.path) === folder)
   }
 
+  async function fileEntry(path: string): Promise<StoredEntry> {
+    const target = normalizeDevicePath(path)
+    const entry = await store.get(target)
+    if (entry?.type !== 'file') throw new Error(`Файл не найден: ${target}`)
+    return entry
+  }
+
   return {
     async writeFile(path, text) {
       const target = normalizeDevicePath(path)
@@ -62,10 +69,7 @@ export function createEntryFileSystem(store: EntryStore, uriPrefix: string): Dev
     },
 
     async readFile(path) {
-      const target = normalizeDevicePath(path)
-      const entry = await store.get(target)
-      if (entry?.type !== 'file') throw new Error(`Файл не найден: ${target}`)
-      return entry.text
+      return (await fileEntry(path)).text
     },
 
     async readDir(path) {
@@ -86,10 +90,7 @@ export function createEntryFileSystem(store: EntryStore, uriPrefix: string): Dev
     },
 
     async deleteFile(path) {
-      const target = normalizeDevicePath(path)
-      const entry = await store.get(target)
-      if (entry?.type !== 'file') throw new Error(`Файл не найден: ${target}`)
-      await store.remove([target])
+      await store.remove([(await fileEntry(path)).path])
     },
 
     async removeDir(path) {
