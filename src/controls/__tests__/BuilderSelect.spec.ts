@@ -1,0 +1,76 @@
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import BuilderSelect from '../BuilderSelect.vue'
+import BuilderRelatedSelect from '../BuilderRelatedSelect.vue'
+import BuilderConfirm from '../BuilderConfirm.vue'
+import { createControlRouter, createControlStore, listTexts, mountControl, openList, pickRow } from './controlKit'
+
+enableAutoUnmount(afterEach)
+
+function kindsStore() {
+  return createControlStore({
+    lists: [
+      { id: 5, values: [{ id: 1, value: 'Сквер' }, { id: 2, value: 'Парк' }] },
+      { id: 6, values: [{ id: 11, value: 'Липа' }] },
+    ],
+  })
+}
+
+describe('BuilderSelect', () => {
+  it('offers the list values and emits the chosen id', async () => {
+    const wrapper = mountControl(BuilderSelect, { categoryId: 5, label: 'Вид', value: 1 }, { store: kindsStore() })
+    expect(wrapper.find('.v-select__selection').text()).toBe('Сквер')
+    await openList(wrapper)
+    expect(listTexts()).toEqual(['Сквер', 'Парк'])
+    await pickRow('Парк')
+    expect(wrapper.emitted('input')).toEqual([[2]])
+  })
+
+  it('offers nothing for a list the store does not hold', async () => {
+    const wrapper = mountControl(BuilderSelect, { categoryId: 9, label: 'Вид' }, { store: kindsStore() })
+    await openList(wrapper)
+    expect(listTexts()).toEqual(['Отсутствуют данные'])
+  })
+})
+
+describe('BuilderRelatedSelect', () => {
+  const related = [
+    { id: 1, label: 'Вид', optionCategoryId: 5, is_filter: true },
+    { id: 2, label: 'Скрытый', optionCategoryId: 6, is_filter: false },
+    { id: 3, label: 'Порода', optionCategoryId: 6, is_filter: 1 },
+  ]
+
+  it('draws one search select per filterable member under its own name', async () => {
+    const router = await createControlRouter('/account/passport?filter[planting]=11')
+    const wrapper = mountControl(BuilderRelatedSelect, { relatedAttributes: related, name: 'planting' }, { store: kindsStore(), router })
+    expect(wrapper.findAll('.base-search-select > div:first-child').map((label) => label.text())).toEqual(['Вид', 'Порода'])
+    expect(wrapper.findAll('.v-autocomplete__selection').map((chosen) => chosen.text())).toEqual(['Липа'])
+  })
+
+  it('passes on what a member select emits', async () => {
+    const wrapper = mountControl(BuilderRelatedSelect, { relatedAttributes: related, name: 'planting' }, { store: kindsStore() })
+    await openList(wrapper.findAll('.base-search-select')[0])
+    await pickRow('Парк')
+    expect(wrapper.emitted('input')).toEqual([[2]])
+  })
+})
+
+describe('BuilderConfirm', () => {
+  it.each([
+    [0, false],
+    [1, true],
+    [true, true],
+    [false, false],
+    [null, false],
+  ])('with the value %p shows the check mark: %p', (value, shown) => {
+    const wrapper = mountControl(BuilderConfirm, { value, label: 'Подтверждение' })
+    expect(wrapper.find('.mdi-check').exists()).toBe(shown)
+    expect(wrapper.emitted()).toEqual({})
+  })
+
+  it('titles the check mark "Подтвержден"', async () => {
+    const wrapper = mountControl(BuilderConfirm, { value: 1 })
+    await wrapper.find('.mdi-check').trigger('mouseenter')
+    await flushPromises()
+    expect(document.querySelector('.v-overlay-container .v-tooltip')?.textContent).toBe('Подтвержден')
+  })
+})
