@@ -1,6 +1,6 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import BaseSearchSelect from '../BaseSearchSelect.vue'
-import { createControlRouter, createControlStore, listTexts, mountControl, openList, pickRow } from './controlKit'
+import { createControlRouter, createControlStore, listTexts, mountControl, openList, pickRow, typedInput } from './controlKit'
 
 enableAutoUnmount(afterEach)
 
@@ -20,15 +20,14 @@ function chosenTexts(wrapper: ReturnType<typeof mountControl>): string[] {
 
 describe('BaseSearchSelect', () => {
   it('offers "Все", "Не указан" and the list values once per mount and leaves the store list as it was', async () => {
-    const list = kindsList()
-    const store = createControlStore({ lists: [list] })
+    const store = createControlStore({ lists: [kindsList()] })
     for (let mountCount = 0; mountCount < 2; mountCount += 1) {
       const wrapper = mountControl(BaseSearchSelect, { categoryId: 5, emptyValue: true, label: 'Вид' }, { store })
       await openList(wrapper)
       expect(listTexts()).toEqual(['Все', 'Не указан', 'Сквер', 'Парк'])
       wrapper.unmount()
     }
-    expect(list.values).toEqual([{ id: 1, value: 'Сквер' }, { id: 2, value: 'Парк' }])
+    expect(store.getters['handbook/getListItemById'](5).values).toEqual([{ id: 1, value: 'Сквер' }, { id: 2, value: 'Парк' }])
   })
 
   it.each([
@@ -110,13 +109,13 @@ describe('BaseSearchSelect', () => {
     const wrapper = mountControl(BaseSearchSelect, { categoryId: 99, emptyValue: true, label: 'Вид' })
     await flushPromises()
     expect(wrapper.text()).toBe('Вид')
-    expect(wrapper.find('input').exists()).toBe(false)
+    expect(wrapper.find(typedInput).exists()).toBe(false)
   })
 
   it('places "Поиск" and the label in lower case in the field', async () => {
     const store = createControlStore({ lists: [kindsList()] })
     const wrapper = mountControl(BaseSearchSelect, { categoryId: 5, label: 'Вид Покрытия' }, { store })
-    expect(wrapper.find('input').attributes('placeholder')).toBe('Поиск вид покрытия')
+    expect(wrapper.find(typedInput).attributes('placeholder')).toBe('Поиск вид покрытия')
   })
 
   it.each([
@@ -126,7 +125,7 @@ describe('BaseSearchSelect', () => {
     const store = createControlStore({ lists: [kindsList()] })
     const wrapper = mountControl(BaseSearchSelect, { categoryId: 5, minNumberOfWords, label: 'Вид' }, { store })
     await openList(wrapper)
-    await wrapper.find('input').setValue('скв')
+    await wrapper.find(typedInput).setValue('скв')
     await flushPromises()
     expect(listTexts()).toEqual(offered)
   })
@@ -138,5 +137,17 @@ describe('BaseSearchSelect', () => {
     expect(listTexts()).toEqual(['<b>Сквер</b>'])
     expect(document.querySelector('.v-overlay-container b')).toBeNull()
     expect(wrapper.text()).toContain('<i>Вид</i>')
+  })
+})
+
+describe('BaseSearchSelect and a list that arrives late', () => {
+  it('draws the field once the store receives the list, while nothing is chosen', async () => {
+    const store = createControlStore()
+    const wrapper = mountControl(BaseSearchSelect, { categoryId: 5, emptyValue: true, label: 'Вид' }, { store })
+    expect(wrapper.find(typedInput).exists()).toBe(false)
+    store.commit('handbook/setCategory', [{ parent_id: null, ...kindsList() }])
+    await flushPromises()
+    await openList(wrapper)
+    expect(listTexts()).toEqual(['Все', 'Не указан', 'Сквер', 'Парк'])
   })
 })

@@ -1,8 +1,9 @@
-// What the control tests share: a small store with the getter names the controls read, a
+// What the control tests share: the store seeded with the lists and filters the controls read, a
 // router that reads addresses as the application does, and a mount with the UI kit.
 
 import { flushPromises, mount, type ComponentMountingOptions } from '@vue/test-utils'
-import { createStore, type Store } from 'vuex'
+import { createTestStore } from '@/test-utils/testStore'
+import type { AppStore } from '@/store'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { defineComponent, type Component } from 'vue'
 import { createAppVuetify } from '@/shell/vuetify'
@@ -27,23 +28,13 @@ export interface StoreSeed {
   mapFilter?: Record<string, Record<string, unknown>>
 }
 
-export function createControlStore({ lists = [], mapFilter = {} }: StoreSeed = {}): Store<Record<string, unknown>> {
-  return createStore<Record<string, unknown>>({
-    modules: {
-      handbook: {
-        namespaced: true,
-        state: () => ({ list: lists }),
-        getters: {
-          getListItemById: (state: { list: ListSeed[] }) => (id: unknown) => state.list.find((entry) => entry.id === id),
-        },
-      },
-      map: {
-        namespaced: true,
-        state: () => ({ info: { type: 'passport', filter: mapFilter } }),
-        getters: { info: (state: { info: unknown }) => state.info },
-      },
-    },
-  })
+/** The application's store with handbook lists and a map filter put in as seed state. */
+export function createControlStore({ lists = [], mapFilter = {} }: StoreSeed = {}): AppStore {
+  const { store } = createTestStore()
+  store.commit('handbook/setCategory', lists.map((list) => ({ parent_id: null, ...list })))
+  const info = store.getters['map/info'] as Record<string, unknown>
+  store.commit('map/info', { ...info, filter: mapFilter })
+  return store
 }
 
 const Blank = defineComponent({ render: () => null })
@@ -65,7 +56,7 @@ export async function createControlRouter(address = '/account/passport'): Promis
 }
 
 export interface MountSetup {
-  store?: Store<Record<string, unknown>>
+  store?: AppStore
   router?: Router
 }
 
@@ -79,9 +70,12 @@ export function mountControl<C extends Component>(
   return mount(component as Component, { props, attachTo: document.body, global: { plugins } })
 }
 
+/** The text input of a field (a select also has hidden inputs carrying its values). */
+export const typedInput = 'input:not([type="hidden"])'
+
 /** Opens the list of a select or autocomplete inside the wrapper. */
 export async function openList(wrapper: { find(selector: string): { trigger(event: string): Promise<void> } }): Promise<void> {
-  await wrapper.find('input').trigger('focus')
+  await wrapper.find(typedInput).trigger('focus')
   await wrapper.find('.v-field').trigger('mousedown')
   await flushPromises()
 }
