@@ -1,0 +1,60 @@
+// An object type (controller "constructor") as the constructor page starts it. Like every blank
+// record here, `new EntityModel()` hands back a plain object rather than a class instance: the
+// page copies, compares and sends its record as data, and the shared copy treats class
+// instances as opaque values it must not rebuild.
+
+export interface AttributeRuleData {
+  rules: string[]
+  required: 0 | 1
+  visible: 0 | 1
+  locked: 0 | 1
+  [extra: string]: unknown
+}
+
+export interface BaseAttributeData {
+  name: string
+  label: string
+  order: number | null
+  show_in_table: boolean
+  attributeRule: AttributeRuleData
+  eavType: { id: number; name: string }
+  [extra: string]: unknown
+}
+
+export class EntityModel {
+  declare id: number | null
+  declare entityName: string
+  declare icon: string | null
+  declare style: Record<string, unknown>
+  declare eavAttributes: unknown[]
+  declare baseAttributes: BaseAttributeData[]
+
+  constructor() {
+    return {
+      id: null,
+      entityName: 'Новый объект',
+      icon: null,
+      style: {},
+      eavAttributes: [],
+      // Every object type has its id and its geometry; neither can be removed from it.
+      baseAttributes: [
+        {
+          name: 'id',
+          label: 'ID',
+          order: 3,
+          show_in_table: true,
+          attributeRule: { rules: ['number'], required: 0, visible: 1, locked: 1 },
+          eavType: { id: 7, name: 'number' },
+        },
+        {
+          name: 'geometry',
+          label: 'Геометрия',
+          order: 3,
+          show_in_table: false,
+          attributeRule: { rules: ['safe'], required: 1, visible: 1, locked: 0 },
+          eavType: { id: 10, name: 'geometry' },
+        },
+      ],
+    }
+  }
+}
