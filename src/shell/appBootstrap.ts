@@ -1,36 +1,64 @@
 import { createApp } from 'vue'
+import { createHead } from '@unhead/vue/client'
 import App from './App.vue'
 import { createAppRouter } from './appRouter'
 import { installRouteGuard } from './routeGuard'
-import { createAppStore } from '@/store'
+import { createAppStore, type AppStore } from '@/store'
 import { createHttpClient } from '@/store/httpClient'
 import { createPersistencePlugin } from '@/store/persistence'
 import { installCan } from '@/store/canPlugin'
-import { createEmptyDeviceStorage } from '@/common/deviceStorage'
+import { createDeviceStorage } from '@/common/deviceStorage'
+import { dictionaryPlugin } from '@/common/messageDictionary'
+import { isMobile } from '@/common/isMobile'
+import { useNetworkBridge } from '@/common/networkStatus'
 import { createAppVuetify } from './vuetify'
+import { createLazyPhoneBridge } from './phoneDevice'
+import { registerServiceWorker } from './serviceWorkerRegistration'
 import type { StoreDeps } from '@/store/deps'
 
-/** Starts the client: router, store, HTTP client, UI kit, then the root view on "#app". */
+// Whether this build ships the service worker script; without it a registration would only
+// fetch a missing file.
+const workerShipped = Object.keys(import.meta.glob('/public/service-worker.js')).length > 0
+
+/** Starts the client: router, store, HTTP client, framework extensions, then the root view on "#app". */
 export function appBootstrap(): void {
   const router = createAppRouter()
+
+  // The bridge module (and the native plugins behind it) loads on the first file or network
+  // question, which on a desktop may never come.
+  const phone = createLazyPhoneBridge(() => import('@/common/phoneBridgeChooser').then((chooser) => chooser.createPhoneBridge()))
+  let store: AppStore | null = null
+  const device = createDeviceStorage(phone.files, {
+    notify: (text) => void store?.dispatch('systemMessages/error', text),
+  })
+
+  // The client exists before the store, whose sign-in sets its token; the token that the
+  // persistence restores reaches it right after the store is built, before any request.
   const http = createHttpClient()
-  const deps: StoreDeps = {
-    http,
-    router,
-    device: createEmptyDeviceStorage(),
-    reload: () => window.location.reload(),
-  }
-  // The persistence restores the token before anything is sent, so the client carries it.
-  const store = createAppStore(deps, { plugins: [createPersistencePlugin()] })
-  http.setToken((store.state.auth as { jwt: string | null }).jwt)
+  const deps: StoreDeps = { http, router, device, reload: () => window.location.reload() }
+  store = createAppStore(deps, { plugins: [createPersistencePlugin()] })
+  http.setToken(store.getters['auth/getJwt'] as string | null)
   installRouteGuard(router, store)
+
+  useNetworkBridge(phone.network)
+  // A phone needs its bridge at once (offline test, stored sign-in); the journeys of the test
+  // build reach for it from the first page.
+  if (isMobile() || __TEST_HOOKS__) phone.ready().catch((failure: unknown) => console.warn('phone bridge not loaded', failure))
+
+  registerServiceWorker(
+    'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
+    import.meta.env.MODE === 'production' || workerShipped,
+  )
 
   const app = createApp(App)
   app.use(router)
   app.use(store)
   app.use(createAppVuetify())
-  app.config.globalProperties.$http = http
+  app.use(createHead())
+  app.use(dictionaryPlugin)
   installCan(app, store)
+  app.config.globalProperties.$http = http
+  app.config.globalProperties.$device = device
 
   if (__TEST_HOOKS__) {
     ;(window as unknown as Record<string, unknown>).__talviraStore = store
