@@ -3,6 +3,7 @@ import { fail } from './http/envelope'
 import { notFoundText } from './http/errors'
 import { makeGuard } from './auth/guard'
 import { authRoutes } from './auth/routes'
+import { referenceRoutes } from './plugins/reference'
 import { recordController } from './records/controller'
 import { controllers } from './controllers'
 import { testHooks } from './testHooks'
@@ -20,6 +21,7 @@ export function apiScope(context: ServerContext) {
     })
 
     await app.register(authRoutes(context))
+    await app.register(referenceRoutes(context))
     for (const declaration of controllers) await app.register(recordController(declaration, context))
     if (context.settings.testHooks) await app.register(testHooks(context))
 

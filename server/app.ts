@@ -8,6 +8,7 @@ import { registerClient } from './http/client'
 import { reservedArea } from './areas/reserved'
 import { apiScope } from './api'
 import { controllers } from './controllers'
+import { referenceCollections } from './plugins/reference'
 import { SessionStore } from './auth/sessions'
 import { DataStore } from './store/store'
 import { Persistence } from './store/persistence'
@@ -31,7 +32,7 @@ async function openStore(app: FastifyInstance, settings: Settings): Promise<Data
     persistDelayMs: settings.persistDelayMs,
     onWriteError: (error) => app.log.error(error, 'could not write the data folder'),
   })
-  for (const declaration of controllers) {
+  for (const declaration of [...controllers, ...referenceCollections]) {
     store.define({
       name: declaration.name,
       shape: declaration.shape ?? 'plain',

@@ -1,0 +1,113 @@
+import { clone, isPlainObject, type DataRecord } from '../../store/shape'
+import type { ControllerDeclaration } from '../../records/contract'
+import type { Caller, ServerContext } from '../../records/context'
+import { optionalRecords } from './tree'
+
+// Verification requests: a field unit sends a passport for verification (status 1), an
+// administrator or auditor confirms (3) or rejects (2) it while it waits. Statuses 4 and 5 are the
+// server's own. A unit sees its own requests, the reviewers every request.
+
+export const verificationStatus = { waiting: 1, rejected: 2, confirmed: 3 } as const
+
+const reviewers = ['admin', 'auditor'] as const
+
+function isReviewer(caller: Caller): boolean {
+  return (reviewers as readonly string[]).includes(caller.role)
+}
+
+function visibleTo(record: DataRecord, caller: Caller): boolean {
+  if (isReviewer(caller)) return true
+  return caller.role === 'unit' && record.user_id === caller.user.id
+}
+
+function passportOf(context: ServerContext, passportId: unknown): DataRecord | undefined {
+  return optionalRecords(context, 'passport').find((passport) => isPlainObject(passport.properties) && passport.properties.id === passportId)
+}
+
+// Requests travel with their author, organization and passport, as the review pages read them.
+function present(record: DataRecord, context: ServerContext): DataRecord {
+  const shown = clone(record)
+  const organizations = context.store.collection('organization')
+  const author = typeof record.user_id === 'number' ? context.store.collection('user').get(record.user_id) : undefined
+  const organization = typeof record.organization_id === 'number' ? organizations.get(record.organization_id) : undefined
+  const authorOrganization = typeof author?.organization_id === 'number' ? organizations.get(author.organization_id) : undefined
+  shown.organization = organization ? { id: organization.id, name: organization.name } : null
+  shown.user = author
+    ? {
+        id: author.id,
+        username: author.username,
+        email: author.email,
+        phone: author.phone,
+        organization: authorOrganization ? { id: authorOrganization.id, name: authorOrganization.name } : null,
+      }
+    : null
+  const passport = passportOf(context, record.passport_id)
+  shown.passport = passport ? clone(passport) : { type: 'Feature', geometry: null, properties: { id: record.passport_id } }
+  return shown
+}
+
+// The client posts the whole request as it read it; only a new request's passport, and a
+// reviewer's status and note, are taken from it.
+function normalise(record: DataRecord, previous: DataRecord | null, caller: Caller): DataRecord {
+  if (!previous) {
+    return {
+      passport_id: record.passport_id,
+      organization_id: caller.user.organization_id ?? null,
+      user_id: caller.user.id,
+      status: verificationStatus.waiting,
+      note: '',
+      created_at: record.created_at,
+      updated_at: record.updated_at,
+    }
+  }
+  return {
+    ...clone(previous),
+    status: record.status,
+    note: typeof record.note === 'string' ? record.note : '',
+    updated_at: record.updated_at,
+  }
+}
+
+function problemsOf(record: DataRecord, previous: DataRecord | null, context: ServerContext): string[] {
+  if (!previous) {
+    const passportId = record.passport_id
+    if (typeof passportId !== 'number' || !Number.isSafeInteger(passportId) || passportId < 1) return ['Укажите паспорт']
+    if (optionalRecords(context, 'passport').length > 0 && !passportOf(context, passportId)) return ['Паспорт не найден']
+    const waiting = context.store
+      .collection('verification')
+      .all()
+      .some((request) => request.passport_id === passportId && request.status === verificationStatus.waiting)
+    return waiting ? ['Паспорт уже ожидает верификации'] : []
+  }
+  if (previous.status !== verificationStatus.waiting) return ['Решение по запросу уже принято']
+  if (record.status !== verificationStatus.rejected && record.status !== verificationStatus.confirmed) {
+    return ['Недопустимый статус верификации']
+  }
+  return []
+}
+
+export const verificationRecords: ControllerDeclaration = {
+  name: 'verification',
+  seedFile: 'verification.json',
+  filters: {
+    status: { match: 'exact' },
+    passport_id: { match: 'exact' },
+  },
+  rights: {
+    read: { roles: ['admin', 'auditor', 'unit'] },
+    create: { roles: ['unit'] },
+    update: { roles: [...reviewers] },
+  },
+  visible: (record, caller) => visibleTo(record, caller),
+  present,
+  normalise: (record, previous, caller) => normalise(record, previous, caller),
+  validate: (record, previous, _caller, context) => problemsOf(record, previous, context),
+}
+
+/** The requests waiting for verification that the caller's role sees; none for roles that review nothing. */
+export function waitingCount(context: ServerContext, caller: Caller): number {
+  return context.store
+    .collection('verification')
+    .all()
+    .filter((request) => request.status === verificationStatus.waiting && visibleTo(request, caller)).length
+}
