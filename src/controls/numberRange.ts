@@ -1,6 +1,19 @@
 // The from-to pair of the number filters: how a pair is read from a page address, how a typed
 // text becomes a number, and the limit messages. The messages only inform; they block nothing.
 
+import type { PropType } from 'vue'
+
+/** The inputs of the range and of its schema-form wrapper. */
+export const rangeProps = {
+  min: { type: Number, default: undefined },
+  max: { type: Number, default: undefined },
+  label: { type: String, default: undefined },
+  name: { type: String, default: undefined },
+  disabled: { type: Boolean, default: false },
+  eavEntityId: { type: [Number, String], default: undefined },
+  value: { type: Array as PropType<unknown[]>, default: undefined },
+}
+
 export type RangeBound = number | null
 export type RangePair = [RangeBound, RangeBound]
 

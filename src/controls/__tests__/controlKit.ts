@@ -8,14 +8,8 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { defineComponent, type Component } from 'vue'
 import { createAppVuetify } from '@/shell/vuetify'
 import { parseRouteQuery, stringifyRouteQuery } from '@/shell/appRouter'
-
-// The kit places its menus by the visual viewport, which the test document does not have.
-if (!('visualViewport' in globalThis)) {
-  Object.defineProperty(globalThis, 'visualViewport', {
-    configurable: true,
-    value: Object.assign(new EventTarget(), { width: 1024, height: 768, offsetLeft: 0, offsetTop: 0, scale: 1 }),
-  })
-}
+// The base controls' kit also gives the test document the visual viewport the kit's menus need.
+import { drawnAll } from './baseKit'
 
 export interface ListSeed {
   id: number
@@ -82,13 +76,11 @@ export async function openList(wrapper: { find(selector: string): { trigger(even
 
 /** The texts of the rows of the open list (the kit draws it at the end of the document). */
 export function listTexts(): string[] {
-  return [...document.querySelectorAll('.v-overlay-container .v-list-item')].map((row) => row.textContent?.trim() ?? '')
+  return drawnAll('.v-list-item').map((row) => row.textContent?.trim() ?? '')
 }
 
 export async function pickRow(text: string): Promise<void> {
-  const row = [...document.querySelectorAll<HTMLElement>('.v-overlay-container .v-list-item')].find(
-    (item) => item.textContent?.trim() === text,
-  )
+  const row = drawnAll('.v-list-item').find((item) => item.textContent?.trim() === text)
   if (!row) throw new Error(`no list row "${text}" among ${JSON.stringify(listTexts())}`)
   row.click()
   await flushPromises()
