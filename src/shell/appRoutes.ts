@@ -7,13 +7,13 @@ const placeholder: LazyPage = () => import('./pages/PlaceholderPage.vue')
 // Every page of the table, loaded on first use of its route. A page not built yet shows the
 // placeholder with its route's title; building one means replacing its line here.
 const pages = {
-  Home: placeholder,
-  Login: placeholder,
-  RecoveryPassword: placeholder,
-  PageNotFound: placeholder,
-  MobileHome: placeholder,
-  MobileLogin: placeholder,
-  MobileRecoveryPassword: placeholder,
+  Home: () => import('./pages/Home.vue'),
+  Login: () => import('./pages/Login.vue'),
+  RecoveryPassword: () => import('./pages/RecoveryPassword.vue'),
+  PageNotFound: () => import('./pages/PageNotFound.vue'),
+  MobileHome: () => import('@/mobile/pages/MobileHome.vue'),
+  MobileLogin: () => import('@/mobile/pages/MobileLogin.vue'),
+  MobileRecoveryPassword: () => import('@/mobile/pages/MobileRecoveryPassword.vue'),
   MobileMapPage: placeholder,
   AccountMapPage: placeholder,
   Dashboard: placeholder,
