@@ -21,3 +21,13 @@ describe('fieldClassMixin', () => {
     expect(wrapper.find('.v-autocomplete').classes()).toEqual(expect.arrayContaining(['field-fixed-append-icon', 'form-mobile', 'mb-4']))
   })
 })
+
+describe('settings a host gives beyond the inputs', () => {
+  it('keeps the host class on the search select and drops unknown settings', () => {
+    const store = createControlStore({ lists: [{ id: 5, values: [{ id: 1, value: 'Сквер' }] }] })
+    const wrapper = mountControl(BaseSearchSelect, { categoryId: 5, class: 'filter-field', outlined: true, params: { a: 1 } }, { store })
+    expect(wrapper.classes()).toEqual(['base-search-select', 'filter-field'])
+    expect(wrapper.find('[outlined]').exists()).toBe(false)
+    expect(wrapper.find('[params]').exists()).toBe(false)
+  })
+})
