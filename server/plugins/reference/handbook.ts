@@ -246,10 +246,7 @@ export class HandbookService {
         .map((group) => group.complex_id as number),
     )
     const categories = [...complexIds].sort((a, b) => a - b).map(pathOf)
-    const attributes: string[][] = []
-    for (const entity of optionalRecords(this.context, 'constructor')) {
-      collectAttributePaths(entity.eavAttributes, [String(entity.entityName ?? '')], inside, attributes)
-    }
+    const attributes = attributePaths(optionalRecords(this.context, 'constructor'), inside)
 
     if (categories.length === 0 && attributes.length === 0) return null
     const links: HandbookLinks = {}
@@ -271,6 +268,13 @@ export class HandbookService {
     for (const group of this.groups.all()) if (inside.has(group.complex_id as number)) this.groups.remove(group.id as number)
     for (const categoryId of inside) this.categories.remove(categoryId)
   }
+}
+
+/** The attributes of object types that take their values from one of the lists: object type name, then the labels down to the attribute. */
+export function attributePaths(entities: readonly DataRecord[], listIds: ReadonlySet<number>): string[][] {
+  const found: string[][] = []
+  for (const entity of entities) collectAttributePaths(entity.eavAttributes, [String(entity.entityName ?? '')], listIds, found)
+  return found
 }
 
 function collectAttributePaths(attributes: unknown, path: string[], listIds: ReadonlySet<number>, found: string[][]): void {
