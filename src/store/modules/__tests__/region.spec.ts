@@ -1,5 +1,6 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { createTestStore } from '@/test-utils/testStore'
+import regionSeed from '../../../../server/seed/region.json'
 
 const province = { id: 1, parent_id: null, label: 'Ростовская область' }
 const city = { id: 2, parent_id: 1, label: 'Ростов-на-Дону' }
@@ -47,5 +48,19 @@ describe('region lookups', () => {
     expect(store.getters['region/getIdsByParentId'](2)).toEqual([5, 6])
     expect(store.getters['region/getIdsByParentId']('2')).toEqual([])
     expect(store.getters['region/getIdsByParentId'](null)).toEqual([1])
+  })
+})
+
+describe('the regions the stand-in serves', () => {
+  it('load into one tree with full labels', async () => {
+    const { store, fake } = createTestStore()
+    fake.reply({ data: { success: true, data: { models: regionSeed, count: regionSeed.length } } })
+
+    await store.dispatch('region/fetch')
+
+    expect(store.getters['region/getTree'].map((region: { label: string }) => region.label)).toEqual(['Ростовская область'])
+    const district = store.getters['region/getListItemById'](5)
+    expect(store.getters['region/getRegionFullLabel'](district)).toBe('Кировский район / Ростов-на-Дону / Ростовская область')
+    expect(district).not.toHaveProperty('geometry')
   })
 })
