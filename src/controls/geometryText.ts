@@ -77,7 +77,7 @@ const printMultiPolygon = (multi: unknown): string => printList(multi, '\n\n\n',
 // validation library's "decimal" rule); an unreadable piece ("") is no coordinate, so a point
 // typed as "47.1," or "47.1,abc" is refused instead of reaching a save half empty.
 function isValidCoordinate(coordinate: unknown): boolean {
-  return typeof coordinate === 'number' && Number.isFinite(coordinate) && decimal.$validator(coordinate, null, null)
+  return typeof coordinate === 'number' && Number.isFinite(coordinate) && decimal.$validator(coordinate, null, null) === true
 }
 
 function isValidPoint(point: unknown): boolean {
@@ -96,65 +96,77 @@ function isValidMultiPolygon(multi: unknown): boolean {
   return Array.isArray(multi) && multi.length >= 1 && multi.every(isValidPolygon)
 }
 
-interface KindRules {
-  parse(text: string): unknown[]
-  print(coordinates: unknown): string
-  isValid(coordinates: unknown): boolean
-}
-
-function readCoordinates(coordinates: unknown, rules: KindRules): unknown[] {
-  if (coordinates === undefined || coordinates === null) return rules.parse('')
-  if (typeof coordinates === 'string') return rules.parse(normalizeLineEnds(coordinates))
+function readCoordinates(coordinates: unknown, parse: (text: string) => unknown[]): unknown[] {
+  if (coordinates === undefined || coordinates === null) return parse('')
+  if (typeof coordinates === 'string') return parse(normalizeLineEnds(coordinates))
   // A list is the geometry's own: it is read, never copied or changed.
   if (Array.isArray(coordinates)) return coordinates
   throw new TypeError(`Coordinates must be a list or a text, got: ${typeof coordinates}`)
 }
 
+// Each kind holds only `type` and `coordinates` as its own fields, so that it is saved, sent
+// and copied exactly as the GeoJSON geometry it stands for.
 abstract class KindText implements GeometryTextObject {
   abstract readonly type: GeometryTextType
   readonly coordinates: unknown[]
 
-  protected constructor(
-    coordinates: unknown,
-    private readonly rules: KindRules,
-  ) {
-    this.coordinates = readCoordinates(coordinates, rules)
+  protected constructor(coordinates: unknown, parse: (text: string) => unknown[]) {
+    this.coordinates = readCoordinates(coordinates, parse)
   }
 
-  validate(): boolean {
-    return this.rules.isValid(this.coordinates)
-  }
-
-  toString(): string {
-    return this.rules.print(this.coordinates)
-  }
+  abstract validate(): boolean
+  abstract toString(): string
 }
 
 export class PointText extends KindText {
   readonly type = 'Point'
   constructor(coordinates?: unknown) {
-    super(coordinates, { parse: parsePoint, print: printPoint, isValid: isValidPoint })
+    super(coordinates, parsePoint)
+  }
+  validate(): boolean {
+    return isValidPoint(this.coordinates)
+  }
+  override toString(): string {
+    return printPoint(this.coordinates)
   }
 }
 
 export class LineStringText extends KindText {
   readonly type = 'LineString'
   constructor(coordinates?: unknown) {
-    super(coordinates, { parse: parseLineString, print: printLineString, isValid: (line) => isValidLineString(line) })
+    super(coordinates, parseLineString)
+  }
+  validate(): boolean {
+    return isValidLineString(this.coordinates)
+  }
+  override toString(): string {
+    return printLineString(this.coordinates)
   }
 }
 
 export class PolygonText extends KindText {
   readonly type = 'Polygon'
   constructor(coordinates?: unknown) {
-    super(coordinates, { parse: parsePolygon, print: printPolygon, isValid: isValidPolygon })
+    super(coordinates, parsePolygon)
+  }
+  validate(): boolean {
+    return isValidPolygon(this.coordinates)
+  }
+  override toString(): string {
+    return printPolygon(this.coordinates)
   }
 }
 
 export class MultiPolygonText extends KindText {
   readonly type = 'MultiPolygon'
   constructor(coordinates?: unknown) {
-    super(coordinates, { parse: parseMultiPolygon, print: printMultiPolygon, isValid: isValidMultiPolygon })
+    super(coordinates, parseMultiPolygon)
+  }
+  validate(): boolean {
+    return isValidMultiPolygon(this.coordinates)
+  }
+  override toString(): string {
+    return printMultiPolygon(this.coordinates)
   }
 }
 

@@ -67,6 +67,12 @@ describe('GeometryText parsing', () => {
     expect(() => GeometryText({ type, coordinates: [] })).toThrow(`Failed to find class: ${type}`)
   })
 
+  it('is saved and copied as the plain geometry it stands for', () => {
+    const point = GeometryText({ type: 'Point', coordinates: '47.1,39.1' })
+    expect(JSON.parse(JSON.stringify(point))).toEqual({ type: 'Point', coordinates: [47.1, 39.1] })
+    expect({ ...point }).toEqual({ type: 'Point', coordinates: [47.1, 39.1] })
+  })
+
   it('refuses coordinates that are neither a list nor a text', () => {
     expect(() => GeometryText({ type: 'Point', coordinates: 47 })).toThrow(TypeError)
   })
