@@ -1,9 +1,9 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createTestStore } from '@/test-utils/testStore'
 import { createMemoryPhoneBridge } from '@/common/phoneBridge.memory'
 import { createDeviceStorage } from '@/common/deviceStorage'
 import type { SentRequest } from '@/test-utils/fakeHttp'
+import { ok, phoneStore, signedInStore as adminStore } from './referenceHarness'
 
 const categories = [
   { id: 1, parent_id: null, name: 'Общие справочники', type: 1, values: [] },
@@ -17,27 +17,15 @@ const regionFeatures = [
   { type: 'Feature', geometry: { type: 'Point', coordinates: [39.7, 47.2] }, properties: { id: 2, parent_id: 1, label: 'Ростов-на-Дону' } },
 ]
 
-function ok(data: unknown) {
-  return { data: { success: true, data } }
-}
-
-function adminStore(overrides: Parameters<typeof createTestStore>[0] = {}) {
-  const harness = createTestStore(overrides)
-  harness.store.commit('auth/setCurrentRole', 'admin')
-  return harness
-}
-
-/** A phone whose network the test switches, with device files in memory. */
+/** A phone whose network the test switches, answering the region and handbook lists. */
 function phone() {
-  const bridge = createMemoryPhoneBridge()
-  const network = { offline: false }
-  const harness = adminStore({ device: createDeviceStorage(bridge), isMobile: () => true, isOffline: async () => network.offline })
+  const harness = phoneStore()
   harness.fake.reply((request: SentRequest) => {
     if (request.url.startsWith('/api/region')) return ok({ models: regionFeatures, count: 2 })
     if (request.url.startsWith('/api/handbook/category')) return ok(categories)
     return ok(null)
   })
-  return { ...harness, bridge, network }
+  return harness
 }
 
 afterEach(() => {
@@ -118,7 +106,7 @@ describe('offline copies on a phone', () => {
     await online.store.dispatch('handbook/fetch')
     await flushPromises()
 
-    const { store, fake } = adminStore({ device: createDeviceStorage(online.bridge), isMobile: () => true, isOffline: async () => true })
+    const { store, fake } = phoneStore(online.bridge, { offline: true })
     await store.dispatch('region/fetch')
     await store.dispatch('handbook/fetch')
 
@@ -163,7 +151,7 @@ describe('offline copies on a phone', () => {
   })
 
   it('gives empty lists offline when nothing was stored', async () => {
-    const { store, fake } = adminStore({ device: createDeviceStorage(createMemoryPhoneBridge()), isMobile: () => true, isOffline: async () => true })
+    const { store, fake } = phoneStore(createMemoryPhoneBridge(), { offline: true })
 
     await store.dispatch('handbook/fetch')
 

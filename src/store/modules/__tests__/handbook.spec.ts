@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { createTestStore } from '@/test-utils/testStore'
+import { signedInStore } from '@/store/__tests__/referenceHarness'
 
 const folder = { id: 1, parent_id: null, name: 'Общие справочники', type: 1, values: [] }
 const states = {
@@ -15,8 +15,7 @@ const states = {
 const empty = { id: 3, parent_id: 1, name: 'Рекомендации', type: 2 }
 
 function handbookStore() {
-  const harness = createTestStore()
-  harness.store.commit('auth/setCurrentRole', 'admin')
+  const harness = signedInStore()
   harness.store.commit('handbook/setCategory', [folder, states, empty])
   return harness
 }

@@ -1,8 +1,8 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createTestStore } from '@/test-utils/testStore'
 import { createMemoryPhoneBridge } from '@/common/phoneBridge.memory'
 import { createDeviceStorage } from '@/common/deviceStorage'
+import { ok, phoneStore, signedInStore as signedIn } from '@/store/__tests__/referenceHarness'
 
 const serviceData = {
   passport: {
@@ -14,22 +14,10 @@ const serviceData = {
   organization: { roles: [{ name: 'admin', label: 'Администратор' }] },
 }
 
-function ok(data: unknown) {
-  return { data: { success: true, data } }
-}
-
-function signedIn(overrides: Parameters<typeof createTestStore>[0] = {}) {
-  const harness = createTestStore(overrides)
-  harness.store.commit('auth/setCurrentRole', 'admin')
-  return harness
-}
-
 function phone() {
-  const bridge = createMemoryPhoneBridge()
-  const network = { offline: false }
-  const harness = signedIn({ device: createDeviceStorage(bridge), isMobile: () => true, isOffline: async () => network.offline })
+  const harness = phoneStore()
   harness.fake.reply(ok(serviceData))
-  return { ...harness, bridge, network }
+  return harness
 }
 
 afterEach(() => {
@@ -126,7 +114,7 @@ describe('the device copy of the service data', () => {
     const harness = phone()
     await fetchAt(harness, Date.now())
     harness.network.offline = true
-    const offline = signedIn({ device: createDeviceStorage(harness.bridge), isMobile: () => true, isOffline: async () => true })
+    const offline = phoneStore(harness.bridge, { offline: true })
 
     await offline.store.dispatch('serviceData/fetch')
 
@@ -135,7 +123,7 @@ describe('the device copy of the service data', () => {
   })
 
   it('leaves every path null offline when no copy was stored', async () => {
-    const { store, fake } = signedIn({ device: createDeviceStorage(createMemoryPhoneBridge()), isMobile: () => true, isOffline: async () => true })
+    const { store, fake } = phoneStore(createMemoryPhoneBridge(), { offline: true })
 
     await store.dispatch('serviceData/fetch')
 
