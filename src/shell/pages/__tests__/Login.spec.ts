@@ -1,0 +1,102 @@
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import Login from '../Login.vue'
+import { buttonTitled, createPageRouter, deferred, fieldLabelled, fieldLabels, mountPage, toastTexts, typeInto } from './pageKit'
+import type { FakeReply } from '@/test-utils/fakeHttp'
+
+enableAutoUnmount(afterEach)
+
+const refused: FakeReply = { data: { success: false, data: null, errors: 'Неверный логин или пароль' } }
+
+async function signInPage() {
+  const router = await createPageRouter('/login')
+  const page = mountPage(Login, { router })
+  await flushPromises()
+  return { ...page, router }
+}
+
+describe('Login', () => {
+  it('shows the card, its fields, the link to recovery and the application download box', async () => {
+    const { wrapper } = await signInPage()
+    expect(wrapper.find('.v-card-title').text()).toBe('Авторизация')
+    expect(fieldLabels(wrapper)).toEqual(['Логин', 'Пароль'])
+    expect(wrapper.find('a[href="/recovery-password"]').text()).toBe('Забыли пароль?')
+    expect(wrapper.text()).toContain('Мобильное приложение')
+    expect(buttonTitled(wrapper, 'Скачать файл').attributes('href')).toBe('/assets/files/app-release.apk')
+  })
+
+  it('sends the two texts as typed to "/login" and shows the server\'s refusal', async () => {
+    const { wrapper, fake, store } = await signInPage()
+    fake.reply(refused)
+    await fieldLabelled(wrapper, 'Логин').find('input').trigger('focus')
+    await typeInto(wrapper, 'Логин', ' unit@demo.talvira.ru ')
+    await typeInto(wrapper, 'Пароль', 'не тот')
+    await buttonTitled(wrapper, 'Войти в сервис').trigger('click')
+    await flushPromises()
+
+    expect(fake.sent.map(({ method, url, body }) => ({ method, url, body }))).toEqual([
+      { method: 'POST', url: '/api/login?currentRole=null', body: { data: { email: ' unit@demo.talvira.ru ', password: 'не тот' } } },
+    ])
+    expect(toastTexts(store)).toEqual(['Неверный логин или пароль'])
+  })
+
+  it('signs in with empty fields too: the server decides', async () => {
+    const { wrapper, fake } = await signInPage()
+    fake.reply(refused)
+    await buttonTitled(wrapper, 'Войти в сервис').trigger('click')
+    await flushPromises()
+    expect(fake.sent.map((request) => request.body)).toEqual([{ data: { email: '', password: '' } }])
+  })
+
+  it('is busy while the request runs and sends one request however often Enter is released', async () => {
+    const { wrapper, fake } = await signInPage()
+    const reply = deferred<FakeReply>()
+    fake.reply(() => reply.promise)
+    const password = fieldLabelled(wrapper, 'Пароль').find('input')
+    await password.trigger('keyup', { key: 'Enter' })
+    await password.trigger('keyup', { key: 'Enter' })
+    await flushPromises()
+    expect(buttonTitled(wrapper, 'Войти в сервис').classes()).toContain('v-btn--loading')
+
+    reply.resolve(refused)
+    await flushPromises()
+    expect(buttonTitled(wrapper, 'Войти в сервис').classes()).not.toContain('v-btn--loading')
+    expect(fake.sent).toHaveLength(1)
+  })
+
+  it('signs in on Enter in the password field, not in the login field', async () => {
+    const { wrapper, fake } = await signInPage()
+    fake.reply(refused)
+    await fieldLabelled(wrapper, 'Логин').find('input').trigger('keyup', { key: 'Enter' })
+    await flushPromises()
+    expect(fake.sent).toHaveLength(0)
+    await fieldLabelled(wrapper, 'Пароль').find('input').trigger('keyup', { key: 'Enter' })
+    await flushPromises()
+    expect(fake.sent).toHaveLength(1)
+  })
+
+  it('keeps the login field read-only until it first gets focus', async () => {
+    const { wrapper } = await signInPage()
+    const input = () => fieldLabelled(wrapper, 'Логин').find('input')
+    expect(input().attributes('readonly')).toBeDefined()
+    await input().trigger('focus')
+    await flushPromises()
+    expect(input().attributes('readonly')).toBeUndefined()
+    await input().trigger('blur')
+    await flushPromises()
+    expect(input().attributes('readonly')).toBeUndefined()
+  })
+
+  it('shows and hides the password with the eye at the end of its field', async () => {
+    const { wrapper } = await signInPage()
+    const field = () => fieldLabelled(wrapper, 'Пароль')
+    expect(field().find('input').attributes('type')).toBe('password')
+    expect(field().find('.v-field__append-inner .v-icon').classes()).toContain('mdi-eye-off')
+
+    await field().find('.v-field__append-inner .v-icon').trigger('click')
+    expect(field().find('input').attributes('type')).toBe('text')
+    expect(field().find('.v-field__append-inner .v-icon').classes()).toContain('mdi-eye')
+
+    await field().find('.v-field__append-inner .v-icon').trigger('click')
+    expect(field().find('input').attributes('type')).toBe('password')
+  })
+})
