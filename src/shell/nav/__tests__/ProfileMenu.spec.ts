@@ -45,6 +45,33 @@ describe('the profile row', () => {
     expect(menuEntry('Выйти')).toBeDefined()
   })
 
+  it('switches the current role from the role choice, offering the profile roles only', async () => {
+    const { shell, wrapper } = await profileRow(true)
+    shell.store.commit('serviceData/setData', {
+      organization: {
+        roles: [
+          { name: 'admin', label: 'Администратор' },
+          { name: 'manager', label: 'Менеджер' },
+          { name: 'auditor', label: 'Аудитор' },
+        ],
+      },
+    })
+    await wrapper.find('.profile-row').trigger('click')
+    await flushPromises()
+    const field = document.querySelector<HTMLElement>('.profile-menu .v-field')!
+    field.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }))
+    await flushPromises()
+    const choices = [...document.querySelectorAll<HTMLElement>('.v-overlay-container .v-list-item')].filter(
+      (row) => !row.closest('.profile-menu'),
+    )
+    expect(choices.map((row) => row.textContent?.trim())).toEqual(['Администратор', 'Аудитор'])
+
+    choices[1].click()
+    await flushPromises()
+    expect(shell.store.getters['auth/getCurrentRole']).toBe('auditor')
+    expect(wrapper.find('.profile-row__avatar').text()).toBe('АУ')
+  })
+
   it('offers no role choice to a profile without an organization', async () => {
     const { wrapper } = await profileRow(true, { organization: null })
     await wrapper.find('.profile-row').trigger('click')
