@@ -31,7 +31,10 @@ describe('the data folder', () => {
     expect((await renameOrganization(first)).body.success).toBe(true)
     await first.close()
 
-    expect((await readdir(dataDir)).sort()).toEqual(['log.json', 'organization.json', 'user.json'])
+    // One file per collection and no temporary file left; other areas add collections of their own.
+    const files = await readdir(dataDir)
+    expect(files.filter((name) => !name.endsWith('.json'))).toEqual([])
+    expect(files).toEqual(expect.arrayContaining(['log.json', 'organization.json', 'user.json']))
     expect((await storedOrganizations()).records).toContainEqual(expect.objectContaining(renamed))
     expect(await readFile(join(dataDir, 'user.json'), 'utf8')).not.toContain('demo12345')
 
