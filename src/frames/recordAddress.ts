@@ -1,0 +1,34 @@
+import type { RouteLocationNormalizedLoaded, RouteLocationRaw } from 'vue-router'
+
+// What a record page reads from its address: the id of the record, or "create" for a new one.
+// The text goes into a request path, so nothing but digits gets that far.
+
+export const createParam = 'create'
+
+export type RecordParam = typeof createParam | number
+
+export const badRecordAddressText = 'Неверный адрес записи: идентификатор должен состоять из цифр'
+
+/** The record named by an address parameter: its id, "create", or null for anything else. */
+export function readRecordParam(param: unknown): RecordParam | null {
+  if (param === createParam) return createParam
+  if (typeof param !== 'string' || !/^\d{1,15}$/.test(param)) return null
+  const id = Number(param)
+  return id > 0 ? id : null
+}
+
+/** The current address with one parameter set to a record's id; query and hash stay. */
+export function addressWithId(route: RouteLocationNormalizedLoaded, paramName: string, id: number): RouteLocationRaw {
+  return {
+    name: route.name ?? undefined,
+    params: { ...route.params, [paramName]: String(id) },
+    query: route.query,
+    hash: route.hash,
+  }
+}
+
+/** The id of a saved record, when it has a usable one. */
+export function savedId(record: unknown): number | null {
+  const id = record !== null && typeof record === 'object' ? (record as { id?: unknown }).id : undefined
+  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : null
+}
