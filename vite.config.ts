@@ -2,11 +2,12 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import vuetify from 'vite-plugin-vuetify'
 import { fileURLToPath, URL } from 'node:url'
+import { serviceWorkerPlugin } from './scripts/serviceWorkerPlugin'
 
 // `--mode test` builds the bundle the browser journeys run against: it carries the test
 // hooks (network switch, back button) that a production bundle must never contain.
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), vuetify({ autoImport: true })],
+  plugins: [vue(), vuetify({ autoImport: true }), serviceWorkerPlugin()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -7,6 +7,7 @@ import { registerErrorHandling } from './http/errors'
 import { registerClient } from './http/client'
 import { reservedArea } from './areas/reserved'
 import { apiScope } from './api'
+import { imagesPlugin } from './plugins/images'
 import { controllers } from './controllers'
 import { referenceCollections } from './plugins/reference'
 import { SessionStore } from './auth/sessions'
@@ -77,6 +78,7 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
 
   registerCors(app)
   registerErrorHandling(app)
+  await app.register(imagesPlugin, { prefix: '/api/images' })
   await app.register(apiScope(context), { prefix: '/api' })
   await app.register(reservedArea, { prefix: '/qgis' })
   await app.register(reservedArea, { prefix: '/tiles' })
