@@ -102,6 +102,8 @@ export function createAuthModule(deps: StoreDeps): Module<AuthState, unknown> {
     }
   }
 
+  let signingOut: Promise<unknown> | null = null
+
   return {
     namespaced: true,
     state: () => ({ jwt: null, profile: null, currentRole: null }),
@@ -152,14 +154,20 @@ export function createAuthModule(deps: StoreDeps): Module<AuthState, unknown> {
       },
 
       // The local session ends whatever "/logout" answers: a user who signs out without network
-      // must not stay signed in on this device.
-      async logout({ commit, dispatch }) {
-        const result = (await dispatch('api/get', { url: '/logout' }, { root: true })) as ApiResult
-        commit('setJwt', null)
-        commit('setProfile', null)
-        const signIn = onPhone() ? 'mobileLogin' : 'login'
-        if (deps.router && deps.router.currentRoute.value.name !== signIn) await open({ name: signIn })
-        return result.data
+      // must not stay signed in on this device. Requests refused together (an expired session)
+      // each ask for a sign-out; while one runs, the others wait for it instead of sending more.
+      logout({ commit, dispatch }) {
+        signingOut ??= (async () => {
+          const result = (await dispatch('api/get', { url: '/logout' }, { root: true })) as ApiResult
+          commit('setJwt', null)
+          commit('setProfile', null)
+          const signIn = onPhone() ? 'mobileLogin' : 'login'
+          if (deps.router && deps.router.currentRoute.value.name !== signIn) await open({ name: signIn })
+          return result.data
+        })().finally(() => {
+          signingOut = null
+        })
+        return signingOut
       },
 
       async changePassword({ dispatch }, payload: { data: { password: string; newPassword: string; repeatPassword: string } }) {
