@@ -96,6 +96,17 @@ function isValidMultiPolygon(multi: unknown): boolean {
   return Array.isArray(multi) && multi.length >= 1 && multi.every(isValidPolygon)
 }
 
+interface KindRules {
+  parse(text: string): unknown[]
+  print(coordinates: unknown): string
+  isValid(coordinates: unknown): boolean
+}
+
+const pointRules: KindRules = { parse: parsePoint, print: printPoint, isValid: isValidPoint }
+const lineStringRules: KindRules = { parse: parseLineString, print: printLineString, isValid: (line) => isValidLineString(line) }
+const polygonRules: KindRules = { parse: parsePolygon, print: printPolygon, isValid: isValidPolygon }
+const multiPolygonRules: KindRules = { parse: parseMultiPolygon, print: printMultiPolygon, isValid: isValidMultiPolygon }
+
 function readCoordinates(coordinates: unknown, parse: (text: string) => unknown[]): unknown[] {
   if (coordinates === undefined || coordinates === null) return parse('')
   if (typeof coordinates === 'string') return parse(normalizeLineEnds(coordinates))
@@ -104,69 +115,55 @@ function readCoordinates(coordinates: unknown, parse: (text: string) => unknown[
   throw new TypeError(`Coordinates must be a list or a text, got: ${typeof coordinates}`)
 }
 
-// Each kind holds only `type` and `coordinates` as its own fields, so that it is saved, sent
-// and copied exactly as the GeoJSON geometry it stands for.
+// Each kind holds only `type` and `coordinates` as its own fields (its rules come from its
+// prototype), so that it is saved, sent and copied exactly as the GeoJSON geometry it stands for.
 abstract class KindText implements GeometryTextObject {
   abstract readonly type: GeometryTextType
   readonly coordinates: unknown[]
 
-  protected constructor(coordinates: unknown, parse: (text: string) => unknown[]) {
-    this.coordinates = readCoordinates(coordinates, parse)
+  constructor(coordinates?: unknown) {
+    this.coordinates = readCoordinates(coordinates, this.rules.parse)
   }
 
-  abstract validate(): boolean
-  abstract toString(): string
+  validate(): boolean {
+    return this.rules.isValid(this.coordinates)
+  }
+
+  toString(): string {
+    return this.rules.print(this.coordinates)
+  }
+
+  // Read by the constructor already, so it cannot be abstract; every kind overrides it.
+  protected get rules(): KindRules {
+    throw new Error(`No rules for the geometry kind ${this.constructor.name}`)
+  }
 }
 
 export class PointText extends KindText {
   readonly type = 'Point'
-  constructor(coordinates?: unknown) {
-    super(coordinates, parsePoint)
-  }
-  validate(): boolean {
-    return isValidPoint(this.coordinates)
-  }
-  override toString(): string {
-    return printPoint(this.coordinates)
+  protected override get rules(): KindRules {
+    return pointRules
   }
 }
 
 export class LineStringText extends KindText {
   readonly type = 'LineString'
-  constructor(coordinates?: unknown) {
-    super(coordinates, parseLineString)
-  }
-  validate(): boolean {
-    return isValidLineString(this.coordinates)
-  }
-  override toString(): string {
-    return printLineString(this.coordinates)
+  protected override get rules(): KindRules {
+    return lineStringRules
   }
 }
 
 export class PolygonText extends KindText {
   readonly type = 'Polygon'
-  constructor(coordinates?: unknown) {
-    super(coordinates, parsePolygon)
-  }
-  validate(): boolean {
-    return isValidPolygon(this.coordinates)
-  }
-  override toString(): string {
-    return printPolygon(this.coordinates)
+  protected override get rules(): KindRules {
+    return polygonRules
   }
 }
 
 export class MultiPolygonText extends KindText {
   readonly type = 'MultiPolygon'
-  constructor(coordinates?: unknown) {
-    super(coordinates, parseMultiPolygon)
-  }
-  validate(): boolean {
-    return isValidMultiPolygon(this.coordinates)
-  }
-  override toString(): string {
-    return printMultiPolygon(this.coordinates)
+  protected override get rules(): KindRules {
+    return multiPolygonRules
   }
 }
 

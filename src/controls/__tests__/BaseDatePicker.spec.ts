@@ -6,7 +6,7 @@ vi.hoisted(() => {
 
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import BaseDatePicker from '../BaseDatePicker.vue'
-import { drawn, mountWithKit } from './baseKit'
+import { clickOutside, drawn, mountWithKit } from './baseKit'
 
 const noonOn5March = new Date(2024, 2, 5, 12).getTime() / 1000
 const midnightUtcOf5March = 1709596800
@@ -113,14 +113,7 @@ describe('BaseDatePicker', () => {
   it('stays open on a click outside the calendar', async () => {
     const picker = mountWithKit(BaseDatePicker, { props: { value: noonOn5March }, realTransitions: true })
     await openCalendar(picker)
-    vi.useFakeTimers()
-    try {
-      document.body.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }))
-      document.body.click()
-      vi.runAllTimers()
-    } finally {
-      vi.useRealTimers()
-    }
+    clickOutside()
     await flushPromises()
     expect(calendarOpen()).toBe(true)
   })

@@ -1,7 +1,7 @@
 import { defineComponent } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import BaseDialog from '../BaseDialog.vue'
-import { drawn, drawnAll, mountWithKit, releaseKey } from './baseKit'
+import { clickOutside, drawn, drawnAll, mountWithKit, releaseKey } from './baseKit'
 
 function button(name: 'confirm' | 'cancel' | 'cross'): HTMLElement {
   const found = drawn(`.base-dialog__${name}`)
@@ -126,16 +126,7 @@ describe('BaseDialog confirming and closing', () => {
 
   it('stays open on a click outside it', async () => {
     const dialog = openDialog({}, undefined, true)
-    const scrim = document.querySelector('.v-overlay__scrim') as HTMLElement
-    // the kit acts on an outside click one timer turn after it
-    vi.useFakeTimers()
-    try {
-      scrim.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }))
-      scrim.click()
-      vi.runAllTimers()
-    } finally {
-      vi.useRealTimers()
-    }
+    clickOutside(document.querySelector<HTMLElement>('.v-overlay__scrim')!)
     await flushPromises()
     expect(dialog.emitted('input')).toBeUndefined()
     expect(drawn('.base-dialog__card')).not.toBeNull()

@@ -56,3 +56,18 @@ export function drawnAll(selector: string): HTMLElement[] {
 export function releaseKey(code: string, options: { shiftKey?: boolean } = {}): void {
   document.body.dispatchEvent(new KeyboardEvent('keyup', { code, shiftKey: options.shiftKey ?? false, bubbles: true }))
 }
+
+/**
+ * A press and release outside everything the kit drew; the kit acts on an outside click one
+ * timer turn after it, so the turn is run here. Needs `realTransitions`.
+ */
+export function clickOutside(target: HTMLElement = document.body): void {
+  vi.useFakeTimers()
+  try {
+    target.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }))
+    target.click()
+    vi.runAllTimers()
+  } finally {
+    vi.useRealTimers()
+  }
+}

@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import BaseAlert from '../BaseAlert.vue'
 import BaseHint from '../BaseHint.vue'
 import PreloaderWindow from '../PreloaderWindow.vue'
-import { drawn, mountWithKit } from './baseKit'
+import { clickOutside, drawn, mountWithKit } from './baseKit'
 
 describe('BaseAlert', () => {
   it.each([
@@ -36,14 +36,7 @@ describe('BaseHint', () => {
     await flushPromises()
     expect(drawn('.v-overlay--active .base-hint__card')).not.toBeNull()
 
-    vi.useFakeTimers()
-    try {
-      document.body.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }))
-      document.body.click()
-      vi.runAllTimers()
-    } finally {
-      vi.useRealTimers()
-    }
+    clickOutside()
     await flushPromises()
     expect(drawn('.v-overlay--active .base-hint__card')).toBeNull()
   })
