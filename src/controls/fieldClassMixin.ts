@@ -7,13 +7,18 @@ export interface FieldClassOptions {
   errorMessages?: readonly string[] | null
 }
 
+/** Whether a field shows messages under it; a field without any reserves no room for them. */
+export function showsMessages(errorMessages: readonly string[] | null | undefined): boolean {
+  return (errorMessages?.length ?? 0) > 0
+}
+
 /** The style classes of a select or field, in this order: fixed append icon, form class, bottom gap. */
 export function fieldClasses({ isTransformAppendIcon, classForm, errorMessages }: FieldClassOptions): string {
   const classes: string[] = []
   if (!isTransformAppendIcon) classes.push('field-fixed-append-icon')
   if (classForm) classes.push(classForm)
   // A field without messages reserves no room under it, so it keeps its distance by a margin.
-  if (!errorMessages || errorMessages.length === 0) classes.push('mb-4')
+  if (!showsMessages(errorMessages)) classes.push('mb-4')
   return classes.join(' ')
 }
 
