@@ -1,6 +1,7 @@
 import type { ControllerDeclaration } from '../records/contract'
+import { constructorController } from './constructor'
 import { organizationController } from './organization'
 import { userController } from './user'
 
 /** Every controller of the record contract; each gets its collection, seed and routes. */
-export const controllers: readonly ControllerDeclaration[] = [organizationController, userController]
+export const controllers: readonly ControllerDeclaration[] = [organizationController, userController, constructorController]
