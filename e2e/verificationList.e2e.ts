@@ -1,0 +1,128 @@
+import { test, expect, resetServer, demoPassword, type Page } from './support/test'
+import type { APIRequestContext } from '@playwright/test'
+
+// The verification list in a real browser: an auditor opens it from the menu, sorts, pages and
+// changes rows per page; the address holds all of it through a reload, the history and a visit
+// to a request.
+
+async function apiToken(request: APIRequestContext, email: string): Promise<string> {
+  const reply = await request.post('/api/login?currentRole=null', { data: { data: { email, password: demoPassword } } })
+  const body = (await reply.json()) as { success: boolean; data: { jwt: string } }
+  expect(body.success).toBe(true)
+  return body.data.jwt
+}
+
+// Units send 56 more passports for verification and the auditor decides on some, so the list has
+// 60 requests waiting, rejected and confirmed: three pages at 25 rows.
+async function fillRequests(request: APIRequestContext): Promise<void> {
+  const unit = { Authorization: `Bearer ${await apiToken(request, 'unit@demo.talvira.ru')}` }
+  const auditor = { Authorization: `Bearer ${await apiToken(request, 'auditor@demo.talvira.ru')}` }
+  for (let index = 0; index < 56; index += 1) {
+    const sent = await request.post('/api/verification/detail?currentRole=unit', {
+      headers: unit,
+      data: { data: { id: null, organization_id: 2, user_id: 4, status: 1, passport_id: 100 + index } },
+    })
+    const created = (await sent.json()) as { success: boolean; data: Record<string, unknown> }
+    expect(created.success).toBe(true)
+    if (index % 3 === 0) continue
+    const decided = await request.post('/api/verification/detail?currentRole=auditor', {
+      headers: auditor,
+      data: { data: { ...created.data, status: index % 3 === 1 ? 2 : 3 } },
+    })
+    expect(((await decided.json()) as { success: boolean }).success).toBe(true)
+  }
+}
+
+const table = (page: Page) => page.locator('.verification-list')
+const footer = (page: Page) => table(page).locator('.v-data-table-footer__info')
+const rowIds = (page: Page) => table(page).locator('.verification-list-item__id').allTextContents()
+
+/** Waits for the list request that an action causes and for the table to show its reply. */
+async function listReply(page: Page, action: () => Promise<unknown>, expectedFooter: string): Promise<URL> {
+  const reply = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/verification')
+  await action()
+  const url = new URL((await reply).url())
+  await expect(footer(page)).toHaveText(expectedFooter)
+  await expect(table(page).locator('.v-data-table__progress, .v-progress-linear--active')).toHaveCount(0)
+  return url
+}
+
+async function chooseRowsPerPage(page: Page, rows: string): Promise<void> {
+  await table(page).locator('.v-data-table-footer__items-per-page .v-field').click()
+  await page.locator('.v-overlay-container .v-list-item').filter({ hasText: new RegExp(`^${rows}$`) }).click()
+}
+
+const listAddress = (query: string) => new RegExp(`/account/verification\\?${query.replace(/[[\]]/g, '\\$&')}$`)
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request)
+  await fillRequests(request)
+})
+
+test('an auditor pages, sorts and returns to the verification list by its address', async ({ page }) => {
+  await page.goto('/login')
+  await page.getByLabel('Логин').click()
+  await page.getByLabel('Логин').fill('auditor@demo.talvira.ru')
+  await page.getByLabel('Пароль', { exact: true }).fill(demoPassword)
+  await page.getByRole('button', { name: 'Войти в сервис' }).click()
+  await expect(page).toHaveURL(/\/account\/map$/)
+
+  const first = await listReply(page, () => page.locator('.base-nav__menu .base-list-item[title="Верификация"]').click(), '1-60 из 60')
+  expect(first.searchParams.get('sort[id]')).toBe('DESC')
+  expect(first.searchParams.get('currentRole')).toBe('auditor')
+  await expect(page).toHaveURL(listAddress('pagination[pageNumber]=1&pagination[perPage]=100&sort[id]=DESC'))
+  await expect(page.locator('.base-list-header__title')).toHaveText('Верификация')
+  expect((await rowIds(page)).slice(0, 3)).toEqual(['60', '59', '58'])
+
+  const colours: Array<[string, string]> = [
+    ['Ожидание верификации', 'rgb(255, 152, 0)'],
+    ['Отклонено', 'rgb(244, 67, 54)'],
+    ['Подтверждено', 'rgb(76, 175, 80)'],
+  ]
+  for (const [title, colour] of colours) {
+    const status = table(page).locator('.verification-list-item__status').filter({ hasText: title }).first()
+    await expect(status).toHaveCSS('color', colour)
+    await expect(status).toHaveCSS('font-weight', '700')
+  }
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
+  await page.screenshot({ path: '/tmp/verification-list.png' })
+
+  await listReply(page, () => chooseRowsPerPage(page, '25'), '1-25 из 60')
+  await expect(page).toHaveURL(listAddress('pagination[pageNumber]=1&pagination[perPage]=25&sort[id]=DESC'))
+
+  const sorted = await listReply(page, () => table(page).locator('th').filter({ hasText: 'Статус верификации' }).click(), '1-25 из 60')
+  expect(sorted.searchParams.get('sort[status]')).toBe('ASC')
+  expect(sorted.searchParams.has('sort[id]')).toBe(false)
+  await expect(page).toHaveURL(listAddress('pagination[pageNumber]=1&pagination[perPage]=25&sort[status]=ASC'))
+  await expect(table(page).locator('.verification-list-item__status').first()).toHaveText('Ожидание верификации')
+
+  await listReply(page, () => table(page).locator('.v-pagination__next button').click(), '26-50 из 60')
+  const pageTwoAddress = listAddress('pagination[pageNumber]=2&pagination[perPage]=25&sort[status]=ASC')
+  await expect(page).toHaveURL(pageTwoAddress)
+  const pageTwoIds = await rowIds(page)
+  expect(pageTwoIds).toHaveLength(25)
+
+  await listReply(page, () => chooseRowsPerPage(page, '50'), '1-50 из 60')
+  await expect(page).toHaveURL(listAddress('pagination[pageNumber]=1&pagination[perPage]=50&sort[status]=ASC'))
+  const beforeReload = await rowIds(page)
+
+  await listReply(page, () => page.reload(), '1-50 из 60')
+  await expect(page).toHaveURL(listAddress('pagination[pageNumber]=1&pagination[perPage]=50&sort[status]=ASC'))
+  expect(await rowIds(page)).toEqual(beforeReload)
+  await expect(table(page).locator('th[aria-sort="ascending"]')).toContainText('Статус верификации')
+
+  await listReply(page, () => page.goBack(), '26-50 из 60')
+  await expect(page).toHaveURL(pageTwoAddress)
+  expect(await rowIds(page)).toEqual(pageTwoIds)
+
+  const opened = pageTwoIds[3]
+  await table(page).locator('.verification-list-item').nth(3).click()
+  await expect(page).toHaveURL(new RegExp(`/account/verification/detail/${opened}$`))
+  const returnAddress = await page.evaluate(() => JSON.parse(localStorage.getItem('quorvel') ?? '{}').serviceData?.storyRoute as string)
+  expect(returnAddress).toMatch(pageTwoAddress)
+
+  // The review page's close action opens the stored return address.
+  await listReply(page, () => page.goto(returnAddress), '26-50 из 60')
+  await expect(page).toHaveURL(pageTwoAddress)
+  expect(await rowIds(page)).toEqual(pageTwoIds)
+})
