@@ -4,9 +4,6 @@
 import { credentialEmailPath, credentialPasswordPath } from '@/common/deviceLayout'
 import type { DeviceStorage } from '@/common/deviceStorage'
 
-/** The key under which start-up provides the phone's device storage to the pages. */
-export const deviceStorageKey = 'deviceStorage'
-
 /**
  * Whether a sign-in was accepted: its reply carries a token and the store now holds that very
  * token (the store keeps it with the "Bearer" scheme in front). A refused phone sign-in has

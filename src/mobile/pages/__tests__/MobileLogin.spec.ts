@@ -2,7 +2,11 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import MobileLogin from '../MobileLogin.vue'
 import { decryptCredential } from '@/common/credentialCipher'
 import { credentialKeyHex } from '@/common/serverConstants'
+import { createDeviceStorage } from '@/common/deviceStorage'
+import { createMemoryPhoneBridge } from '@/common/phoneBridge.memory'
+import type { DeviceFileSystem } from '@/common/phoneBridge'
 import type { FakeReply } from '@/test-utils/fakeHttp'
+import type { AppStore } from '@/store'
 import { buttonTitled, createPageRouter, fieldLabelled, fieldLabels, mountPage, toastTexts, typeInto } from '@/shell/pages/__tests__/pageKit'
 
 enableAutoUnmount(afterEach)
@@ -12,36 +16,34 @@ const accepted = (role: string[]): FakeReply => ({ data: { success: true, data: 
 const loggedOut: FakeReply = { data: { success: true, data: true, errors: null } }
 const refused: FakeReply = { data: { success: false, data: null, errors: 'Неверный логин или пароль' } }
 
-/** The device files as a map of path to the value written, with the order of the writes. */
-function fakeDevice(stored: Record<string, unknown> = {}) {
-  const files = new Map(Object.entries(stored))
+/**
+ * The phone's files in memory behind the real device storage, which shows its failures as the
+ * store's error toasts; `writes` lists the paths in the order they were written.
+ */
+async function phoneFiles(stored: Record<string, string> = {}, files: DeviceFileSystem = createMemoryPhoneBridge()) {
+  for (const [path, text] of Object.entries(stored)) await files.writeFile(path, text)
   const writes: string[] = []
-  return {
-    files,
-    writes,
-    storage: {
-      async writeDeviceJson(path: string, value: unknown) {
+  const holder: { store: AppStore | null } = { store: null }
+  const device = createDeviceStorage(
+    {
+      ...files,
+      writeFile: (path, text) => {
         writes.push(path)
-        files.set(path, value)
-        return true
-      },
-      async deleteDeviceFile(path: string) {
-        if (!files.delete(path)) throw new Error(`Файл не найден: ${path}`)
-        return true as const
+        return files.writeFile(path, text)
       },
     },
-  }
+    { notify: (text) => void holder.store?.dispatch('systemMessages/error', text) },
+  )
+  return { device, writes, holder }
 }
 
-async function phoneSignIn(device = fakeDevice(), provided = true) {
+async function phoneSignIn(phone?: Awaited<ReturnType<typeof phoneFiles>>) {
+  const files = phone ?? (await phoneFiles())
   const router = await createPageRouter('/mobile/login')
-  const page = mountPage(MobileLogin, {
-    router,
-    store: { isMobile: () => true, device: device.storage },
-    provide: provided ? { deviceStorage: device.storage } : {},
-  })
+  const page = mountPage(MobileLogin, { router, store: { isMobile: () => true }, device: files.device })
+  files.holder.store = page.store
   await flushPromises()
-  return { ...page, router, device }
+  return { ...page, router, phone: files }
 }
 
 async function signIn(wrapper: Awaited<ReturnType<typeof phoneSignIn>>['wrapper'], email: string, password: string) {
@@ -54,7 +56,7 @@ async function signIn(wrapper: Awaited<ReturnType<typeof phoneSignIn>>['wrapper'
 const clear = (value: unknown) => decryptCredential(value as string, credentialKeyHex)
 
 describe('MobileLogin', () => {
-  it('shows the title, the two fields, the recovery link and the button', async () => {
+  it('shows the title, the two dense fields, the recovery link and the small button', async () => {
     const { wrapper } = await phoneSignIn()
     expect(wrapper.find('.v-card-title').text()).toBe('Авторизация')
     expect(fieldLabels(wrapper)).toEqual(['Логин', 'Пароль'])
@@ -64,36 +66,35 @@ describe('MobileLogin', () => {
   })
 
   it('after an accepted sign-in writes the e-mail to "profile/l" and then the password to "profile/p", enciphered', async () => {
-    const { wrapper, fake, device, router } = await phoneSignIn()
+    const { wrapper, fake, phone, router } = await phoneSignIn()
     fake.reply(accepted(['unit']))
     await signIn(wrapper, 'unit@demo.talvira.ru', 'пароль 1')
 
     expect(router.currentRoute.value.path).toBe('/mobile/map')
-    expect(device.writes).toEqual(['profile/l', 'profile/p'])
-    const emailHex = device.files.get('profile/l')
+    expect(phone.writes).toEqual(['profile/l', 'profile/p'])
+    const emailHex = await phone.device.readDeviceJson('profile/l')
     expect(emailHex).toMatch(/^[0-9a-f]+$/)
-    expect(emailHex).not.toContain('unit')
-    expect([clear(emailHex), clear(device.files.get('profile/p'))]).toEqual(['unit@demo.talvira.ru', 'пароль 1'])
+    expect([clear(emailHex), clear(await phone.device.readDeviceJson('profile/p'))]).toEqual(['unit@demo.talvira.ru', 'пароль 1'])
   })
 
   it('writes nothing for a wrong password and leaves the pair of an earlier sign-in as it was', async () => {
-    const { wrapper, fake, device, store } = await phoneSignIn(fakeDevice({ 'profile/l': 'aa11', 'profile/p': 'bb22' }))
+    const { wrapper, fake, phone, store } = await phoneSignIn(await phoneFiles({ 'profile/l': '"aa11"', 'profile/p': '"bb22"' }))
     fake.reply(refused)
     await signIn(wrapper, 'unit@demo.talvira.ru', 'не тот')
 
-    expect(device.writes).toEqual([])
-    expect(Object.fromEntries(device.files)).toEqual({ 'profile/l': 'aa11', 'profile/p': 'bb22' })
+    expect(phone.writes).toEqual([])
+    expect([await phone.device.readDeviceJson('profile/l'), await phone.device.readDeviceJson('profile/p')]).toEqual(['aa11', 'bb22'])
     expect(toastTexts(store)).toEqual(['Неверный логин или пароль'])
     expect(buttonTitled(wrapper, 'Войти в сервис').classes()).not.toContain('v-btn--loading')
   })
 
   it('writes nothing when the profile lacks the unit role, and the stored pair is gone', async () => {
-    const { wrapper, fake, device, store } = await phoneSignIn(fakeDevice({ 'profile/l': 'aa11', 'profile/p': 'bb22' }))
+    const { wrapper, fake, phone, store } = await phoneSignIn(await phoneFiles({ 'profile/l': '"aa11"', 'profile/p': '"bb22"' }))
     fake.reply((request) => (request.url.includes('/logout') ? loggedOut : accepted(['observer'])))
     await signIn(wrapper, 'observer@demo.talvira.ru', 'demo12345')
 
-    expect(device.writes).toEqual([])
-    expect(device.files.size).toBe(0)
+    expect(phone.writes).toEqual([])
+    expect([await phone.device.readDeviceText('profile/l'), await phone.device.readDeviceText('profile/p')]).toEqual([null, null])
     expect(store.getters['auth/getJwt']).toBeNull()
     expect(toastTexts(store)).toEqual(['У вас нет подходящей роли: юнит. Обратитесь в поддержку.'])
   })
@@ -109,13 +110,18 @@ describe('MobileLogin', () => {
     expect(fake.sent.map((request) => request.url)).toEqual(['/api/login?currentRole=null'])
   })
 
-  it('keeps the sign-in and says so when no device storage is there to keep the credentials', async () => {
-    const { wrapper, fake, store, router } = await phoneSignIn(fakeDevice(), false)
+  it('keeps the sign-in when a credential file cannot be written, and shows the failure', async () => {
+    const failing = createMemoryPhoneBridge()
+    failing.writeFile = async () => {
+      throw new Error('нет места')
+    }
+    const { wrapper, fake, store, router } = await phoneSignIn(await phoneFiles({}, failing))
     fake.reply(accepted(['unit']))
     await signIn(wrapper, 'unit@demo.talvira.ru', 'demo12345')
 
     expect(store.getters['auth/getJwt']).toBe('Bearer token-4')
     expect(router.currentRoute.value.path).toBe('/mobile/map')
-    expect(toastTexts(store)).toEqual(['Ошибка: На этом устройстве нет файлового хранилища'])
+    expect(toastTexts(store)).toEqual(['Ошибка: нет места', 'Ошибка: нет места'])
+    expect(buttonTitled(wrapper, 'Войти в сервис').classes()).not.toContain('v-btn--loading')
   })
 })

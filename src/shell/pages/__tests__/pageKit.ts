@@ -7,6 +7,7 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { createAppVuetify } from '@/shell/vuetify'
 import { dictionaryPlugin } from '@/common/messageDictionary'
 import { createTestStore, type TestStore, type TestStoreOverrides } from '@/test-utils/testStore'
+import type { DeviceStorage } from '@/common/deviceStorage'
 
 const Blank = defineComponent({ name: 'Blank', render: () => null })
 
@@ -34,18 +35,19 @@ export async function createPageRouter(...visited: string[]): Promise<Router> {
 export interface PageSetup {
   router: Router
   store?: TestStoreOverrides
-  provide?: Record<string, unknown>
+  /** The phone's device storage, for the store and for the pages as `$device`. */
+  device?: DeviceStorage
 }
 
 export interface MountedPage extends TestStore {
   wrapper: VueWrapper
 }
 
-export function mountPage(page: Component, { router, store: overrides = {}, provide = {} }: PageSetup): MountedPage {
-  const testStore = createTestStore({ router, ...overrides })
+export function mountPage(page: Component, { router, store: overrides = {}, device }: PageSetup): MountedPage {
+  const testStore = createTestStore({ router, ...overrides, ...(device ? { device } : {}) })
   const wrapper = mount(page, {
     attachTo: document.body,
-    global: { plugins: [createAppVuetify(), testStore.store, router, dictionaryPlugin], provide },
+    global: { plugins: [createAppVuetify(), testStore.store, router, dictionaryPlugin], mocks: { $device: testStore.deps.device } },
   })
   return { ...testStore, wrapper }
 }
