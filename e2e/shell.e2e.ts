@@ -1,32 +1,19 @@
 import { test, expect, resetServer, demoPassword, type Page } from './support/test'
-import type { APIRequestContext, Request } from '@playwright/test'
+import type { Request } from '@playwright/test'
 
 // The shell in a real browser: the account layout with its navigation per role, the role
 // switch, sign-out and an expired session, the window title, the toasts and the phone layout.
 
-interface Session {
-  jwt: string
-  profile: { role: string[] }
-}
-
-async function apiSignIn(request: APIRequestContext, email: string): Promise<Session> {
-  const reply = await request.post('/api/login?currentRole=null', { data: { data: { email, password: demoPassword } } })
-  expect(reply.ok()).toBeTruthy()
-  const body = (await reply.json()) as { success: boolean; data: Session }
-  expect(body.success).toBe(true)
-  return body.data
-}
-
-// Signs in through the API and leaves the session where the store's persistence keeps it.
-async function openSignedIn(page: Page, request: APIRequestContext, email: string, role: string, path: string): Promise<void> {
-  const { jwt, profile } = await apiSignIn(request, email)
+// Signs in on the sign-in page, then opens the page asked for.
+async function openSignedIn(page: Page, email: string, path: string): Promise<void> {
   await page.goto('/login')
-  await page.evaluate(
-    (saved) => localStorage.setItem('quorvel', JSON.stringify(saved)),
-    { auth: { jwt: `Bearer ${jwt}`, profile, currentRole: role } },
-  )
-  await page.goto(path)
+  await page.getByLabel('Логин').click()
+  await page.getByLabel('Логин').fill(email)
+  await page.getByLabel('Пароль', { exact: true }).fill(demoPassword)
+  await page.getByRole('button', { name: 'Войти в сервис' }).click()
+  await expect(page).toHaveURL(/\/account\/map$/)
   await expect(page.locator('.base-nav')).toBeVisible()
+  if (path !== '/account/map') await page.goto(path)
 }
 
 const menuRows = (page: Page) => page.locator('.base-nav__menu .base-list-item')
@@ -34,6 +21,17 @@ const menuRows = (page: Page) => page.locator('.base-nav__menu .base-list-item')
 async function menuTitles(page: Page): Promise<string[]> {
   await expect(menuRows(page).first()).toBeVisible()
   return menuRows(page).evaluateAll((rows) => rows.map((row) => row.getAttribute('title') ?? ''))
+}
+
+// Screenshots wait until the drawer and the menus have finished moving.
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
+}
+
+// Stops the page's clock a moment from now, so that only the test moves its timers on.
+async function holdClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now())
+  await page.clock.pauseAt(now + 1000)
 }
 
 const roleOf = (request: Request) => new URL(request.url()).searchParams.get('currentRole')
@@ -58,26 +56,35 @@ test.beforeEach(async ({ request }) => {
   await resetServer(request)
 })
 
-test('the admin and the unit see the menus of their roles', async ({ page, request }) => {
-  await openSignedIn(page, request, 'admin@demo.talvira.ru', 'admin', '/account/passport')
+test('the admin and the unit see the menus of their roles', async ({ page }) => {
+  await openSignedIn(page, 'admin@demo.talvira.ru', '/account/passport')
   expect(await menuTitles(page)).toEqual(adminMenu)
   await expect(page.locator('.base-nav__menu .v-list-item--active')).toHaveCount(1)
   await expect(page.locator('.base-nav__menu .v-list-item--active')).toContainText('Реестр паспортов территорий')
 
-  await openSignedIn(page, request, 'unit@demo.talvira.ru', 'unit', '/account/map')
+  await openSignedIn(page, 'unit@demo.talvira.ru', '/account/map')
   expect(await menuTitles(page)).toEqual(auditorMenu)
 })
 
-test('the window title is the page title in the product template', async ({ page, request }) => {
-  await openSignedIn(page, request, 'admin@demo.talvira.ru', 'admin', '/account/passport')
+test('the window title is the page title in the product template', async ({ page }) => {
+  await openSignedIn(page, 'admin@demo.talvira.ru', '/account/passport')
   await expect(page).toHaveTitle('Реестр паспортов территорий | ТАЛВИРА')
   await menuRows(page).filter({ hasText: 'Помощь' }).click()
   await expect(page).toHaveURL(/\/account\/help$/)
   await expect(page).toHaveTitle('Помощь | ТАЛВИРА')
 })
 
-test('a role switch changes the menu and the role of later requests, and a reload keeps both', async ({ page, request }) => {
-  await openSignedIn(page, request, 'multi@demo.talvira.ru', 'admin', '/account/map')
+test('an address no route lists shows the not-found page without the navigation', async ({ page }, testInfo) => {
+  await page.goto('/account-nowhere/42')
+  await expect(page).toHaveTitle('Страница не найдена | ТАЛВИРА')
+  await expect(page.locator('.errors-layout')).toBeVisible()
+  await expect(page.locator('.base-nav')).toHaveCount(0)
+  await settled(page)
+  await page.screenshot({ path: testInfo.outputPath('errors-layout.png') })
+})
+
+test('a role switch changes the menu and the role of later requests, and a reload keeps both', async ({ page }) => {
+  await openSignedIn(page, 'multi@demo.talvira.ru', '/account/map')
   expect(await menuTitles(page)).toEqual(adminMenu)
   await expect(page.locator('.profile-row__avatar')).toHaveText('АД')
 
@@ -97,8 +104,8 @@ test('a role switch changes the menu and the role of later requests, and a reloa
   await expect(page).toHaveURL(/\/account\/map$/)
 })
 
-test('"Выйти" signs out and opens the sign-in page', async ({ page, request }) => {
-  await openSignedIn(page, request, 'admin@demo.talvira.ru', 'admin', '/account/map')
+test('"Выйти" signs out and opens the sign-in page', async ({ page }) => {
+  await openSignedIn(page, 'admin@demo.talvira.ru', '/account/map')
   await page.locator('.profile-row').click()
   const logout = page.waitForRequest((sent) => sent.url().includes('/api/logout'))
   await page.locator('.profile-menu .v-list-item').filter({ hasText: 'Выйти' }).click()
@@ -117,7 +124,7 @@ test.describe('an expired session', () => {
   test.use({ allowedConsoleErrors: ['401'] })
 
   test('signs the user out once and opens the sign-in page', async ({ page, request }) => {
-    await openSignedIn(page, request, 'admin@demo.talvira.ru', 'admin', '/account/map')
+    await openSignedIn(page, 'admin@demo.talvira.ru', '/account/map')
     const logouts: string[] = []
     page.on('request', (sent) => {
       if (sent.url().includes('/api/logout')) logouts.push(sent.url())
@@ -133,9 +140,10 @@ test.describe('an expired session', () => {
   })
 })
 
-test('toasts close on their own timers, each after its own time', async ({ page, request }) => {
+test('toasts close on their own timers, each after its own time', async ({ page }) => {
   await page.clock.install()
-  await openSignedIn(page, request, 'admin@demo.talvira.ru', 'admin', '/account/map')
+  await openSignedIn(page, 'admin@demo.talvira.ru', '/account/map')
+  await holdClock(page)
   await page.evaluate(async () => {
     const store = (window as unknown as { __talviraStore: { dispatch(type: string, payload: unknown): Promise<unknown> } }).__talviraStore
     await store.dispatch('systemMessages/success', 'Данные успешно сохранены')
@@ -144,17 +152,22 @@ test('toasts close on their own timers, each after its own time', async ({ page,
   const toasts = page.locator('.base-snack')
   await expect(toasts.locator('.base-snack__text')).toHaveText(['Данные успешно сохранены', 'Не удалось сохранить данные'])
 
+  // a closed toast fades out over the next 250 ms of the page's clock
   await page.clock.runFor(2000)
+  await page.clock.runFor(250)
   await expect(toasts).toHaveCount(1)
   await expect(toasts).toContainText('Не удалось сохранить данные')
 
-  await page.clock.runFor(2000)
+  await page.clock.runFor(1500)
+  await expect(toasts).toHaveCount(1)
+  await page.clock.runFor(250)
+  await page.clock.runFor(250)
   await expect(toasts).toHaveCount(0)
 })
 
-test('a page refused to the role shows its toast, which closes by itself', async ({ page, request }) => {
+test('a page refused to the role shows its toast, which closes by itself', async ({ page }) => {
   await page.clock.install()
-  await openSignedIn(page, request, 'admin@demo.talvira.ru', 'admin', '/account/dashboard')
+  await openSignedIn(page, 'admin@demo.talvira.ru', '/account/dashboard')
   await expect(page).toHaveURL(/\/account\/map$/)
   const toast = page.locator('.base-snack')
   await expect(toast).toContainText('Эта страница вам недоступна')
@@ -163,23 +176,24 @@ test('a page refused to the role shows its toast, which closes by itself', async
   await expect(toast).toHaveCount(0)
 })
 
-test('the account layout, narrow and wide', async ({ page, request }, testInfo) => {
-  await openSignedIn(page, request, 'admin@demo.talvira.ru', 'admin', '/account/passport')
-  await page.evaluate(async () => {
-    const store = (window as unknown as { __talviraStore: { commit(type: string, payload: unknown): void } }).__talviraStore
-    store.commit('serviceData/setCountOfVerifications', 3)
-  })
-  await expect(page.locator('.base-nav .v-badge__badge').filter({ hasText: '3' })).toBeVisible()
+test('the account layout, narrow and wide', async ({ page }, testInfo) => {
+  await openSignedIn(page, 'admin@demo.talvira.ru', '/account/passport')
+  // the stand-in's seed holds requests waiting for verification
+  await expect(page.locator('.base-nav__menu .v-list-item__prepend .v-badge__badge')).toHaveText(/^[1-9]\d*$/)
+  await settled(page)
   await page.screenshot({ path: testInfo.outputPath('account-narrow.png') })
 
   await page.locator('.base-nav__logo').click()
   await expect(page.locator('.base-nav')).not.toHaveClass(/base-nav--mini/)
   await expect(page.locator('.profile-row')).toContainText('Мой профиль')
+  await expect(page.locator('.base-list-item__title .v-badge__badge')).toHaveText(/^[1-9]\d*$/)
+  await settled(page)
   await page.screenshot({ path: testInfo.outputPath('account-wide.png') })
 
   await page.locator('.base-nav__logo').click()
   await page.locator('.profile-row').click()
   await expect(page.locator('.profile-menu')).toBeVisible()
+  await settled(page)
   await page.screenshot({ path: testInfo.outputPath('account-profile-menu.png') })
 })
 
@@ -191,26 +205,34 @@ test.describe('on a phone', () => {
     isMobile: true,
   })
 
-  test('the phone layout loads the reference data under its progress bar', async ({ page, request }, testInfo) => {
-    const { jwt, profile } = await apiSignIn(request, 'unit@demo.talvira.ru')
-    await page.goto('/mobile/login')
-    await expect(page).toHaveTitle('Вход | ТАЛВИРА')
-    await page.evaluate(
-      (saved) => localStorage.setItem('quorvel', JSON.stringify(saved)),
-      { auth: { jwt: `Bearer ${jwt}`, profile, currentRole: 'unit' } },
-    )
-    const order: string[] = []
+  test('the phone layout loads the reference data in turn and signs in again at the next start', async ({ page }, testInfo) => {
+    const referencePaths = ['/api/region', '/api/handbook/category', '/api/service-data']
+    const seen: string[] = []
     page.on('request', (sent) => {
       const path = new URL(sent.url()).pathname
-      if (['/api/region', '/api/handbook/category', '/api/service-data'].includes(path)) order.push(path)
+      if (referencePaths.includes(path) || path === '/api/login') seen.push(path)
     })
-    const serviceData = page.waitForResponse((reply) => new URL(reply.url()).pathname === '/api/service-data')
-    await page.goto('/')
+
+    await page.goto('/mobile/login')
+    await expect(page).toHaveTitle('Вход | ТАЛВИРА')
+    await page.getByLabel('Логин').click()
+    await page.getByLabel('Логин').fill('unit@demo.talvira.ru')
+    await page.getByLabel('Пароль', { exact: true }).fill(demoPassword)
+    const loaded = page.waitForResponse((reply) => new URL(reply.url()).pathname === '/api/service-data')
+    await page.getByRole('button', { name: 'Войти в сервис' }).click()
     await expect(page).toHaveURL(/\/mobile\/map$/)
-    await serviceData
-    expect(order).toEqual(['/api/region', '/api/handbook/category', '/api/service-data'])
+    await loaded
+    expect(seen).toEqual(['/api/login', ...referencePaths])
     await expect(page.locator('.base-nav')).toHaveCount(0)
     await expect(page.locator('.mobile-layout__loading')).toHaveCount(0)
+    await settled(page)
     await page.screenshot({ path: testInfo.outputPath('phone-layout.png') })
+
+    seen.length = 0
+    const silent = page.waitForRequest((sent) => new URL(sent.url()).pathname === '/api/login')
+    await page.reload()
+    const body = (await silent).postDataJSON()
+    expect(body).toEqual({ data: { email: 'unit@demo.talvira.ru', password: demoPassword } })
+    await expect(page).toHaveURL(/\/mobile\/map$/)
   })
 })

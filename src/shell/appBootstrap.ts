@@ -7,6 +7,7 @@ import { createAppStore, type AppStore } from '@/store'
 import { createHttpClient } from '@/store/httpClient'
 import { createPersistencePlugin } from '@/store/persistence'
 import { installCan } from '@/store/canPlugin'
+import { installFieldControls } from '@/controls/fieldRegistry'
 import { createDeviceStorage } from '@/common/deviceStorage'
 import { dictionaryPlugin } from '@/common/messageDictionary'
 import { isMobile } from '@/common/isMobile'
@@ -15,10 +16,6 @@ import { createAppVuetify } from './vuetify'
 import { createLazyPhoneBridge } from './phoneDevice'
 import { registerServiceWorker } from './serviceWorkerRegistration'
 import type { StoreDeps } from '@/store/deps'
-
-// Whether this build ships the service worker script; without it a registration would only
-// fetch a missing file.
-const workerShipped = Object.keys(import.meta.glob('/public/service-worker.js')).length > 0
 
 /** Starts the client: router, store, HTTP client, framework extensions, then the root view on "#app". */
 export function appBootstrap(): void {
@@ -45,10 +42,7 @@ export function appBootstrap(): void {
   // build reach for it from the first page.
   if (isMobile() || __TEST_HOOKS__) phone.ready().catch((failure: unknown) => console.warn('phone bridge not loaded', failure))
 
-  registerServiceWorker(
-    'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
-    import.meta.env.MODE === 'production' || workerShipped,
-  )
+  registerServiceWorker('serviceWorker' in navigator ? navigator.serviceWorker : undefined)
 
   const app = createApp(App)
   app.use(router)
@@ -57,6 +51,8 @@ export function appBootstrap(): void {
   app.use(createHead())
   app.use(dictionaryPlugin)
   installCan(app, store)
+  // the schema forms draw their fields by registered name
+  installFieldControls(app)
   app.config.globalProperties.$http = http
   app.config.globalProperties.$device = device
 

@@ -1,4 +1,5 @@
-// Registers the service worker script at the site root, once per page load.
+// Registers the service worker script at the site root, once per page load. Every build ships
+// the script (the build writes it beside the start page; the dev server serves it the same way).
 
 export const serviceWorkerUrl = '/service-worker.js'
 
@@ -7,12 +8,12 @@ export interface ServiceWorkerHost {
 }
 
 /**
- * Registers the worker when the web view offers service workers and `enabled` holds (a build
- * that ships the script). The registration's outcome is not acted upon: a page works the same
- * without the worker, so a refusal is only noted as a warning. True when a registration was sent.
+ * Registers the worker when the web view offers service workers. The registration's outcome is
+ * not acted upon: a page works the same without the worker, so a refusal is only noted as a
+ * warning. True when a registration was sent.
  */
-export function registerServiceWorker(host: ServiceWorkerHost | undefined, enabled: boolean): boolean {
-  if (!enabled || !host) return false
+export function registerServiceWorker(host: ServiceWorkerHost | undefined): boolean {
+  if (!host) return false
   host.register(serviceWorkerUrl).catch((failure: unknown) => console.warn('service worker not registered', failure))
   return true
 }
