@@ -32,6 +32,13 @@ async function press(button: 'search' | 'clear'): Promise<void> {
   await settle()
 }
 
+/** Opens the dialog, types into the form and presses "Найти". */
+async function search(text: string): Promise<void> {
+  await openFilter()
+  await type(text)
+  await press('search')
+}
+
 async function tick(id: number): Promise<void> {
   const row = [...document.querySelectorAll('.test-row')].find((found) => found.querySelector('.test-row__id')?.textContent === String(id))
   const box = row!.querySelector<HTMLInputElement>('.test-row__tick')!
@@ -64,9 +71,7 @@ describe('the filter dialog of a list page', () => {
 
   it('"Очистить" takes out only what the form set, and the form’s field follows the address', async () => {
     const { fake, router } = await openPage('/account/appeal', { fixedFilter: { verificationScenario: 'commit' } })
-    await openFilter()
-    await type('Сад')
-    await press('search')
+    await search('Сад')
     await openFilter()
     await press('clear')
 
@@ -78,9 +83,7 @@ describe('the filter dialog of a list page', () => {
 
   it('leaves an address without filter when its only key is cleared', async () => {
     const { fake, router } = await openPage('/account/appeal')
-    await openFilter()
-    await type('парк')
-    await press('search')
+    await search('парк')
     expect(lastFilter(fake)).toEqual({ q: 'парк' })
     await openFilter()
     await press('clear')
@@ -92,12 +95,8 @@ describe('the filter dialog of a list page', () => {
 
   it('going back to an address with a search shows it in the form again and lists its rows', async () => {
     const { fake, router } = await openPage('/account/appeal')
-    await openFilter()
-    await type('парк')
-    await press('search')
-    await openFilter()
-    await type('сквер')
-    await press('search')
+    await search('парк')
+    await search('сквер')
     expect(lastFilter(fake)).toEqual({ q: 'сквер' })
 
     router.back()

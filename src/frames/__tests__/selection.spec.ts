@@ -129,11 +129,20 @@ describe('the selection column of the table', () => {
   })
 
   it('selects all of the given set from its title box and none on the next change', async () => {
-    const { wrapper } = await mountList(BaseTable, { headers, items, showSelect: true, allItems }, {}, slots)
-    const box = wrapper.find('.base-table__select-all input')
-    await box.trigger('click')
-    await box.trigger('click')
+    const { wrapper } = await mountList(BaseTable, { headers, items, showSelect: true, allItems, itemKey: 'properties.id' }, {}, slots)
+    await wrapper.find('.base-table__select-all input').trigger('click')
+    await wrapper.setProps({ value: wrapper.emitted('input')![0][0] })
+    await wrapper.find('.base-table__select-all input').trigger('click')
     expect(wrapper.emitted('input')).toEqual([[allItems], [[]]])
+  })
+
+  it('offers to select all again once the page has emptied the selection', async () => {
+    const { wrapper } = await mountList(BaseTable, { headers, items, showSelect: true, allItems, itemKey: 'properties.id', value: allItems }, {}, slots)
+    expect(wrapper.find<HTMLInputElement>('.base-table__select-all input').element.checked).toBe(true)
+    await wrapper.setProps({ value: [] })
+    expect(wrapper.find<HTMLInputElement>('.base-table__select-all input').element.checked).toBe(false)
+    await wrapper.find('.base-table__select-all input').trigger('click')
+    expect(wrapper.emitted('input')).toEqual([[allItems]])
   })
 
   it('offers no select-all box without a set to select', async () => {
