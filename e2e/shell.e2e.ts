@@ -215,6 +215,8 @@ test.describe('on a phone', () => {
 
     await page.goto('/mobile/login')
     await expect(page).toHaveTitle('Вход | ТАЛВИРА')
+    await settled(page)
+    await page.screenshot({ path: testInfo.outputPath('phone-sign-in.png') })
     await page.getByLabel('Логин').click()
     await page.getByLabel('Логин').fill('unit@demo.talvira.ru')
     await page.getByLabel('Пароль', { exact: true }).fill(demoPassword)
