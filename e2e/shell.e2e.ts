@@ -69,6 +69,7 @@ test('the admin and the unit see the menus of their roles', async ({ page }) => 
 test('the window title is the page title in the product template', async ({ page }) => {
   await openSignedIn(page, 'admin@demo.talvira.ru', '/account/passport')
   await expect(page).toHaveTitle('Реестр паспортов территорий | ТАЛВИРА')
+  await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', 'ТАЛВИРА')
   await menuRows(page).filter({ hasText: 'Помощь' }).click()
   await expect(page).toHaveURL(/\/account\/help$/)
   await expect(page).toHaveTitle('Помощь | ТАЛВИРА')
