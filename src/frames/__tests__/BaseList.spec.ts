@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import BaseList from '../BaseList.vue'
-import { envelope, mountList, pageOf, sentPath, sentQuery, settle, useListTimers } from './listKit'
+import { createListRouter, envelope, mountList, pageOf, sentPath, sentQuery, settle, useListTimers } from './listKit'
 import type { FakeReply } from '@/test-utils/fakeHttp'
 
 useListTimers()
@@ -43,6 +43,18 @@ describe('BaseList and the page address', () => {
     expect(router.currentRoute.value.fullPath).toBe('/account/appeal?pagination[pageNumber]=1&pagination[perPage]=100&sort[id]=DESC')
     expect(rowIds().slice(0, 3)).toEqual([60, 59, 58])
     expect(footerText()).toBe('1-60 из 60')
+  })
+
+  it('completes a bare link in place, so going back leaves the list', async () => {
+    const router = createListRouter()
+    await router.push('/account/map')
+    const { fake } = await mountList(BaseList, { headers }, { address: '/account/appeal', router }, rowSlot)
+    fake.reply(pagedServer(60))
+    await settle()
+    expect(router.currentRoute.value.fullPath).toBe('/account/appeal?pagination[pageNumber]=1&pagination[perPage]=100')
+    router.back()
+    await settle()
+    expect(router.currentRoute.value.fullPath).toBe('/account/map')
   })
 
   it('opens the page, rows and sort an address gives and asks for exactly that first', async () => {
