@@ -8,13 +8,14 @@ import type { BrowserContext, Request } from '@playwright/test'
 const thumbnail = '/api/images/object/7/thumbnails/first.png'
 const otherPicture = '/api/images/object/7/thumbnails/second.png'
 
-/** Registers the worker and reloads, so that the page is one the worker controls. */
+/**
+ * Opens the client, which registers the worker, and reloads once the worker runs: it takes no
+ * page over by itself, so only the reloaded page is one it controls.
+ */
 async function underWorker(page: Page): Promise<void> {
   await page.goto('/login')
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.register('/service-worker.js')
-    await navigator.serviceWorker.ready
-  })
+  const script = await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL ?? '')
+  expect(new URL(script).pathname).toBe('/service-worker.js')
   await page.reload()
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null)
 }
