@@ -142,7 +142,7 @@ describe('the card of a saved organization', () => {
   it('is read-only without the right to edit organizations and has no save button', async () => {
     const { wrapper } = await openOrganizationPage('/account/organization/detail/5', { role: 'auditor', can: () => false })
     await settle()
-    const root = wrapper.element
+    const root: Element = wrapper.element
     expect(headerButtons(root)).toEqual(['Закрыть'])
     const fields = [...root.querySelectorAll<HTMLInputElement>('.organization-detail-view input:not([type=hidden]), .organization-detail-view textarea')]
     expect(fields.length).toBeGreaterThan(10)
