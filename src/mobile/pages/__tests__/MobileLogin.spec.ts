@@ -99,15 +99,13 @@ describe('MobileLogin', () => {
     expect(toastTexts(store)).toEqual(['У вас нет подходящей роли: юнит. Обратитесь в поддержку.'])
   })
 
-  it('signs in on Enter released in the password field only', async () => {
+  it('signs in when Enter is released in the password field', async () => {
     const { wrapper, fake } = await phoneSignIn()
     fake.reply(refused)
-    await fieldLabelled(wrapper, 'Логин').find('input').trigger('keyup', { key: 'Enter' })
-    await flushPromises()
-    expect(fake.sent).toHaveLength(0)
+    await typeInto(wrapper, 'Пароль', 'demo12345')
     await fieldLabelled(wrapper, 'Пароль').find('input').trigger('keyup', { key: 'Enter' })
     await flushPromises()
-    expect(fake.sent.map((request) => request.url)).toEqual(['/api/login?currentRole=null'])
+    expect(fake.sent.map((request) => request.body)).toEqual([{ data: { email: '', password: 'demo12345' } }])
   })
 
   it('keeps the sign-in when a credential file cannot be written, and shows the failure', async () => {

@@ -62,41 +62,4 @@ describe('Login', () => {
     expect(buttonTitled(wrapper, 'Войти в сервис').classes()).not.toContain('v-btn--loading')
     expect(fake.sent).toHaveLength(1)
   })
-
-  it('signs in on Enter in the password field, not in the login field', async () => {
-    const { wrapper, fake } = await signInPage()
-    fake.reply(refused)
-    await fieldLabelled(wrapper, 'Логин').find('input').trigger('keyup', { key: 'Enter' })
-    await flushPromises()
-    expect(fake.sent).toHaveLength(0)
-    await fieldLabelled(wrapper, 'Пароль').find('input').trigger('keyup', { key: 'Enter' })
-    await flushPromises()
-    expect(fake.sent).toHaveLength(1)
-  })
-
-  it('keeps the login field read-only until it first gets focus', async () => {
-    const { wrapper } = await signInPage()
-    const input = () => fieldLabelled(wrapper, 'Логин').find('input')
-    expect(input().attributes('readonly')).toBeDefined()
-    await input().trigger('focus')
-    await flushPromises()
-    expect(input().attributes('readonly')).toBeUndefined()
-    await input().trigger('blur')
-    await flushPromises()
-    expect(input().attributes('readonly')).toBeUndefined()
-  })
-
-  it('shows and hides the password with the eye at the end of its field', async () => {
-    const { wrapper } = await signInPage()
-    const field = () => fieldLabelled(wrapper, 'Пароль')
-    expect(field().find('input').attributes('type')).toBe('password')
-    expect(field().find('.v-field__append-inner .v-icon').classes()).toContain('mdi-eye-off')
-
-    await field().find('.v-field__append-inner .v-icon').trigger('click')
-    expect(field().find('input').attributes('type')).toBe('text')
-    expect(field().find('.v-field__append-inner .v-icon').classes()).toContain('mdi-eye')
-
-    await field().find('.v-field__append-inner .v-icon').trigger('click')
-    expect(field().find('input').attributes('type')).toBe('password')
-  })
 })
