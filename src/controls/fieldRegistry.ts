@@ -3,7 +3,7 @@
 // drawn by `VRangeOption`); the plain text types are all drawn by `VTextField`. The same table
 // is registered with the application at start-up, so a page may also place these by name.
 
-import type { App, Component } from 'vue'
+import type { Component } from 'vue'
 import { VCheckbox, VCol, VRow, VTooltip } from 'vuetify/components'
 import BaseDatePicker from './BaseDatePicker.vue'
 import BaseSearchSelect from './BaseSearchSelect.vue'
@@ -56,7 +56,3 @@ export function controlForType(type: unknown): Component | undefined {
   return Object.hasOwn(fieldControls, name) ? fieldControls[name] : undefined
 }
 
-/** Registers every field control with the application under its name. */
-export function installFieldControls(app: App): void {
-  for (const [name, component] of Object.entries(fieldControls)) app.component(name, component)
-}

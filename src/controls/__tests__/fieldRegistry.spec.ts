@@ -11,7 +11,8 @@ import BuilderRelatedSelect from '../BuilderRelatedSelect.vue'
 import BuilderSelect from '../BuilderSelect.vue'
 import BuilderText from '../BuilderText.vue'
 import BuilderTextField from '../BuilderTextField.vue'
-import { controlForType, controlName, fieldControls, installFieldControls } from '../fieldRegistry'
+import { controlForType, controlName, fieldControls } from '../fieldRegistry'
+import { fieldControlNames, installFieldControls } from '../fieldRegistration'
 
 const registrations = [
   ['VTextField', BuilderTextField],
@@ -66,9 +67,13 @@ describe('fieldRegistry', () => {
     expect(controlForType(type)).toBeUndefined()
   })
 
-  it('registers every control with the application under its name', () => {
+  it('registers every control with the application under its name, loading it on first use', async () => {
     const app = createApp({ render: () => null })
     installFieldControls(app)
-    for (const [name, component] of registrations) expect(app.component(name)).toBe(component)
+    expect([...fieldControlNames].sort()).toEqual(Object.keys(fieldControls).sort())
+    for (const [name, component] of registrations) {
+      const registered = app.component(name as string) as { __asyncLoader: () => Promise<unknown> }
+      expect(await registered.__asyncLoader()).toBe(component)
+    }
   })
 })
