@@ -26,5 +26,7 @@ export default defineConfig(({ mode }) => ({
     setupFiles: ['src/test-setup.ts'],
     server: { deps: { inline: ['vuetify'] } },
     css: false,
+    // Route tests load real pages on first use; under a full parallel run that can take seconds.
+    testTimeout: 20000,
   },
 }))
