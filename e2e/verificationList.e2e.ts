@@ -1,37 +1,8 @@
 import { test, expect, resetServer, demoPassword, type Page } from './support/test'
-import type { APIRequestContext } from '@playwright/test'
 
 // The verification list in a real browser: an auditor opens it from the menu, sorts, pages and
 // changes rows per page; the address holds all of it through a reload, the history and a visit
-// to a request.
-
-async function apiToken(request: APIRequestContext, email: string): Promise<string> {
-  const reply = await request.post('/api/login?currentRole=null', { data: { data: { email, password: demoPassword } } })
-  const body = (await reply.json()) as { success: boolean; data: { jwt: string } }
-  expect(body.success).toBe(true)
-  return body.data.jwt
-}
-
-// Units send 56 more passports for verification and the auditor decides on some, so the list has
-// 60 requests waiting, rejected and confirmed: three pages at 25 rows.
-async function fillRequests(request: APIRequestContext): Promise<void> {
-  const unit = { Authorization: `Bearer ${await apiToken(request, 'unit@demo.talvira.ru')}` }
-  const auditor = { Authorization: `Bearer ${await apiToken(request, 'auditor@demo.talvira.ru')}` }
-  for (let index = 0; index < 56; index += 1) {
-    const sent = await request.post('/api/verification/detail?currentRole=unit', {
-      headers: unit,
-      data: { data: { id: null, organization_id: 2, user_id: 4, status: 1, passport_id: 100 + index } },
-    })
-    const created = (await sent.json()) as { success: boolean; data: Record<string, unknown> }
-    expect(created.success).toBe(true)
-    if (index % 3 === 0) continue
-    const decided = await request.post('/api/verification/detail?currentRole=auditor', {
-      headers: auditor,
-      data: { data: { ...created.data, status: index % 3 === 1 ? 2 : 3 } },
-    })
-    expect(((await decided.json()) as { success: boolean }).success).toBe(true)
-  }
-}
+// to a request. The stand-in's seed holds 60 requests in all five statuses: three pages at 25 rows.
 
 const table = (page: Page) => page.locator('.verification-list')
 const footer = (page: Page) => table(page).locator('.v-data-table-footer__info')
@@ -56,7 +27,6 @@ const listAddress = (query: string) => new RegExp(`/account/verification\\?${que
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
-  await fillRequests(request)
 })
 
 test('an auditor pages, sorts and returns to the verification list by its address', async ({ page }) => {
@@ -78,6 +48,8 @@ test('an auditor pages, sorts and returns to the verification list by its addres
     ['Ожидание верификации', 'rgb(255, 152, 0)'],
     ['Отклонено', 'rgb(244, 67, 54)'],
     ['Подтверждено', 'rgb(76, 175, 80)'],
+    ['В процессе', 'rgb(33, 150, 243)'],
+    ['Ошибка верификации', 'rgb(244, 67, 54)'],
   ]
   for (const [title, colour] of colours) {
     const status = table(page).locator('.verification-list-item__status').filter({ hasText: title }).first()
@@ -100,7 +72,8 @@ test('an auditor pages, sorts and returns to the verification list by its addres
   const pageTwoAddress = listAddress('pagination[pageNumber]=2&pagination[perPage]=25&sort[status]=ASC')
   await expect(page).toHaveURL(pageTwoAddress)
   const pageTwoIds = await rowIds(page)
-  expect(pageTwoIds).toHaveLength(25)
+  // the last rejected request, the confirmed ones, then the first two in progress
+  expect(pageTwoIds).toEqual(['40', '2', '3', '7', '9', '12', '13', '14', '15', '17', '19', '21', '22', '23', '24', '26', '28', '29', '30', '33', '34', '41', '42', '52', '55'])
 
   await listReply(page, () => chooseRowsPerPage(page, '50'), '1-50 из 60')
   await expect(page).toHaveURL(listAddress('pagination[pageNumber]=1&pagination[perPage]=50&sort[status]=ASC'))

@@ -340,9 +340,10 @@ describe('regions', () => {
 
 describe('verification requests', () => {
   it.each([
-    ['admin@demo.talvira.ru', 'admin', 2],
-    ['auditor@demo.talvira.ru', 'auditor', 2],
-    ['unit@demo.talvira.ru', 'unit', 1],
+    ['admin@demo.talvira.ru', 'admin', 12],
+    ['auditor@demo.talvira.ru', 'auditor', 12],
+    ['unit@demo.talvira.ru', 'unit', 2],
+    ['kirov.unit@demo.talvira.ru', 'unit', 3],
     ['observer@demo.talvira.ru', 'observer', 0],
   ])('counts for %s as %s the %i waiting requests it sees', async (email, role, count) => {
     const client = await signedIn(email, role)
@@ -354,27 +355,29 @@ describe('verification requests', () => {
 
   it('lets a unit send a passport, as itself, once while it waits', async () => {
     const client = await signedIn('unit@demo.talvira.ru', 'unit')
-    const request = { id: null, organization_id: 5, user_id: 1, status: 3, passport_id: 7 }
+    const request = { id: null, organization_id: 5, user_id: 1, status: 3, passport_id: 5 }
 
     const sent = await client.post('/verification/detail', { data: request })
     const again = await client.post('/verification/detail', { data: request })
+    const unknown = await client.post('/verification/detail', { data: { ...request, passport_id: 999 } })
 
-    expect(sent.body.data).toMatchObject({ id: 5, passport_id: 7, organization_id: 2, user_id: 4, status: 1, note: '' })
-    expect(sent.body.data.user).toMatchObject({ username: expect.any(String), email: 'unit@demo.talvira.ru' })
+    expect(sent.body.data).toMatchObject({ id: 61, passport_id: 5, organization_id: 2, user_id: 4, status: 1, note: '' })
+    expect(sent.body.data.user).toMatchObject({ username: 'Мельников Артём Игоревич', email: 'unit@demo.talvira.ru' })
     expect(again.body.errors).toBe('Паспорт уже ожидает верификации')
-    expect((await client.get('/verification/check')).body.data).toBe(2)
+    expect(unknown.body.errors).toBe('Паспорт не найден')
+    expect((await client.get('/verification/check')).body.data).toBe(3)
   })
 
   it('stores a reviewer\'s decision once, with its note, and the count goes down', async () => {
     const client = await signedIn('auditor@demo.talvira.ru', 'auditor')
-    const request = (await client.get('/verification/detail/3')).body.data
+    const request = (await client.get('/verification/detail/50')).body.data
 
     const rejected = await client.post('/verification/detail', { data: { ...request, status: 2, note: 'Нет фотографий' } })
     const again = await client.post('/verification/detail', { data: { ...request, status: 3 } })
 
-    expect(rejected.body.data).toMatchObject({ id: 3, status: 2, note: 'Нет фотографий', user_id: 4, passport_id: 2 })
+    expect(rejected.body.data).toMatchObject({ id: 50, status: 2, note: 'Нет фотографий', user_id: 4, passport_id: 7 })
     expect(again.body.errors).toBe('Решение по запросу уже принято')
-    expect((await client.get('/verification/check')).body.data).toBe(1)
+    expect((await client.get('/verification/check')).body.data).toBe(11)
   })
 
   it.each([
@@ -382,20 +385,22 @@ describe('verification requests', () => {
     ['a decision of the unit itself', 'unit@demo.talvira.ru', 'unit', 3, 'Недостаточно прав для этого действия'],
   ])('refuses %s', async (_case, email, role, status, message) => {
     const client = await signedIn(email, role)
-    const request = (await client.get('/verification/detail/3')).body.data
+    const request = (await client.get('/verification/detail/50')).body.data
 
     const reply = await client.post('/verification/detail', { data: { ...request, status } })
 
     expect(reply.body.errors).toBe(message)
   })
 
-  it('shows a unit its own requests only', async () => {
+  it('shows a unit the requests of its own organization only', async () => {
     const client = await signedIn('unit@demo.talvira.ru', 'unit')
 
     const list = await client.get('/verification')
-    const other = await client.get('/verification/detail/4')
+    const other = await client.get('/verification/detail/59')
 
-    expect(list.body.data.models.map((request: { id: number }) => request.id)).toEqual([3, 2, 1])
+    expect(list.body.data.models.map((request: { id: number }) => request.id)).toEqual([
+      60, 57, 56, 55, 50, 43, 42, 40, 32, 30, 27, 26, 21, 17, 16, 12, 7, 3,
+    ])
     expect(other.body.errors).toBe('Запись не найдена')
   })
 })

@@ -5,7 +5,8 @@ import { optionalRecords } from './tree'
 
 // Verification requests: a field unit sends a passport for verification (status 1), an
 // administrator or auditor confirms (3) or rejects (2) it while it waits. Statuses 4 and 5 are the
-// server's own. A unit sees its own requests, the reviewers every request.
+// server's own. The reviewers see every request; a unit sees those of its organization, so
+// colleagues of one unit follow each other's requests.
 
 export const verificationStatus = { waiting: 1, rejected: 2, confirmed: 3 } as const
 
@@ -17,7 +18,9 @@ function isReviewer(caller: Caller): boolean {
 
 function visibleTo(record: DataRecord, caller: Caller): boolean {
   if (isReviewer(caller)) return true
-  return caller.role === 'unit' && record.user_id === caller.user.id
+  const organizationId = caller.user.organization_id
+  // A unit without an organization has no requests, not those of every other such unit.
+  return caller.role === 'unit' && typeof organizationId === 'number' && record.organization_id === organizationId
 }
 
 function passportOf(context: ServerContext, passportId: unknown): DataRecord | undefined {
