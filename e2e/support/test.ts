@@ -1,6 +1,12 @@
 import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
+import { build } from '../../server/app'
 
 export const demoPassword = process.env.STANDIN_DEMO_PASSWORD || 'demo12345'
+
+interface WorkerFixtures {
+  /** The address of this worker's own stand-in server. */
+  standInUrl: string
+}
 
 interface JourneyOptions {
   /** Console error texts (substrings) that this journey expects, e.g. a refused request. */
@@ -8,13 +14,24 @@ interface JourneyOptions {
 }
 
 /**
- * The journeys' test object: the stand-in's address, the Chromium found on this machine, and a
+ * The journeys' test object: a stand-in server per worker, the Chromium found on this machine, and a
  * page that fails its test on any console error the journey did not declare.
  */
-export const test = base.extend<JourneyOptions, object>({
+export const test = base.extend<JourneyOptions, WorkerFixtures>({
   allowedConsoleErrors: [[], { option: true }],
-  baseURL: async ({}, use) => {
-    await use(process.env.E2E_BASE_URL)
+  // Every worker gets a stand-in of its own, so one journey's reset never signs out another's
+  // sessions; journeys in one worker run one after another.
+  standInUrl: [
+    async ({}, use) => {
+      const app = await build({ staticDir: process.env.E2E_STATIC_DIR || 'dist-test', testHooks: true, dataDir: null, logger: false })
+      const address = await app.listen({ port: 0, host: '127.0.0.1' })
+      await use(address)
+      await app.close()
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ standInUrl }, use) => {
+    await use(standInUrl)
   },
   launchOptions: [
     async ({}, use) => {
