@@ -1,6 +1,6 @@
-// What the record-frame tests share: a mount with the UI kit, the message dictionary, `$can`,
-// and optionally a real store and a router, attached to the document because the kit draws
-// dialogs at its end; and ways to read what the kit drew there.
+// What the record-frame tests share: the base controls' mount helpers (the kit's viewport, the
+// document it draws dialogs into), and a mount that also gives `$can` and optionally a real
+// store and a router.
 
 import { mount, type VueWrapper } from '@vue/test-utils'
 import type { Component, Plugin } from 'vue'
@@ -9,13 +9,7 @@ import { createAppVuetify } from '@/shell/vuetify'
 import { dictionaryPlugin } from '@/common/messageDictionary'
 import type { AppStore } from '@/store'
 
-// The kit places its menus by the visual viewport, which the test document does not have.
-if (!('visualViewport' in globalThis)) {
-  Object.defineProperty(globalThis, 'visualViewport', {
-    configurable: true,
-    value: Object.assign(new EventTarget(), { width: 1024, height: 768, offsetLeft: 0, offsetTop: 0, scale: 1 }),
-  })
-}
+export { drawn, releaseKey } from '@/controls/__tests__/baseKit'
 
 const mounted: VueWrapper[] = []
 
@@ -49,11 +43,6 @@ export function mountFrame(component: Component, options: FrameMountOptions = {}
   return wrapper
 }
 
-/** The element the kit drew at the end of the document, or null. */
-export function drawn(selector: string): HTMLElement | null {
-  return document.querySelector<HTMLElement>(`.v-overlay-container ${selector}`)
-}
-
 /** The texts of the buttons the element holds, in order. */
 export function buttonTexts(root: ParentNode): string[] {
   return [...root.querySelectorAll('button')].map((button) => button.textContent?.trim() ?? '')
@@ -70,8 +59,4 @@ export function buttonByText(root: ParentNode, text: string): HTMLButtonElement 
 export function typeInto(input: HTMLInputElement | HTMLTextAreaElement, text: string): void {
   input.value = text
   input.dispatchEvent(new Event('input', { bubbles: true }))
-}
-
-export function releaseKey(code: string): void {
-  document.body.dispatchEvent(new KeyboardEvent('keyup', { code, bubbles: true }))
 }

@@ -5,6 +5,7 @@
 import { defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
 import { createTestStore } from '@/test-utils/testStore'
+import { roles } from '@/common/appConstants'
 import type { SentRequest } from '@/test-utils/fakeHttp'
 import { mountFrame } from '@/frames/__tests__/frameKit'
 import { parseRouteQuery, stringifyRouteQuery } from '@/shell/appRouter'
@@ -34,14 +35,8 @@ export const objectTypes = [
   { id: 84, entityName: 'Захоронения', icon: null, style: null },
 ]
 
-const roles = [
-  { name: 'admin', label: 'Администратор' },
-  { name: 'manager', label: 'Менеджер' },
-  { name: 'auditor', label: 'Аудитор' },
-  { name: 'unit', label: 'Юнит' },
-  { name: 'observer', label: 'Наблюдатель' },
-  { name: 'demoUnit', label: 'Демо юнит' },
-]
+// The service data names the roles as the application's constants do.
+const serviceRoles = roles.map(({ name, label }) => ({ name, label }))
 
 const Titled = defineComponent({ render: () => h('div', { class: 'child-page' }) })
 
@@ -92,7 +87,7 @@ export async function openOrganizationPage(address: string, { answer = standIn, 
   const setup = createTestStore()
   setup.fake.reply(async (request) => ({ status: 200, data: await answer(request) }))
   setup.store.commit('auth/setCurrentRole', role)
-  setup.store.commit('serviceData/setData', { organization: { roles } })
+  setup.store.commit('serviceData/setData', { organization: { roles: serviceRoles } })
   const router = createOrganizationRouter()
   await router.push(address)
   await router.isReady()
