@@ -4,6 +4,14 @@ import { afterEach, beforeEach, vi } from 'vitest'
 // and a failure for console errors nobody expected (see src/test-utils/consoleErrors.ts).
 ;(globalThis as Record<string, unknown>).__TEST_HOOKS__ = true
 
+// The UI kit places its menus by the visual viewport, which the test document does not have.
+if (!('visualViewport' in globalThis)) {
+  Object.defineProperty(globalThis, 'visualViewport', {
+    configurable: true,
+    value: Object.assign(new EventTarget(), { width: 1440, height: 900, offsetLeft: 0, offsetTop: 0, scale: 1 }),
+  })
+}
+
 const state = globalThis as unknown as { __consoleErrors: unknown[][]; __allowConsoleErrors: boolean }
 
 let spy: { mockRestore(): void } | null = null

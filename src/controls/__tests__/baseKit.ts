@@ -7,14 +7,6 @@ import type { Component, Plugin } from 'vue'
 import { createAppVuetify } from '@/shell/vuetify'
 import { dictionaryPlugin } from '@/common/messageDictionary'
 
-// The kit places its menus by the visual viewport, which the test document does not have.
-if (!('visualViewport' in globalThis)) {
-  Object.defineProperty(globalThis, 'visualViewport', {
-    configurable: true,
-    value: Object.assign(new EventTarget(), { width: 1024, height: 768, offsetLeft: 0, offsetTop: 0, scale: 1 }),
-  })
-}
-
 const mounted: VueWrapper[] = []
 
 afterEach(() => {

@@ -11,13 +11,6 @@ import { createAppVuetify } from '@/shell/vuetify'
 import { parseRouteQuery, stringifyRouteQuery } from '@/shell/appRouter'
 import { dictionaryPlugin } from '@/common/messageDictionary'
 
-if (!('visualViewport' in globalThis)) {
-  Object.defineProperty(globalThis, 'visualViewport', {
-    configurable: true,
-    value: Object.assign(new EventTarget(), { width: 1024, height: 768, offsetLeft: 0, offsetTop: 0, scale: 1 }),
-  })
-}
-
 const Blank = defineComponent({ render: () => null })
 
 export function createListRouter(): Router {

@@ -16,14 +16,6 @@ import { installCan } from '@/store/canPlugin'
 import { createTestStore, type TestStore, type TestStoreOverrides } from '@/test-utils/testStore'
 import type { UserProfile } from '@/store/types'
 
-// The kit places its menus by the visual viewport, which the test document does not have.
-if (!('visualViewport' in globalThis)) {
-  Object.defineProperty(globalThis, 'visualViewport', {
-    configurable: true,
-    value: Object.assign(new EventTarget(), { width: 1440, height: 900, offsetLeft: 0, offsetTop: 0, scale: 1 }),
-  })
-}
-
 export function profileWith(role: string[], organization: UserProfile['organization'] = { id: 3 }): UserProfile {
   return { id: 7, username: 'Иванова Мария', role, permissions: {}, organization } as UserProfile
 }
