@@ -1,17 +1,8 @@
-import { test, expect, resetServer, demoPassword, type Page } from './support/test'
+import { test, expect, resetServer, signInOnDesktop, type Page } from './support/test'
 import type { Request } from '@playwright/test'
 
 // Organizations in a real browser against the stand-in: an administrator creates, checks,
 // reopens and removes one; a refused removal keeps the card open; a manager is kept out.
-
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.goto('/login')
-  await page.getByLabel('Логин').click()
-  await page.getByLabel('Логин').fill(email)
-  await page.getByLabel('Пароль', { exact: true }).fill(demoPassword)
-  await page.getByRole('button', { name: 'Войти в сервис' }).click()
-  await expect(page).toHaveURL(/\/account\/map$/)
-}
 
 /** The record saves the page sends, as they leave the browser. */
 function recordSaves(page: Page): Request[] {
@@ -36,7 +27,7 @@ test.beforeEach(async ({ request }) => {
 })
 
 test('an administrator creates an organization, reopens it from the list and removes it with its id', async ({ page }) => {
-  await signIn(page, 'admin@demo.talvira.ru')
+  await signInOnDesktop(page, 'admin@demo.talvira.ru')
   await page.goto('/account/organization')
   await expect(page.getByRole('row', { name: /МБУ «Зеленстрой»/ })).toBeVisible()
   await page.getByRole('columnheader', { name: 'Организация' }).click()
@@ -118,7 +109,7 @@ test('an administrator creates an organization, reopens it from the list and rem
 })
 
 test('a removal the server refuses keeps the card open on its organization', async ({ page }) => {
-  await signIn(page, 'admin@demo.talvira.ru')
+  await signInOnDesktop(page, 'admin@demo.talvira.ru')
   await page.goto('/account/organization/detail/1')
   await expect(field(page, 'ИНН')).toHaveValue('6163-08254-1')
   await header(page).getByRole('button', { name: 'Удалить из базы' }).click()
@@ -131,7 +122,7 @@ test('a removal the server refuses keeps the card open on its organization', asy
 })
 
 test('an address that names no record sends nothing and says so', async ({ page }) => {
-  await signIn(page, 'admin@demo.talvira.ru')
+  await signInOnDesktop(page, 'admin@demo.talvira.ru')
   const reads: string[] = []
   page.on('request', (request) => {
     if (new URL(request.url()).pathname.startsWith('/api/organization/detail')) reads.push(request.url())
@@ -142,7 +133,7 @@ test('an address that names no record sends nothing and says so', async ({ page 
 })
 
 test('a manager opening the organization pages by address is sent to the map', async ({ page }) => {
-  await signIn(page, 'manager@demo.talvira.ru')
+  await signInOnDesktop(page, 'manager@demo.talvira.ru')
   for (const address of ['/account/organization', '/account/organization/detail/1', '/account/organization/detail/create']) {
     await page.goto(address)
     await expect(page).toHaveURL(/\/account\/map$/)

@@ -1,4 +1,4 @@
-import { test, expect, resetServer, demoPassword, type Page } from './support/test'
+import { test, expect, resetServer, demoPassword, signInOnDesktop, type Page } from './support/test'
 import type { Request } from '@playwright/test'
 
 // The shell in a real browser: the account layout with its navigation per role, the role
@@ -6,12 +6,7 @@ import type { Request } from '@playwright/test'
 
 // Signs in on the sign-in page, then opens the page asked for.
 async function openSignedIn(page: Page, email: string, path: string): Promise<void> {
-  await page.goto('/login')
-  await page.getByLabel('Логин').click()
-  await page.getByLabel('Логин').fill(email)
-  await page.getByLabel('Пароль', { exact: true }).fill(demoPassword)
-  await page.getByRole('button', { name: 'Войти в сервис' }).click()
-  await expect(page).toHaveURL(/\/account\/map$/)
+  await signInOnDesktop(page, email)
   await expect(page.locator('.base-nav')).toBeVisible()
   if (path !== '/account/map') await page.goto(path)
 }

@@ -1,4 +1,4 @@
-import { test, expect, resetServer, demoPassword, type Page } from './support/test'
+import { test, expect, resetServer, signInOnDesktop, type Page } from './support/test'
 
 // The verification list in a real browser: an auditor opens it from the menu, sorts, pages and
 // changes rows per page; the address holds all of it through a reload, the history and a visit
@@ -30,12 +30,7 @@ test.beforeEach(async ({ request }) => {
 })
 
 test('an auditor pages, sorts and returns to the verification list by its address', async ({ page }) => {
-  await page.goto('/login')
-  await page.getByLabel('Логин').click()
-  await page.getByLabel('Логин').fill('auditor@demo.talvira.ru')
-  await page.getByLabel('Пароль', { exact: true }).fill(demoPassword)
-  await page.getByRole('button', { name: 'Войти в сервис' }).click()
-  await expect(page).toHaveURL(/\/account\/map$/)
+  await signInOnDesktop(page, 'auditor@demo.talvira.ru')
 
   const first = await listReply(page, () => page.locator('.base-nav__menu .base-list-item[title="Верификация"]').click(), '1-60 из 60')
   expect(first.searchParams.get('sort[id]')).toBe('DESC')

@@ -65,3 +65,14 @@ export async function resetServer(request: APIRequestContext): Promise<void> {
 }
 
 export type { Page }
+
+/** Signs in on the desktop sign-in page as a user types it, and waits for the map. */
+export async function signInOnDesktop(page: Page, email: string): Promise<void> {
+  await page.goto('/login')
+  // the field is read-only until it first gets focus
+  await page.getByLabel('Логин').click()
+  await page.getByLabel('Логин').fill(email)
+  await page.getByLabel('Пароль', { exact: true }).fill(demoPassword)
+  await page.getByRole('button', { name: 'Войти в сервис' }).click()
+  await expect(page).toHaveURL(/\/account\/map$/)
+}
