@@ -120,6 +120,12 @@ const verificationDetail: RouteRecordRaw = {
   ],
 }
 
+// Test builds only: a page that puts the base controls together for the browser journeys. The
+// constant is false in a production bundle, which then drops the route and the page with it.
+const testRoutes: RouteRecordRaw[] = __TEST_HOOKS__
+  ? [{ name: 'controlsTest', path: '/account/__test/controls', component: () => import('./pages/ControlsTestPage.vue'), meta: { ...account, title: 'Проверка контролов' } }]
+  : []
+
 /** The route table. Route names are part of the pages' contract: they derive their controller from them. */
 export const appRoutes: RouteRecordRaw[] = [
   { name: 'home', path: '/', component: pages.Home, meta: { ...publicDesktop, title: 'Домашняя страница' } },
@@ -171,5 +177,6 @@ export const appRoutes: RouteRecordRaw[] = [
   { name: 'mobileRecoveryPassword', path: '/mobile/recovery-password', component: pages.MobileRecoveryPassword, meta: { ...mobile, title: 'Восстановление пароля' } },
   { name: 'mobileMap', path: '/mobile/map', component: pages.MobileMapPage, meta: { ...mobile, auth: true, title: 'Карта', icon: 'mdi-map' } },
 
+  ...testRoutes,
   { name: 'pageNotFound', path: '/:pathMatch(.*)*', component: pages.PageNotFound, meta: { title: 'Страница не найдена', layout: 'ErrorsLayout' } },
 ]
