@@ -1,16 +1,11 @@
-import { test, expect, resetServer, demoPassword, type Page } from './support/test'
+import { test, expect, resetServer, signInOnDesktop, type Page } from './support/test'
 
 // The base controls together in a real browser, on the test builds' controls page: a dialog
 // holding a date field and a handbook search select, whose values the page shows as the
 // controls hand them over (Unix seconds of midnight UTC for the day, the value id for the select).
 
 async function openControlsPage(page: Page): Promise<void> {
-  await page.goto('/login')
-  await page.getByLabel('Логин').click()
-  await page.getByLabel('Логин').fill('admin@demo.talvira.ru')
-  await page.getByLabel('Пароль', { exact: true }).fill(demoPassword)
-  await page.getByRole('button', { name: 'Войти в сервис' }).click()
-  await expect(page).toHaveURL(/\/account\/map$/)
+  await signInOnDesktop(page, 'admin@demo.talvira.ru')
   await page.goto('/account/__test/controls')
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Проверка контролов')
 }
@@ -62,8 +57,11 @@ test('a day from the calendar and a typed handbook value go through the dialog t
   await expect(options(page)).toHaveText(['Липа мелколистная'])
   await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
   await page.screenshot({ path: testInfo.outputPath('controls-dialog.png') })
-  await options(page).first().click()
+  // picked with the keyboard: the Enter that picks the row does not also confirm the dialog
+  await kindField.press('ArrowDown')
+  await page.keyboard.press('Enter')
   await expect(draftLine(page)).toHaveText('В диалоге: дата 1712880000, порода 11')
+  await expect(dialog(page)).toBeVisible()
 
   // a click on the backdrop leaves the dialog open
   await page.mouse.click(10, 10)
@@ -80,6 +78,12 @@ test('a day from the calendar and a typed handbook value go through the dialog t
   await dialog(page).locator('.base-search-select .v-field').click()
   await page.locator('.v-overlay-container .v-list-item').filter({ hasText: 'Не указан' }).click()
   await expect(draftLine(page)).toHaveText('В диалоге: дата 1712880000, порода null')
+  // Escape in the open list closes the list only; the next one closes the dialog
+  await dialog(page).locator('.base-search-select .v-field').click()
+  await expect(options(page).first()).toBeVisible()
+  await page.keyboard.press('Escape')
+  await expect(options(page)).toHaveCount(0)
+  await expect(dialog(page)).toBeVisible()
   await page.keyboard.press('Escape')
   await expect(dialog(page)).toBeHidden()
   await expect(chosenLines(page)).toHaveText(['Дата: 12.04.2024 (1712880000)', 'Порода: Липа мелколистная (11)'])

@@ -38,3 +38,33 @@ export function dialogKeyAction(event: KeyboardEvent): DialogKeyAction {
   if (target?.tagName === 'TEXTAREA') return null
   return 'confirm'
 }
+
+// Keys that a control inside a dialog used itself: an open list takes Enter to pick a row and
+// Escape to close, and the dialog around it must not confirm or close on the same key's
+// release. A key counts as used when it was pressed in an expanded control (a list that is
+// open) or when a control's handler prevented its default action. The press is kept and read
+// only at the release, since a list item handles it after every document listener has run
+// and stops it there.
+const lastPresses = new Map<string, { event: KeyboardEvent; expanded: boolean }>()
+const watchedDocuments = new WeakSet<Document>()
+
+export function watchUsedKeys(doc: Document): void {
+  if (watchedDocuments.has(doc)) return
+  watchedDocuments.add(doc)
+  doc.addEventListener(
+    'keydown',
+    (event) => {
+      const target = event.target as Element | null
+      const expanded = typeof target?.closest === 'function' && target.closest('[aria-expanded="true"]') !== null
+      lastPresses.set(event.code, { event, expanded })
+    },
+    true,
+  )
+}
+
+/** True, once, when the key being released was already used by a control. */
+export function takeUsedKey(code: string): boolean {
+  const press = lastPresses.get(code)
+  lastPresses.delete(code)
+  return press !== undefined && (press.expanded || press.event.defaultPrevented)
+}

@@ -1,5 +1,5 @@
 import { defineComponent } from 'vue'
-import { dialogKeyAction, isTopDialog, markDialogClosed, markDialogOpen } from '../dialogKeys'
+import { dialogKeyAction, isTopDialog, markDialogClosed, markDialogOpen, takeUsedKey, watchUsedKeys } from '../dialogKeys'
 
 // One key release is acted on by one dialog at most, even when the dialog it confirms opens
 // or closes another while the same event still reaches the remaining listeners.
@@ -13,7 +13,7 @@ const handledEvents = new WeakSet<Event>()
  * Adds: `handleConfirm` and `handleClose` doing nothing, and `handleDialogKeyUp`, the document
  * key listener it registers when mounted and removes before unmount. Enter without Shift
  * confirms, but not from a multi-line text field; only the dialog opened last of those open
- * reacts.
+ * reacts, and not to a key that a control inside it used itself (a row picked in an open list).
  */
 export const dialogKeysMixin = defineComponent({
   watch: {
@@ -24,6 +24,7 @@ export const dialogKeysMixin = defineComponent({
   },
   mounted() {
     if ((this as unknown as { value?: unknown }).value) markDialogOpen(this)
+    watchUsedKeys(document)
     document.addEventListener('keyup', this.handleDialogKeyUp)
   },
   beforeUnmount() {
@@ -39,6 +40,7 @@ export const dialogKeysMixin = defineComponent({
       const action = dialogKeyAction(event)
       if (action === null) return
       handledEvents.add(event)
+      if (takeUsedKey(event.code)) return
       if (action === 'confirm') this.handleConfirm()
       else this.handleClose()
     },

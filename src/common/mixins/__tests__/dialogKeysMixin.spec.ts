@@ -35,6 +35,13 @@ function release(code: string, options: { shiftKey?: boolean; target?: Element }
   ;(options.target ?? document.body).dispatchEvent(event)
 }
 
+function press(code: string, options: { target?: Element; handled?: boolean } = {}) {
+  const event = new KeyboardEvent('keydown', { code, bubbles: true, cancelable: true })
+  const target = options.target ?? document.body
+  if (options.handled) target.addEventListener('keydown', (e) => e.preventDefault(), { once: true })
+  target.dispatchEvent(event)
+}
+
 afterEach(() => {
   while (mounted.length > 0) mounted.pop()!.unmount()
 })
@@ -56,6 +63,23 @@ describe('dialogKeysMixin', () => {
     release(code, { shiftKey })
     expect(dialog.emitted('confirm')).toBeUndefined()
     expect(dialog.emitted('input')).toBeUndefined()
+  })
+
+  it('leaves the keys a control inside used alone: Enter that picked a row, Escape that closed a list', () => {
+    const dialog = mountDialog('filter', true)
+    const field = dialog.find('.line').element
+    press('Enter', { target: field, handled: true })
+    release('Enter', { target: field })
+    field.setAttribute('aria-expanded', 'true')
+    press('Escape', { target: field })
+    release('Escape', { target: field })
+    expect(dialog.emitted('confirm')).toBeUndefined()
+    expect(dialog.emitted('input')).toBeUndefined()
+
+    field.setAttribute('aria-expanded', 'false')
+    press('Enter', { target: field })
+    release('Enter', { target: field })
+    expect(dialog.emitted('confirm')).toHaveLength(1)
   })
 
   it('leaves a closed dialog alone', () => {
