@@ -1,4 +1,4 @@
-import { test, expect, resetServer, demoPassword, type Page } from './support/test'
+import { test, expect, resetServer, signInOnPhone, type Page } from './support/test'
 import type { BrowserBridgeTestHooks } from '../src/common/phoneBridge.browser'
 
 // The phone's offline copies of the reference data in a real browser: the phone layout loads
@@ -58,14 +58,7 @@ test('offline, the reference fetches read the device copies and send nothing; ba
     if (referenceRequest.test(path)) sent.push(path)
   })
 
-  await page.goto('/mobile/login')
-  await page.getByLabel('Логин').click()
-  await page.getByLabel('Логин').fill('unit@demo.talvira.ru')
-  await page.getByLabel('Пароль', { exact: true }).fill(demoPassword)
-  const loaded = page.waitForResponse((reply) => new URL(reply.url()).pathname === '/api/service-data')
-  await page.getByRole('button', { name: 'Войти в сервис' }).click()
-  await expect(page).toHaveURL(/\/mobile\/map$/)
-  await loaded
+  await signInOnPhone(page, 'unit@demo.talvira.ru')
   await expect(page.locator('.mobile-layout__loading')).toHaveCount(0)
   expect(sent).toEqual(['/api/region', '/api/handbook/category', '/api/service-data'])
 

@@ -1,4 +1,4 @@
-import { test, expect, resetServer, demoPassword, signInOnDesktop, type Page } from './support/test'
+import { test, expect, resetServer, demoPassword, signInOnDesktop, signInOnPhone, type Page } from './support/test'
 import type { Request } from '@playwright/test'
 
 // The shell in a real browser: the account layout with its navigation per role, the role
@@ -213,13 +213,7 @@ test.describe('on a phone', () => {
     await expect(page).toHaveTitle('Вход | ТАЛВИРА')
     await settled(page)
     await page.screenshot({ path: testInfo.outputPath('phone-sign-in.png') })
-    await page.getByLabel('Логин').click()
-    await page.getByLabel('Логин').fill('unit@demo.talvira.ru')
-    await page.getByLabel('Пароль', { exact: true }).fill(demoPassword)
-    const loaded = page.waitForResponse((reply) => new URL(reply.url()).pathname === '/api/service-data')
-    await page.getByRole('button', { name: 'Войти в сервис' }).click()
-    await expect(page).toHaveURL(/\/mobile\/map$/)
-    await loaded
+    await signInOnPhone(page, 'unit@demo.talvira.ru')
     expect(seen).toEqual(['/api/login', ...referencePaths])
     await expect(page.locator('.base-nav')).toHaveCount(0)
     await expect(page.locator('.mobile-layout__loading')).toHaveCount(0)

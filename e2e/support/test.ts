@@ -76,3 +76,18 @@ export async function signInOnDesktop(page: Page, email: string): Promise<void> 
   await page.getByRole('button', { name: 'Войти в сервис' }).click()
   await expect(page).toHaveURL(/\/account\/map$/)
 }
+
+/**
+ * Signs in on the phone sign-in page (opened unless it is shown already) and waits until the
+ * phone layout has loaded its reference data after the sign-in.
+ */
+export async function signInOnPhone(page: Page, email: string): Promise<void> {
+  if (new URL(page.url(), 'http://x').pathname !== '/mobile/login') await page.goto('/mobile/login')
+  await page.getByLabel('Логин').click()
+  await page.getByLabel('Логин').fill(email)
+  await page.getByLabel('Пароль', { exact: true }).fill(demoPassword)
+  const loaded = page.waitForResponse((reply) => new URL(reply.url()).pathname === '/api/service-data')
+  await page.getByRole('button', { name: 'Войти в сервис' }).click()
+  await expect(page).toHaveURL(/\/mobile\/map$/)
+  await loaded
+}
