@@ -63,7 +63,9 @@ export function routeGuard(target: GuardTarget, { jwt, currentRole, userAgent }:
   if (jwt && typeof target.name === 'string' && signedInAway.has(target.name)) {
     return { to: phone ? '/mobile/map' : '/account/map' }
   }
-  if (target.path.split('/')[1] === 'account') {
+  // The router matches paths whatever their letter case, so "/ACCOUNT/region" opens the same page
+  // as "/account/region" and must meet the same role list.
+  if (target.path.split('/')[1]?.toLowerCase() === 'account') {
     // A nested page is restricted by every route it is nested in, not by its own row alone.
     const refused = target.matched.some((record) => {
       const roles = typeof record.name === 'string' ? routeRoles(record.name) : null

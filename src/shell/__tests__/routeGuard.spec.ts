@@ -55,6 +55,13 @@ describe('route guard: roles', () => {
     expect(decide(path, { jwt: 'Bearer t', currentRole })).toEqual(expected)
   })
 
+  it.each(['/ACCOUNT/region', '/Account/region/'])(
+    'refuses %s, which the router opens whatever its letter case, to a role the page is not for',
+    (path) => {
+      expect(decide(path, { jwt: 'Bearer t', currentRole: 'manager' })).toEqual(refused)
+    },
+  )
+
   it('refuses a restricted page while a token is held but no role is', () => {
     expect(decide('/account/region', { jwt: 'Bearer t', currentRole: null })).toEqual(refused)
   })
