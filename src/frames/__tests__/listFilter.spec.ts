@@ -132,6 +132,25 @@ describe('the filter dialog of a list page', () => {
     expect(lastFilter(fake)).toEqual({ q: 'аллея' })
   })
 
+  it('does not search on the Enter that a control in the form used to pick a row', async () => {
+    const { fake } = await openPage('/account/appeal')
+    await openFilter()
+    await type('аллея')
+    const field = drawn('.v-overlay-container .test-filter-form__q')!
+    // An open list of the field takes the press (as a list item does) before its release.
+    field.addEventListener('keydown', (event) => event.preventDefault(), { once: true })
+    field.dispatchEvent(new KeyboardEvent('keydown', { code: 'Enter', bubbles: true, cancelable: true }))
+    field.dispatchEvent(new KeyboardEvent('keyup', { code: 'Enter', bubbles: true }))
+    await settle()
+    expect(fake.sent).toHaveLength(1)
+    expect(drawn('.v-overlay-container .base-filter')).not.toBeNull()
+
+    field.dispatchEvent(new KeyboardEvent('keydown', { code: 'Enter', bubbles: true, cancelable: true }))
+    field.dispatchEvent(new KeyboardEvent('keyup', { code: 'Enter', bubbles: true }))
+    await settle()
+    expect(lastFilter(fake)).toEqual({ q: 'аллея' })
+  })
+
   it('shows "Нет атрибутов для фильтрации" in place of the form and buttons for a form without fields', async () => {
     await openPage('/account/appeal', { withField: false })
     await openFilter()
