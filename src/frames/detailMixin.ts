@@ -99,6 +99,7 @@ export const detailMixin = defineComponent({
         return
       }
       this.isLoading.data = true
+      const askedFrom = this.$router.currentRoute.value
       const record: unknown = await this.$store.dispatch('server/get', {
         url: `${this.controllerName}/detail/${param}`,
         params: this.params,
@@ -107,8 +108,10 @@ export const detailMixin = defineComponent({
       this.isLoading.data = false
       const id = record ? savedId(this.localDetail) : null
       // An address that names the record under another id (a merged or renumbered one) shows
-      // the id the record has now.
-      if (id !== null && id !== param) await this.$router.replace(addressWithId(this.$route, this.modelIdName, id))
+      // the id the record has now; an address the user has left meanwhile is not this page's.
+      if (id !== null && id !== param && this.$router.currentRoute.value === askedFrom) {
+        await this.$router.replace(addressWithId(this.$route, this.modelIdName, id))
+      }
     },
 
     async validate(): Promise<boolean> {
@@ -149,6 +152,8 @@ export const detailMixin = defineComponent({
 
     async sendRecord(): Promise<boolean> {
       this.isLoading.data = true
+      const sentFrom = this.$router.currentRoute.value
+      const created = this.recordParam === createParam
       const record: unknown = await this.$store.dispatch('server/save', {
         url: `${this.controllerName}/detail`,
         data: { data: this.detail },
@@ -157,7 +162,10 @@ export const detailMixin = defineComponent({
       if (stored) this.processResponse(record)
       this.isLoading.data = false
       const id = stored ? savedId(this.localDetail) : null
-      if (id !== null && this.recordParam === createParam) {
+      // Only the "create" address the record was sent from takes its id: once the user has gone
+      // on while the save ran (to another blank, say), that address is no longer this record's.
+      // The route location itself is compared, since a second blank has the same path.
+      if (id !== null && created && this.$router.currentRoute.value === sentFrom) {
         await this.$router.replace(addressWithId(this.$route, this.modelIdName, id))
       }
       return stored

@@ -171,6 +171,23 @@ describe('detailMixin: saving', () => {
     expect(messages()).toEqual(['Не удалось сохранить данные. Проверьте правильность заполнения полей'])
   })
 
+  it('leaves a blank opened again while the first save ran on "create"', async () => {
+    let answer!: (reply: unknown) => void
+    const { page, router, sent } = await mountRecordPage('/account/organization/detail/create', (request) =>
+      request.method === 'POST' ? new Promise((resolve) => (answer = resolve)) : envelope(null),
+    )
+    await flushPromises()
+    page.detail!.name = 'МБУ «Зеленстрой»'
+    const result = page.handleSave()
+    await pastValidationWait()
+    expect(sent('POST')).toHaveLength(1)
+    await router.push('/account/organization')
+    await router.push('/account/organization/detail/create')
+    answer(envelope({ ...page.detail, id: 31 }))
+    expect(await result).toBe(true)
+    expect(router.currentRoute.value.fullPath).toBe('/account/organization/detail/create')
+  })
+
   it('keeps the record and the "create" address when the server refuses the save', async () => {
     const { page, router, messages } = await mountRecordPage('/account/organization/detail/create', () =>
       refusal('ИНН должен состоять из 10 цифр'),
