@@ -8,13 +8,32 @@ const table = (page: Page) => page.locator('.verification-list')
 const footer = (page: Page) => table(page).locator('.v-data-table-footer__info')
 const rowIds = (page: Page) => table(page).locator('.verification-list-item__id').allTextContents()
 
-/** Waits for the list request that an action causes and for the table to show its reply. */
+const isListRequest = (url: string) => new URL(url).pathname === '/api/verification'
+
+// Every list request the page sends, in order: each step must cost exactly one.
+const sent = new WeakMap<Page, string[]>()
+
+function watchListRequests(page: Page): void {
+  const urls: string[] = []
+  sent.set(page, urls)
+  page.on('request', (request) => {
+    if (isListRequest(request.url())) urls.push(request.url())
+  })
+}
+
+/**
+ * Waits for the list request that an action causes and for the table to show its reply; the
+ * action must send that one request, and nothing may have come after the step before.
+ */
 async function listReply(page: Page, action: () => Promise<unknown>, expectedFooter: string): Promise<URL> {
-  const reply = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/verification')
+  const urls = sent.get(page) ?? []
+  const before = urls.length
+  const reply = page.waitForResponse((response) => isListRequest(response.url()))
   await action()
   const url = new URL((await reply).url())
   await expect(footer(page)).toHaveText(expectedFooter)
   await expect(table(page).locator('.v-data-table__progress, .v-progress-linear--active')).toHaveCount(0)
+  expect(urls.slice(before)).toEqual([url.href])
   return url
 }
 
@@ -31,6 +50,7 @@ test.beforeEach(async ({ request }) => {
 
 test('an auditor pages, sorts and returns to the verification list by its address', async ({ page }) => {
   await signInOnDesktop(page, 'auditor@demo.talvira.ru')
+  watchListRequests(page)
 
   const first = await listReply(page, () => page.locator('.base-nav__menu .base-list-item[title="Верификация"]').click(), '1-60 из 60')
   expect(first.searchParams.get('sort[id]')).toBe('DESC')
