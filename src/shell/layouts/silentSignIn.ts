@@ -55,15 +55,16 @@ interface FailurePayload {
 
 /**
  * Dispatches `auth/login` and tells a refusal from a sign-in that got no answer. The action
- * gives null for both; a transport failure passes the store's error handling on its way, and a
- * 401 to the sign-in itself counts as the server's refusal.
+ * gives null for both; a transport failure of the sign-in passes the store's error handling on
+ * its way, and a 401 to it counts as the server's refusal. The reference loads run beside the
+ * sign-in, so a failure of any other request says nothing about this one.
  */
 export async function signInThroughStore(store: Store<unknown>, data: { email: string; password: string }): Promise<SignInAnswer> {
   let unanswered = false
   const unsubscribe = store.subscribeAction((action) => {
     if (action.type !== 'systemMessages/handleError') return
     const failure = (action.payload ?? {}) as FailurePayload
-    if (!(failure.response?.status === 401 && isLoginRequest(failure))) unanswered = true
+    if (isLoginRequest(failure) && failure.response?.status !== 401) unanswered = true
   })
   try {
     const reply: unknown = await store.dispatch('auth/login', { data })

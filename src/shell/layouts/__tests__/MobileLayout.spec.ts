@@ -132,6 +132,30 @@ describe('the silent sign-in of the phone layout', () => {
     expect(shell.store.getters['auth/getJwt']).toBeNull()
   })
 
+  it('deletes the refused credentials although a reference load failed meanwhile', async () => {
+    const device = phone()
+    await storeCredentials(device)
+    const shell = await phoneShell(device, true)
+    // The region load fails while the sign-in is on its way; the sign-in is refused once that
+    // failure has been handled.
+    let failRegion: (() => void) | null = null
+    let refuseSignIn: (() => void) | null = null
+    shell.store.subscribeAction({ after: (action) => void (action.type === 'systemMessages/handleError' && refuseSignIn?.()) })
+    shell.fake.reply((request) => {
+      if (request.url.includes('/region')) return new Promise<FakeReply>((resolve) => (failRegion = () => resolve('network-error')))
+      if (!request.url.includes('/login')) return empty
+      const refusal = new Promise<FakeReply>((resolve) => {
+        refuseSignIn = () => resolve({ status: 200, data: { success: false, errors: ['Неверный логин или пароль'] } })
+      })
+      failRegion?.()
+      return refusal
+    })
+
+    await mountInShell(MobileLayout, shell)
+    await vi.waitFor(() => expect(device.bridge.snapshot()).toEqual({}))
+    expect(loginBodies(shell)).toHaveLength(1)
+  })
+
   it('keeps the stored credentials when the sign-in gets no answer', async () => {
     const device = phone()
     await storeCredentials(device)
