@@ -1,3 +1,5 @@
+import { KeyPressLog } from './keyPressLog'
+
 // Which open dialog a key belongs to. Dialogs open on top of one another (a confirmation over
 // a filter card, say); a key must act on the topmost one only, or one Enter would confirm
 // them all. This is the one registry of open dialogs: each dialog adds itself when it opens
@@ -41,30 +43,16 @@ export function dialogKeyAction(event: KeyboardEvent): DialogKeyAction {
 
 // Keys that a control inside a dialog used itself: an open list takes Enter to pick a row and
 // Escape to close, and the dialog around it must not confirm or close on the same key's
-// release. A key counts as used when it was pressed in an expanded control (a list that is
-// open) or when a control's handler prevented its default action. The press is kept and read
-// only at the release, since a list item handles it after every document listener has run
-// and stops it there.
-const lastPresses = new Map<string, { event: KeyboardEvent; expanded: boolean }>()
-const watchedDocuments = new WeakSet<Document>()
+// release. One log of presses serves every dialog of the page.
+let dialogPresses: KeyPressLog | null = null
 
 export function watchUsedKeys(doc: Document): void {
-  if (watchedDocuments.has(doc)) return
-  watchedDocuments.add(doc)
-  doc.addEventListener(
-    'keydown',
-    (event) => {
-      const target = event.target as Element | null
-      const expanded = typeof target?.closest === 'function' && target.closest('[aria-expanded="true"]') !== null
-      lastPresses.set(event.code, { event, expanded })
-    },
-    true,
-  )
+  if (dialogPresses) return
+  dialogPresses = new KeyPressLog(doc)
+  dialogPresses.enable()
 }
 
 /** True, once, when the key being released was already used by a control. */
 export function takeUsedKey(code: string): boolean {
-  const press = lastPresses.get(code)
-  lastPresses.delete(code)
-  return press !== undefined && (press.expanded || press.event.defaultPrevented)
+  return dialogPresses?.takeUsed(code) ?? false
 }

@@ -1,4 +1,4 @@
-// Which key presses a control inside a card used itself: an open list takes Enter to pick a
+// Which key presses a control inside a dialog or card used itself: an open list takes Enter to pick a
 // row, and the card around it must not act on the same key's release as well. A press counts
 // as used when it was made in an expanded control (a list that is open) or when a control's
 // handler prevented its default action. The press is kept and read only at the release, since
