@@ -187,6 +187,9 @@ test('the account layout, narrow and wide', async ({ page }, testInfo) => {
   await page.screenshot({ path: testInfo.outputPath('account-wide.png') })
 
   await page.locator('.base-nav__logo').click()
+  // in the narrow form the profile row opens the menu; in the wide one it opens the profile page
+  await expect(page.locator('.base-nav')).toHaveClass(/base-nav--mini/)
+  await settled(page)
   await page.locator('.profile-row').click()
   await expect(page.locator('.profile-menu')).toBeVisible()
   await settled(page)
