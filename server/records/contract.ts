@@ -51,8 +51,8 @@ export interface ControllerDeclaration {
   normalise?: (record: DataRecord, previous: DataRecord | null, caller: Caller, context: ServerContext) => DataRecord
   /** Russian messages of what is wrong with a record about to be saved; none when it is fine. */
   validate?: (record: DataRecord, previous: DataRecord | null, caller: Caller, context: ServerContext) => string[]
-  /** A Russian reason why the record may not be removed, or null. */
-  guardRemoval?: (record: DataRecord, context: ServerContext) => string | null
+  /** A Russian reason why the record may not be removed by this caller, or null. */
+  guardRemoval?: (record: DataRecord, context: ServerContext, caller: Caller) => string | null
   /** Fields never sent out and never written into the history (password hashes). */
   secretFields?: readonly string[]
 }

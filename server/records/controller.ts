@@ -153,7 +153,7 @@ export class RecordService {
       this.history(id, historyActions.deleted, diffRecords(previous, record, this.shape, this.declaration.secretFields), caller)
       return
     }
-    const refusal = this.declaration.guardRemoval?.(previous, this.context)
+    const refusal = this.declaration.guardRemoval?.(previous, this.context, caller)
     if (refusal) throw new ApiError(refusal)
     this.collection.remove(id)
     this.history(id, historyActions.removed, diffRecords(previous, null, this.shape, this.declaration.secretFields), caller)
