@@ -27,3 +27,11 @@ export const appStoreUrl: string = env.VITE_APP_STORE_URL || '/assets/files/stor
 export const apkUrl: string = env.VITE_APK_URL || '/assets/files/app-release.apk'
 /** Key of the phone's stored sign-in credentials: 32 hex digits; checked where it is used. */
 export const credentialKeyHex: string = env.VITE_CREDENTIAL_KEY ?? ''
+
+function positiveId(text: unknown, fallback: number): number {
+  const id = typeof text === 'string' && /^\d{1,15}$/.test(text) ? Number(text) : NaN
+  return Number.isSafeInteger(id) && id > 0 ? id : fallback
+}
+
+/** Account id of the shared demonstration account, whose profile cannot be changed. */
+export const demoUserId: number = positiveId(env.VITE_DEMO_USER_ID, 95)
