@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { buttonByText, drawn, releaseKey, typeInto } from '@/frames/__tests__/frameKit'
 import type { SentRequest } from '@/test-utils/fakeHttp'
-import { field, inputOf, messagesOf, openUserPage, profile, standIn, type Answer } from './userPages'
+import { field, inputOf, messagesOf, openUserPage, profile, standIn, type Answer, pastValidationWait, settle } from './userPages'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -10,16 +10,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers()
 })
-
-async function settle(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(600)
-  await flushPromises()
-}
-
-async function pastValidationWait(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(2000)
-  await flushPromises()
-}
 
 const card = (root: Element) => root.querySelector('.profile-detail-view')!
 const header = (root: Element) => root.querySelector('.profile-detail .base-header')!

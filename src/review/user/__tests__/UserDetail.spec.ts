@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { buttonByText, buttonTexts, drawn, typeInto } from '@/frames/__tests__/frameKit'
 import type { SentRequest } from '@/test-utils/fakeHttp'
-import { inputOf, messagesOf, openUserPage, organization, savedUser, standIn, type Answer } from './userPages'
+import { inputOf, messagesOf, openUserPage, organization, savedUser, standIn, type Answer, pastValidationWait, settle } from './userPages'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -10,16 +10,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers()
 })
-
-async function settle(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(600)
-  await flushPromises()
-}
-
-async function pastValidationWait(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(2000)
-  await flushPromises()
-}
 
 const header = (root: Element) => root.querySelector('.user-detail .base-header')!
 const form = (root: Element) => root.querySelector('.user-detail-view')!

@@ -1,6 +1,5 @@
-import { flushPromises } from '@vue/test-utils'
 import { buttonByText } from '@/frames/__tests__/frameKit'
-import { openUserPage, organization, savedUser, standIn, type Answer } from './userPages'
+import { openUserPage, organization, savedUser, standIn, type Answer, settle } from './userPages'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -9,11 +8,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers()
 })
-
-async function settle(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(600)
-  await flushPromises()
-}
 
 const listRequests = (sent: { url: string }[]) => sent.map((request) => decodeURIComponent(request.url))
 

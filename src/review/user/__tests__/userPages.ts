@@ -3,6 +3,7 @@
 // answers as the stand-in does, and the service data's role labels.
 
 import { defineComponent, h } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
 import { createTestStore } from '@/test-utils/testStore'
 import { roles } from '@/common/appConstants'
@@ -149,3 +150,15 @@ export const messagesOf = (root: Element, label: string) =>
   [...field(root, label).querySelectorAll('.v-messages__message')].map((message) => message.textContent?.trim())
 
 export const inputOf = (root: Element, label: string) => field(root, label).querySelector('input')!
+
+/** Past the list's quiet time and every reply the fake transport has queued. */
+export async function settle(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(600)
+  await flushPromises()
+}
+
+/** Past the 2000 ms that a save waits for its rules. */
+export async function pastValidationWait(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(2000)
+  await flushPromises()
+}
