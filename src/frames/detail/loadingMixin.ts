@@ -1,5 +1,5 @@
 import { defineComponent } from 'vue'
-import { storeGetter } from '@/common/mixins/storeGetter'
+import { storeGetter } from '@/store/storeGetter'
 
 /**
  * loadingMixin — named loading flags of a page.

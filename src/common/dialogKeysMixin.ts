@@ -1,5 +1,5 @@
 import { defineComponent } from 'vue'
-import { dialogKeyAction, isTopDialog, markDialogClosed, markDialogOpen, takeUsedKey, watchUsedKeys } from '../dialogKeys'
+import { dialogKeyAction, isTopDialog, markDialogClosed, markDialogOpen, takeUsedKey, watchUsedKeys } from './dialogKeys'
 
 // One key release is acted on by one dialog at most, even when the dialog it confirms opens
 // or closes another while the same event still reaches the remaining listeners.

@@ -1,5 +1,5 @@
 import { defineComponent, markRaw } from 'vue'
-import { formatMixin } from '@/common/mixins/formatMixin'
+import { formatMixin } from '@/common/formatMixin'
 import { createLoadQueue, type LoadQueue } from './loadQueue'
 import { hasListOptions, requestParams, type ListFilter, type LocalQuery } from './listAddress'
 import { emptyListPage, parseListPage, type ListPage } from './listPage'

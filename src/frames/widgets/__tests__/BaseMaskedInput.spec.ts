@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import BaseMaskedInput from '../BaseMaskedInput.vue'
 import { requisiteMasks } from '../requisiteMasks'
-import { mountFrame, typeInto } from './frameKit'
+import { mountFrame, typeInto } from '../../__tests__/frameKit'
 
 function mountField(mask: keyof typeof requisiteMasks, value: string | null = null) {
   const wrapper = mountFrame(BaseMaskedInput, { props: { value, ...requisiteMasks[mask], label: 'ИНН' } })

@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import VerificationList from '../VerificationList.vue'
-import { envelope, mountList, sentPath, sentQuery, settle, useListTimers } from '@/frames/__tests__/listKit'
+import { envelope, mountList, sentPath, sentQuery, settle, useListTimers } from '@/frames/list/__tests__/listKit'
 
 useListTimers()
 

@@ -2,7 +2,7 @@ import { defineComponent, h, type PropType } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { selectionMixin } from '../selectionMixin'
 import BaseTable from '../BaseTable.vue'
-import BaseRelatedTable from '../BaseRelatedTable.vue'
+import BaseRelatedTable from '../../detail/BaseRelatedTable.vue'
 import { mountList } from './listKit'
 import { mountWithKit, drawn, releaseKey } from '@/controls/__tests__/baseKit'
 

@@ -3,7 +3,7 @@ import { createTestStore } from '@/test-utils/testStore'
 import type { SentRequest } from '@/test-utils/fakeHttp'
 import BaseAutocomplete from '../BaseAutocomplete.vue'
 import { offersFromReply } from '../autocompleteSearch'
-import { mountFrame, typeInto } from './frameKit'
+import { mountFrame, typeInto } from '../../__tests__/frameKit'
 
 const organizations = [
   { id: 1, name: 'Департамент городского хозяйства' },

@@ -5,7 +5,7 @@ import { VLayout } from 'vuetify/components'
 import BaseHeader from '../BaseHeader.vue'
 import BaseDetail from '../BaseDetail.vue'
 import BaseSideBar from '../BaseSideBar.vue'
-import { buttonByText, buttonTexts, drawn, mountFrame, releaseKey } from './frameKit'
+import { buttonByText, buttonTexts, drawn, mountFrame, releaseKey } from '../../__tests__/frameKit'
 
 async function routerAt(title?: string) {
   const router = createRouter({

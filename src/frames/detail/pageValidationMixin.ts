@@ -1,5 +1,5 @@
 import { defineComponent } from 'vue'
-import { validationMixin } from '@/common/mixins/validationMixin'
+import { validationMixin } from '@/common/validationMixin'
 import { pageValidationKey, type PageValidation } from './detailMixin'
 
 /**

@@ -1,9 +1,9 @@
 import { defineComponent, type InjectionKey } from 'vue'
-import { formatMixin } from '@/common/mixins/formatMixin'
-import { validationMixin } from '@/common/mixins/validationMixin'
+import { formatMixin } from '@/common/formatMixin'
+import { validationMixin } from '@/common/validationMixin'
 import { timestampToDate } from '@/common/format'
 import { loadingMixin } from './loadingMixin'
-import { ModelFactory } from './models/ModelFactory'
+import { ModelFactory } from '../models/ModelFactory'
 import { addressWithId, badRecordAddressText, createParam, readRecordParam, savedId, type RecordParam } from './recordAddress'
 
 /** What the record page's validation state offers the behaviour (the validation library's `v$`). */

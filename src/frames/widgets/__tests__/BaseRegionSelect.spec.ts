@@ -4,7 +4,7 @@ import { defineComponent } from 'vue'
 import { createTestStore } from '@/test-utils/testStore'
 import { parseRouteQuery, stringifyRouteQuery } from '@/shell/appRouter'
 import BaseRegionSelect from '../BaseRegionSelect.vue'
-import { mountFrame, typeInto } from './frameKit'
+import { mountFrame, typeInto } from '../../__tests__/frameKit'
 
 const regions = [
   { id: 1, label: 'Ростовская область', parent_id: null },

@@ -1,7 +1,7 @@
 import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { dialogKeysMixin } from '../dialogKeysMixin'
-import { openDialogCount } from '../../dialogKeys'
+import { openDialogCount } from '../dialogKeys'
 
 // A dialog as the application's dialogs take the mixin in: an open flag and its own confirm and
 // close, which record what the keys made it do.

@@ -1,5 +1,5 @@
 import { defineComponent } from 'vue'
-import { storeGetter } from './storeGetter'
+import { storeGetter } from '../store/storeGetter'
 
 /** The value that the map's filter of an object type holds for one field, or undefined. */
 export function mapFilterValue(info: unknown, eavEntityId: unknown, name: unknown): unknown {

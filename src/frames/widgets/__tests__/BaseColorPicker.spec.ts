@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import BaseColorPicker from '../BaseColorPicker.vue'
 import { colorText } from '../colorText'
-import { drawn, mountFrame, releaseKey } from './frameKit'
+import { drawn, mountFrame, releaseKey } from '../../__tests__/frameKit'
 
 describe('colorText', () => {
   it.each([

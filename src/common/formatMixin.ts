@@ -12,8 +12,8 @@ import {
   timestampToDate,
   timestampToDatetime,
   truncate,
-} from '../format'
-import { storeGetter } from './storeGetter'
+} from './format'
+import { storeGetter } from '../store/storeGetter'
 
 /**
  * formatMixin — the shared display formats of a page.

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import BaseCard from '../BaseCard.vue'
-import BaseWrapper from '../BaseWrapper.vue'
-import { mountFrame } from './frameKit'
+import BaseWrapper from '../../BaseWrapper.vue'
+import { mountFrame } from '../../__tests__/frameKit'
 
 describe('BaseCard', () => {
   it.each([

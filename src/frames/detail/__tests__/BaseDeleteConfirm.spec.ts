@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { defineComponent } from 'vue'
 import BaseDeleteConfirm from '../BaseDeleteConfirm.vue'
 import { isTypedId } from '../typedId'
-import { buttonByText, drawn, mountFrame, releaseKey, typeInto } from './frameKit'
+import { buttonByText, drawn, mountFrame, releaseKey, typeInto } from '../../__tests__/frameKit'
 
 describe('isTypedId', () => {
   it.each([

@@ -8,7 +8,7 @@ import { required } from '@vuelidate/validators'
 import { createTestStore, type TestStore } from '@/test-utils/testStore'
 import type { SentRequest } from '@/test-utils/fakeHttp'
 import { detailMixin } from '../detailMixin'
-import { mountFrame } from './frameKit'
+import { mountFrame } from '../../__tests__/frameKit'
 
 const Blank = defineComponent({ render: () => null })
 

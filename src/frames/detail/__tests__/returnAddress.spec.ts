@@ -1,9 +1,9 @@
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createTestStore } from '@/test-utils/testStore'
-import { storyRouteMixin } from '../storyRouteMixin'
+import { storyRouteMixin } from '../../list/storyRouteMixin'
 import { closeHandlerMixin } from '../closeHandlerMixin'
-import { createListRouter } from './listKit'
+import { createListRouter } from '../../list/__tests__/listKit'
 
 const RecordingList = defineComponent({ mixins: [storyRouteMixin], render: () => h('div', 'список') })
 

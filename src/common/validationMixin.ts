@@ -1,5 +1,5 @@
 import { defineComponent } from 'vue'
-import { messagesAtPath, waitForSettledRules } from '../validationMessages'
+import { messagesAtPath, waitForSettledRules } from './validationMessages'
 
 /**
  * validationMixin — the messages of a form's failed rules and the wait for asynchronous rules.
