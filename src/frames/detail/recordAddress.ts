@@ -1,4 +1,5 @@
 import type { RouteLocationNormalizedLoaded, RouteLocationRaw } from 'vue-router'
+import { parseRecordId } from '@/common/recordId'
 
 // What a record page reads from its address: the id of the record, or "create" for a new one.
 // The text goes into a request path, so nothing but digits gets that far.
@@ -12,9 +13,8 @@ export const badRecordAddressText = 'Неверный адрес записи: �
 /** The record named by an address parameter: its id, "create", or null for anything else. */
 export function readRecordParam(param: unknown): RecordParam | null {
   if (param === createParam) return createParam
-  if (typeof param !== 'string' || !/^\d{1,15}$/.test(param)) return null
-  const id = Number(param)
-  return id > 0 ? id : null
+  // an address parameter is text; a number here did not come from an address
+  return typeof param === 'string' ? parseRecordId(param) : null
 }
 
 /** The current address with one parameter set to a record's id; query and hash stay. */
@@ -30,5 +30,5 @@ export function addressWithId(route: RouteLocationNormalizedLoaded, paramName: s
 /** The id of a saved record, when it has a usable one. */
 export function savedId(record: unknown): number | null {
   const id = record !== null && typeof record === 'object' ? (record as { id?: unknown }).id : undefined
-  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : null
+  return typeof id === 'number' ? parseRecordId(id) : null
 }

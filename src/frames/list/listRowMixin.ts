@@ -1,11 +1,13 @@
 import { defineComponent } from 'vue'
+import { parseRecordId } from '@/common/recordId'
+import { createParam } from '../detail/recordAddress'
 
 /** The path of a record of the list at `listPath`; null for an id that is no record id. */
 export function recordPath(listPath: string, id: unknown): string | null {
-  const text = id === undefined || id === null ? 'create' : String(id)
-  // The id becomes part of a page address: only digits, or "create" for a new record.
-  if (text !== 'create' && !/^\d{1,15}$/.test(text)) return null
-  return `${listPath.replace(/\/+$/, '')}/detail/${text}`
+  // The id becomes part of a page address: a record id, or "create" for a new record.
+  const segment = id === undefined || id === null || id === createParam ? createParam : parseRecordId(id)
+  if (segment === null) return null
+  return `${listPath.replace(/\/+$/, '')}/detail/${segment}`
 }
 
 export interface RowSelection<T = unknown> {

@@ -1,5 +1,7 @@
 // The title of a list header.
 
+import { parseRecordId } from '@/common/recordId'
+
 export interface TitledEntity {
   eavEntity?: { id?: unknown; entityName?: unknown } | null
 }
@@ -20,7 +22,7 @@ export interface ListTitleInput {
 export function listTitle({ routeName, routeTitle, routeEntityId, passportEntities, entityId }: ListTitleInput): string {
   if (routeName === 'map') return ''
   if (passportEntities) {
-    const wanted = entityId ?? (typeof routeEntityId === 'string' && /^\d+$/.test(routeEntityId) ? Number(routeEntityId) : NaN)
+    const wanted = entityId ?? parseRecordId(routeEntityId) ?? NaN
     const found = passportEntities.find((entry) => entry?.eavEntity?.id === wanted)
     const name = found?.eavEntity?.entityName
     return typeof name === 'string' ? name : ''

@@ -34,6 +34,8 @@ describe('a list row', () => {
     ['../../admin', null],
     ['7?x=1', null],
     [-3, null],
+    ['0', null],
+    [0, null],
   ])('the record %p of the list opens %p', (id, path) => {
     expect(recordPath('/account/appeal', id)).toBe(path)
   })
