@@ -5,6 +5,7 @@ import type { Router } from 'vue-router'
 import { scenarioCommit, scenarioOrigin, type VerificationScenario } from './appConstants'
 import { isMobile } from './isMobile'
 import { lookupPath } from './pathLookup'
+import { isPlainRecord } from './guards'
 
 export interface TableOptions {
   page?: number
@@ -49,12 +50,6 @@ export function buildQueryParams({ options, filter, additionalParams }: QueryPar
 
 // ---------------------------------------------------------------------------------------------
 // Values: copy, compare, read by path
-
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  if (value === null || typeof value !== 'object') return false
-  const proto = Object.getPrototypeOf(value)
-  return proto === Object.prototype || proto === null
-}
 
 // A plain assignment of the key "__proto__" would replace the copy's prototype instead of
 // making an own key, so every key is defined as data.

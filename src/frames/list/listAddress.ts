@@ -7,6 +7,7 @@
 
 import { buildQueryParams, isEqualValue, type ListQuery } from '@/common/commonUtils'
 import { writeQuery } from '@/store/httpClient'
+import { isRecord } from '@/common/guards'
 
 export const defaultItemsPerPage = 100
 export const itemsPerPageChoices: readonly number[] = [25, 50, 100, 500, 1000]
@@ -59,9 +60,6 @@ interface SortField {
 // The same field paths the server accepts; anything else in an address is not a field name.
 const fieldPath = /^[A-Za-z_][A-Za-z0-9_]*(\.[A-Za-z_][A-Za-z0-9_]*)*$/
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function positiveInteger(value: unknown): number | null {
   const text = typeof value === 'number' ? String(value) : value

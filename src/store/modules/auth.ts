@@ -3,7 +3,7 @@ import type { RouteLocationRaw } from 'vue-router'
 import type { ApiResult, UserProfile } from '../types'
 import type { StoreDeps } from '../deps'
 import { deviceMode } from '../deviceMode'
-import { isRecord } from '../referenceTree'
+import { isRecord } from '@/common/guards'
 import { transportFailureText } from './systemMessages'
 
 /** Who is signed in: the token, the profile and the role the user works under. */
