@@ -6,7 +6,7 @@
 // Nothing here touches the router, the store or the table; the mixins gather the inputs.
 
 import { buildQueryParams, isEqualValue, type ListQuery } from '@/common/commonUtils'
-import { writeQuery } from '@/store/httpClient'
+import { stringifyQuery } from '@/common/queryCodec'
 import { isRecord } from '@/common/guards'
 
 export const defaultItemsPerPage = 100
@@ -166,7 +166,7 @@ export function filterFromAddress(routeQuery: RouteQuery): ListFilter | null {
  * a filter holding the number 5 and one holding "5" are the same filter here.
  */
 export function isSameAddressFilter(a: ListFilter | null | undefined, b: ListFilter | null | undefined): boolean {
-  return writeQuery({ filter: a ?? {} }) === writeQuery({ filter: b ?? {} })
+  return stringifyQuery({ filter: a ?? {} }) === stringifyQuery({ filter: b ?? {} })
 }
 
 function hasKeys(filter: ListFilter | undefined): filter is ListFilter {

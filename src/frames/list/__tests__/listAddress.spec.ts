@@ -1,4 +1,4 @@
-import { parseRouteQuery, stringifyRouteQuery } from '@/shell/appRouter'
+import { parseQuery, stringifyQuery } from '@/common/queryCodec'
 import {
   addressQueryOf,
   filterFromAddress,
@@ -12,7 +12,7 @@ import {
   type ListOptions,
 } from '../listAddress'
 
-const address = (search: string) => parseRouteQuery(search) as Record<string, unknown>
+const address = (search: string) => parseQuery(search) as Record<string, unknown>
 
 const options = (page: number, itemsPerPage: number, sortBy: string[] = [], sortDesc: boolean[] = []): ListOptions => ({
   page,
@@ -96,12 +96,12 @@ describe('the address of a list state', () => {
     [{ options: options(1, 25), filter: { type: [1, 2] } }, 'pagination[pageNumber]=1&pagination[perPage]=25&filter[type][]=1&filter[type][]=2'],
     [{ options: options(1, 25), filter: { q: 'a&currentRole=admin' } }, 'pagination[pageNumber]=1&pagination[perPage]=25&filter[q]=a%26currentRole%3Dadmin'],
   ])('%j is written %p', (localQuery, written) => {
-    expect(stringifyRouteQuery(addressQueryOf(localQuery))).toBe(written)
+    expect(stringifyQuery(addressQueryOf(localQuery))).toBe(written)
   })
 
   it('reads back into the same options and filter it was written from', () => {
     const localQuery = { options: options(4, 500, ['created_at', 'id'], [true, false]), filter: { q: 'парк №1', type: ['2', '5'] } }
-    const back = address(`?${stringifyRouteQuery(addressQueryOf(localQuery))}`)
+    const back = address(`?${stringifyQuery(addressQueryOf(localQuery))}`)
     expect(initialOptions(back, { sortBy: ['id'], sortDesc: [true] })).toEqual(localQuery.options)
     expect(filterFromAddress(back)).toEqual(localQuery.filter)
   })

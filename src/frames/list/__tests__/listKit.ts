@@ -8,7 +8,7 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { createTestStore } from '@/test-utils/testStore'
 import type { SentRequest } from '@/test-utils/fakeHttp'
 import { createAppVuetify } from '@/shell/vuetify'
-import { parseRouteQuery, stringifyRouteQuery } from '@/shell/appRouter'
+import { parseQuery, stringifyQuery } from '@/common/queryCodec'
 import { dictionaryPlugin } from '@/common/messageDictionary'
 
 const Blank = defineComponent({ render: () => null })
@@ -16,8 +16,8 @@ const Blank = defineComponent({ render: () => null })
 export function createListRouter(): Router {
   return createRouter({
     history: createMemoryHistory(),
-    parseQuery: parseRouteQuery,
-    stringifyQuery: stringifyRouteQuery,
+    parseQuery,
+    stringifyQuery,
     routes: [
       { path: '/account/appeal', name: 'appeal', component: Blank, meta: { title: 'Обращения граждан' } },
       { path: '/account/appeal/detail/:id?', name: 'appealDetail', component: Blank },
@@ -50,7 +50,7 @@ export const envelope = (data: unknown) => ({ status: 200, data: { success: true
 
 /** The query of a request, read back the way the server reads it. */
 export function sentQuery(request: SentRequest): Record<string, unknown> {
-  const query = parseRouteQuery(request.url.split('?')[1] ?? '') as Record<string, unknown>
+  const query = parseQuery(request.url.split('?')[1] ?? '') as Record<string, unknown>
   delete query.currentRole
   return query
 }

@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { defineComponent } from 'vue'
 import { createTestStore } from '@/test-utils/testStore'
-import { parseRouteQuery, stringifyRouteQuery } from '@/shell/appRouter'
+import { parseQuery, stringifyQuery } from '@/common/queryCodec'
 import BaseRegionSelect from '../BaseRegionSelect.vue'
 import { mountFrame, typeInto } from '../../__tests__/frameKit'
 
@@ -25,8 +25,8 @@ async function mountRegion(props: Record<string, unknown>, address = '/account/p
   store.commit('region/setCategory', regions)
   const router = createRouter({
     history: createMemoryHistory(),
-    parseQuery: parseRouteQuery,
-    stringifyQuery: stringifyRouteQuery,
+    parseQuery,
+    stringifyQuery,
     routes: [{ path: '/account/passport', component: defineComponent({ render: () => null }) }],
   })
   await router.push(address)
