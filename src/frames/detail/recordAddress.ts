@@ -1,4 +1,5 @@
 import type { RouteLocationNormalizedLoaded, RouteLocationRaw } from 'vue-router'
+import { isRecord } from '@/common/guards'
 import { parseRecordId } from '@/common/recordId'
 
 // What a record page reads from its address: the id of the record, or "create" for a new one.
@@ -29,6 +30,6 @@ export function addressWithId(route: RouteLocationNormalizedLoaded, paramName: s
 
 /** The id of a saved record, when it has a usable one. */
 export function savedId(record: unknown): number | null {
-  const id = record !== null && typeof record === 'object' ? (record as { id?: unknown }).id : undefined
+  const id = isRecord(record) ? record.id : undefined
   return typeof id === 'number' ? parseRecordId(id) : null
 }
