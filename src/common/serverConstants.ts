@@ -1,3 +1,5 @@
+import { parseRecordId } from './recordId'
+
 // Deployment settings. Each comes from a Vite environment variable (see .env and the README);
 // the defaults point at the stand-in server on the same origin, so a local build needs no network.
 
@@ -28,10 +30,5 @@ export const apkUrl: string = env.VITE_APK_URL || '/assets/files/app-release.apk
 /** Key of the phone's stored sign-in credentials: 32 hex digits; checked where it is used. */
 export const credentialKeyHex: string = env.VITE_CREDENTIAL_KEY ?? ''
 
-function positiveId(text: unknown, fallback: number): number {
-  const id = typeof text === 'string' && /^\d{1,15}$/.test(text) ? Number(text) : NaN
-  return Number.isSafeInteger(id) && id > 0 ? id : fallback
-}
-
 /** Account id of the shared demonstration account, whose profile cannot be changed. */
-export const demoUserId: number = positiveId(env.VITE_DEMO_USER_ID, 95)
+export const demoUserId: number = parseRecordId(env.VITE_DEMO_USER_ID) ?? 95

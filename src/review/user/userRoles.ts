@@ -1,3 +1,6 @@
+import { isRecord } from '@/common/guards'
+import { parseRecordId } from '@/common/recordId'
+
 // A user's roles are chosen among the roles of the user's organization.
 
 function namesOf(list: unknown): string[] {
@@ -6,7 +9,7 @@ function namesOf(list: unknown): string[] {
 
 /** The roles an organization record lets its users be given; none without an organization. */
 export function organizationRoles(organization: unknown): string[] {
-  return organization !== null && typeof organization === 'object' ? namesOf((organization as { role?: unknown }).role) : []
+  return isRecord(organization) ? namesOf(organization.role) : []
 }
 
 /** The user's roles that the organization still offers, in the user's order. */
@@ -19,8 +22,6 @@ const organizationFields = ['address', 'city', 'id', 'name', 'region', 'role'] a
 
 /** The part of an organization record that a new user under it is created with. */
 export function userOrganization(organization: unknown): Record<string, unknown> | null {
-  if (organization === null || typeof organization !== 'object') return null
-  const source = organization as Record<string, unknown>
-  if (typeof source.id !== 'number') return null
-  return Object.fromEntries(organizationFields.map((field) => [field, source[field] ?? null]))
+  if (!isRecord(organization) || parseRecordId(organization.id) === null) return null
+  return Object.fromEntries(organizationFields.map((field) => [field, organization[field] ?? null]))
 }

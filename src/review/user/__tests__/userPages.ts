@@ -9,7 +9,7 @@ import { createTestStore } from '@/test-utils/testStore'
 import { roles } from '@/common/appConstants'
 import type { SentRequest } from '@/test-utils/fakeHttp'
 import { mountFrame } from '@/frames/__tests__/frameKit'
-import { parseRouteQuery, stringifyRouteQuery } from '@/shell/appRouter'
+import { parseQuery, stringifyQuery } from '@/common/queryCodec'
 import OrganizationMain from '@/review/organization/OrganizationMain.vue'
 import OrganizationDetail from '@/review/organization/OrganizationDetail.vue'
 import UserList from '../UserList.vue'
@@ -61,8 +61,8 @@ const Blank = defineComponent({ render: () => h('div', { class: 'blank-page' }) 
 export function createUserRouter(): Router {
   return createRouter({
     history: createMemoryHistory(),
-    parseQuery: parseRouteQuery,
-    stringifyQuery: stringifyRouteQuery,
+    parseQuery,
+    stringifyQuery,
     routes: [
       { name: 'start', path: '/', component: Blank },
       { name: 'user', path: '/account/user', component: UserList, meta: { title: 'Пользователи' } },
