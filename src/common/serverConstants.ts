@@ -1,7 +1,7 @@
-import { parseRecordId } from './recordId'
-
 // Deployment settings. Each comes from a Vite environment variable (see .env and the README);
 // the defaults point at the stand-in server on the same origin, so a local build needs no network.
+
+import { parseRecordId } from './recordId'
 
 function withTrailingSlash(address: string): string {
   return address.endsWith('/') ? address : `${address}/`
