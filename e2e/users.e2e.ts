@@ -1,4 +1,4 @@
-import { test, expect, resetServer, signInOnDesktop, type Page } from './support/test'
+import { test, expect, demoPassword, resetServer, signInOnDesktop, submitDesktopSignIn, type Page } from './support/test'
 import type { Request } from '@playwright/test'
 
 // Users and the own profile in a real browser against the stand-in: an administrator creates
@@ -23,14 +23,6 @@ function requestsTo(page: Page, path: string, method = 'POST'): Request[] {
 async function settled(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready)
   await page.waitForTimeout(300)
-}
-
-async function signInWith(page: Page, email: string, password: string): Promise<void> {
-  await page.goto('/login')
-  await page.getByLabel('Логин').click()
-  await page.getByLabel('Логин').fill(email)
-  await page.getByLabel('Пароль', { exact: true }).fill(password)
-  await page.getByRole('button', { name: 'Войти в сервис' }).click()
 }
 
 test.beforeEach(async ({ request }) => {
@@ -119,6 +111,8 @@ test('an administrator chooses the organization on the general user page and los
   await signInOnDesktop(page, 'admin@demo.talvira.ru')
   await page.goto('/account/user')
   await expect(page.locator('.user-list').getByRole('row')).toHaveCount(12)
+  await settled(page)
+  await page.screenshot({ path: testInfo.outputPath('user-list.png') })
   await page.goto('/account/user/detail/4')
   await expect(userField(page, 'ФИО')).toHaveValue('Мельников Артём Игоревич')
   await expect(page.locator('.user-detail-view .role-select')).toContainText('Юнит')
@@ -155,7 +149,7 @@ test('a user changes the own password and signs in with the new one', async ({ p
   const repeatField = dialog.getByLabel('Повторить новый пароль')
   for (const field of [oldField, newField, repeatField]) await expect(field).toHaveAttribute('type', 'password')
 
-  await oldField.fill('demo12345')
+  await oldField.fill(demoPassword)
   await newField.fill('zelen')
   await repeatField.fill('zelen')
   await dialog.getByRole('button', { name: 'Сохранить' }).click()
@@ -179,9 +173,9 @@ test('a user changes the own password and signs in with the new one', async ({ p
   await page.locator('.profile-row').click()
   await page.locator('.profile-menu .v-list-item').filter({ hasText: 'Выйти' }).click()
   await expect(page).toHaveURL(/\/login$/)
-  await signInWith(page, 'unit@demo.talvira.ru', 'demo12345')
+  await submitDesktopSignIn(page, 'unit@demo.talvira.ru', demoPassword)
   await expect(page.getByText('Неверный логин или пароль')).toBeVisible()
-  await signInWith(page, 'unit@demo.talvira.ru', 'zelenstroi-2027')
+  await submitDesktopSignIn(page, 'unit@demo.talvira.ru', 'zelenstroi-2027')
   await expect(page).toHaveURL(/\/account\/map$/)
 })
 
