@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { as, password, send, signIn, startServer } from './support'
 
 // User accounts kept by administrators: create, change and remove, with the checks the user
@@ -8,8 +11,22 @@ import { as, password, send, signIn, startServer } from './support'
 
 let app: FastifyInstance
 
+/** A copy of the seed in which the users of the given ids hold the given permissions. */
+async function seedWith(permissions: Record<number, unknown>): Promise<string> {
+  const folder = await mkdtemp(join(tmpdir(), 'talvira-seed-'))
+  seedFolders.push(folder)
+  await cp(join(process.cwd(), 'server/seed'), folder, { recursive: true })
+  const users = JSON.parse(await readFile(join(folder, 'user.json'), 'utf8')) as { id: number; permissions: unknown }[]
+  for (const user of users) if (permissions[user.id]) user.permissions = permissions[user.id]
+  await writeFile(join(folder, 'user.json'), JSON.stringify(users))
+  return folder
+}
+
+const seedFolders: string[] = []
+
 afterEach(async () => {
   await app.close()
+  for (const folder of seedFolders.splice(0)) await rm(folder, { recursive: true, force: true })
 })
 
 const zelenstroi = { id: 2, name: 'МБУ «Зеленстрой» Ленинского района' }
@@ -105,6 +122,24 @@ describe('users kept by an administrator', () => {
     ]) {
       expect(reply.body.errors).toBe('Недостаточно прав для этого действия')
     }
+  })
+})
+
+describe('a user manager who is no administrator', () => {
+  it('keeps the users of the own organization and never hands out or takes away the admin role', async () => {
+    app = await startServer({ seedDir: await seedWith({ 2: { manager: [{ name: 'editPassport' }, { name: 'editUser' }] } }) })
+    const manager = (await as(app, await signIn(app), 'admin').get('/user/detail/2')).body.data
+    const keeper = as(app, await signIn(app, 'manager@demo.talvira.ru'), 'manager')
+    const unit = (await keeper.get('/user/detail/9')).body.data
+    expect((await keeper.post('/user/detail', { data: { ...unit, position: 'Старший специалист' } })).body.data).toMatchObject({ position: 'Старший специалист' })
+    expect((await keeper.post('/user/detail', { data: { ...manager, role: ['manager', 'admin'] } })).body.errors).toBe(
+      'Роль администратора назначает и снимает только администратор',
+    )
+    expect((await keeper.post('/user/detail', { data: { ...newUser, organization: { id: 1 }, role: ['admin'] } })).body.errors).toBe(
+      'Роль администратора назначает и снимает только администратор',
+    )
+    expect((await keeper.post('/user/detail', { data: newUser })).body.errors).toBe('Пользователей другой организации назначает только администратор')
+    expect((await keeper.get('/user/detail/4')).body.errors).toBe('Запись не найдена')
   })
 })
 

@@ -78,7 +78,9 @@ function normaliseUser(record: DataRecord, previous: DataRecord | null): DataRec
   return user
 }
 
-function problemsOf(record: DataRecord, caller: Caller, context: ServerContext): string[] {
+const holdsAdmin = (roles: unknown) => Array.isArray(roles) && roles.includes('admin')
+
+function problemsOf(record: DataRecord, previous: DataRecord | null, caller: Caller, context: ServerContext): string[] {
   const roles = record.role
   const problems: string[] = []
   if (!isFilledText(record.username)) problems.push('Укажите ФИО')
@@ -98,6 +100,10 @@ function problemsOf(record: DataRecord, caller: Caller, context: ServerContext):
   else if (organization) {
     const allowed = Array.isArray(organization.role) ? organization.role : []
     if (roles.some((role) => !allowed.includes(role))) problems.push('Роль не предусмотрена организацией пользователя')
+  }
+  // A user manager who is no administrator must not make anybody one, least of all himself.
+  if (caller.role !== 'admin' && holdsAdmin(roles) !== holdsAdmin(previous?.role)) {
+    problems.push('Роль администратора назначает и снимает только администратор')
   }
   return problems
 }
@@ -129,7 +135,7 @@ export const userController: ControllerDeclaration = {
   visible: (user, caller) => caller.role === 'admin' || user.organization_id === caller.user.organization_id,
   present: presentUser,
   normalise: (record, previous) => normaliseUser(record, previous),
-  validate: (record, _previous, caller, context) => problemsOf(record, caller, context),
+  validate: (record, previous, caller, context) => problemsOf(record, previous, caller, context),
   // Whoever removes accounts must keep one to do it with.
   guardRemoval: (record, _context, caller) =>
     record.id === caller.user.id ? 'Нельзя удалить собственную учётную запись' : null,
