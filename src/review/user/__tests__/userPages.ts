@@ -4,12 +4,9 @@
 
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
-import { createTestStore } from '@/test-utils/testStore'
-import { roles } from '@/common/appConstants'
+import type { Router } from 'vue-router'
 import type { SentRequest } from '@/test-utils/fakeHttp'
-import { mountFrame } from '@/frames/__tests__/frameKit'
-import { parseQuery, stringifyQuery } from '@/common/queryCodec'
+import { createPageRouter, openRoutedPage, requestPath } from '@/review/__tests__/reviewPages'
 import OrganizationMain from '@/review/organization/OrganizationMain.vue'
 import OrganizationDetail from '@/review/organization/OrganizationDetail.vue'
 import UserList from '../UserList.vue'
@@ -55,15 +52,10 @@ export const profile = {
   organization: { id: 1, name: 'Департамент городского хозяйства' },
 }
 
-const serviceRoles = roles.map(({ name, label }) => ({ name, label }))
 const Blank = defineComponent({ render: () => h('div', { class: 'blank-page' }) })
 
 export function createUserRouter(): Router {
-  return createRouter({
-    history: createMemoryHistory(),
-    parseQuery,
-    stringifyQuery,
-    routes: [
+  return createPageRouter([
       { name: 'start', path: '/', component: Blank },
       { name: 'user', path: '/account/user', component: UserList, meta: { title: 'Пользователи' } },
       { name: 'userDetail', path: '/account/user/detail/:id?', component: UserDetail, meta: { title: 'Пользователи' } },
@@ -83,8 +75,7 @@ export function createUserRouter(): Router {
           },
         ],
       },
-    ],
-  })
+  ])
 }
 
 export type Answer = (request: SentRequest, path: string) => unknown
@@ -117,25 +108,16 @@ export interface PageOptions {
 
 export async function openUserPage(address: string, options: PageOptions = {}) {
   const { answer = standIn, role = 'admin', can = () => true, signedIn = profile, history = ['/'] } = options
-  const setup = createTestStore()
-  setup.fake.reply(async (request) => ({ status: 200, data: await answer(request, request.url.replace(/^\/api\//, '').split('?')[0]) }))
-  setup.store.commit('auth/setProfile', signedIn)
-  setup.store.commit('auth/setCurrentRole', role)
-  setup.store.commit('serviceData/setData', { organization: { roles: serviceRoles } })
-  const router = createUserRouter()
-  for (const earlier of history) await router.push(earlier)
-  await router.push(address)
-  await router.isReady()
-  const App = defineComponent({ render: () => h(RouterView) })
-  const wrapper = mountFrame(App, { store: setup.store, router, can })
-  const state = setup.store.state.systemMessages as { messages: { text: string }[] }
-  const pathOf = (request: SentRequest) => request.url.replace(/^\/api\//, '').split('?')[0]
+  const page = await openRoutedPage(createUserRouter(), address, {
+    answer: (request) => answer(request, requestPath(request)),
+    role,
+    can,
+    profile: signedIn,
+    history,
+  })
   return {
-    ...setup,
-    router,
-    wrapper,
-    messages: () => state.messages.map((message) => message.text),
-    sentTo: (path: string, method?: string) => setup.fake.sent.filter((request) => pathOf(request) === path && (!method || request.method === method)),
+    ...page,
+    sentTo: (path: string, method?: string) => page.fake.sent.filter((request) => requestPath(request) === path && (!method || request.method === method)),
   }
 }
 
