@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify'
-import { RecordService } from '../records/controller'
+import { RecordService, originCollectionName } from '../records/service'
 import { historyCollection } from '../records/history'
 import type { ControllerDeclaration } from '../records/contract'
 import type { Caller, ServerContext } from '../records/context'
@@ -41,7 +41,7 @@ describe('the record contract', () => {
 
   beforeEach(() => {
     clock = 1_767_000_000_000
-    const store = new DataStore({ persistence: null, persistDelayMs: 0, onWriteError: () => {} })
+    const store = new DataStore({ dataDir: null })
     for (const name of ['thing', 'organization', historyCollection]) store.define({ name, shape: name === 'thing' ? 'feature' : 'plain', seed: async () => [] })
     store.collection('organization').load([{ id: 2, name: 'МБУ «Зеленстрой» Ленинского района' }])
     store.collection('thing').load([feature({ id: 7, name: 'Сквер', state: 1, organization_id: 2, token: 'hidden' })])
@@ -51,6 +51,7 @@ describe('the record contract', () => {
       settings: resolveSettings({}),
       log: { warn: () => {} } as unknown as FastifyBaseLogger,
       nowSeconds: () => Math.floor(clock / 1000),
+      records: new Map(),
     }
     service = new RecordService(things, context)
   })

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import { ApiError, ok } from '../http/envelope'
-import { bodyData } from '../records/controller'
+import { bodyData } from '../http/request'
 import { diffRecords, historyActions, writeHistory } from '../records/history'
 import type { Caller, ServerContext } from '../records/context'
 import { presentUser } from '../controllers/user'

@@ -4,6 +4,7 @@ import type { SessionStore } from '../auth/sessions'
 import type { DataRecord } from '../store/shape'
 import type { RoleName } from '../auth/roles'
 import type { Settings } from '../settings'
+import type { RecordService } from './service'
 
 /** What every route of the API works with; made once per server by `build()`. */
 export interface ServerContext {
@@ -13,6 +14,8 @@ export interface ServerContext {
   log: FastifyBaseLogger
   /** The current time in Unix seconds. */
   nowSeconds: () => number
+  /** The record services by controller name, filled as the routes are made. */
+  records: Map<string, RecordService>
 }
 
 /** The signed-in caller of a request: the user's stored record and the role it works under. */

@@ -1,5 +1,5 @@
 import { ApiError } from '../../http/envelope'
-import { recordId } from '../../records/controller'
+import { recordId } from '../../http/request'
 import { requireAllowed } from '../../records/rights'
 import { clone, isPlainObject, type DataRecord } from '../../store/shape'
 import type { AccessRule } from '../../records/contract'
