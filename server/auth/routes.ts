@@ -3,7 +3,8 @@ import { ApiError, ok } from '../http/envelope'
 import { bodyData } from '../http/request'
 import { diffRecords, historyActions, writeHistory } from '../records/history'
 import type { Caller, ServerContext } from '../records/context'
-import { presentUser } from '../controllers/user'
+import { presentUser, userFields } from '../controllers/user'
+import { fieldProblems } from '../records/fields'
 import { isEmail, isDigits, isFilledText } from '../controllers/requisites'
 import { clone, type DataRecord } from '../store/shape'
 import { callerOf } from './guard'
@@ -103,7 +104,7 @@ export function authRoutes(context: ServerContext): FastifyPluginAsync {
         email: textField(data, 'email').trim(),
         position: typeof data.position === 'string' ? data.position.trim() : caller.user.position ?? '',
       }
-      const problems: string[] = []
+      const problems = fieldProblems(changed, userFields)
       if (!isFilledText(changed.username)) problems.push('Укажите ФИО')
       if (!isDigits(changed.phone, 11)) problems.push('Телефон должен состоять из 11 цифр')
       if (!isEmail(changed.email)) problems.push('Укажите корректный e-mail')

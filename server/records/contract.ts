@@ -1,9 +1,14 @@
 import type { DataRecord, RecordShape } from '../store/shape'
-import type { FilterRule, IndexDeclaration } from '../store/listSql'
+import type { FilterRule as StoreFilterRule, IndexDeclaration } from '../store/listSql'
 import type { PermissionName, RoleName } from '../auth/roles'
 import type { Caller, ServerContext } from './context'
 
-export type { FilterMatch, FilterRule, IndexDeclaration } from '../store/listSql'
+export type { FilterMatch, IndexDeclaration } from '../store/listSql'
+
+/** A filter key of a controller (see `FilterMatch`); an `ids` rule asks the server's own state. */
+export interface FilterRule extends Omit<StoreFilterRule, 'select'> {
+  select?: (texts: string[], context: ServerContext) => { ids: number[]; exclude?: boolean }
+}
 
 // What a controller declares to get the whole record contract: the list with paging, sorting and
 // filtering, the autocomplete, reading, saving and deleting a record, and the change history.

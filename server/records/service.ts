@@ -2,7 +2,7 @@ import { ApiError } from '../http/envelope'
 import { maxNesting, nestingDepth, recordId } from '../http/request'
 import { clone, fieldsOf, isPlainObject, type DataRecord, type RecordShape } from '../store/shape'
 import type { Collection } from '../store/store'
-import { addFilter, rawExpression, type SqlCondition } from '../store/listSql'
+import { addFilter, rawExpression, type FilterRule, type SqlCondition } from '../store/listSql'
 import type { ControllerDeclaration } from './contract'
 import type { Caller, ServerContext } from './context'
 import { parseListRequest } from './listQuery'
@@ -37,12 +37,17 @@ export interface ListReply {
 
 export class RecordService {
   readonly shape: RecordShape
+  private readonly rules: Record<string, FilterRule> = {}
 
   constructor(
     readonly declaration: ControllerDeclaration,
     private readonly context: ServerContext,
   ) {
     this.shape = declaration.shape ?? 'plain'
+    for (const [key, rule] of Object.entries(declaration.filters ?? {})) {
+      const select = rule.select
+      this.rules[key] = select ? { ...rule, select: (texts) => select(texts, context) } : { ...rule, select: undefined }
+    }
   }
 
   get name(): string {
@@ -106,7 +111,7 @@ export class RecordService {
       condition.where.push(`${rawExpression('verification_status', this.shape)} = ?`)
       condition.params.push(pendingStatus)
     }
-    const rules = this.declaration.filters ?? {}
+    const rules = this.rules
     const unknownKeys = addFilter(condition, this.shape, filter, rules, this.declaration.search ?? [])
     if (unknownKeys.length > 0) {
       this.context.log.warn({ controller: this.declaration.name, unknownKeys }, 'filter keys this controller does not filter by')

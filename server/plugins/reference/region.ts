@@ -58,6 +58,12 @@ export const regionRecords: ControllerDeclaration = {
   name: 'region',
   shape: 'feature',
   seedFile: 'region.json',
+  fields: {
+    parent_id: { type: 'json', label: 'Родительский регион' },
+    label: { type: 'text', label: 'Наименование субъекта' },
+    style: { type: 'json', label: 'Стиль' },
+    is_leaf: { type: 'boolean', label: 'Содержит паспорта' },
+  },
   filters: {
     ids: { match: 'in', field: 'id' },
     parent_id: { match: 'exact' },
