@@ -1,12 +1,13 @@
 import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import { parseQuery } from './http/query'
 import { registerCors } from './http/cors'
-import { registerErrorHandling } from './http/errors'
+import { frameworkErrors, registerErrorHandling } from './http/errors'
 import { registerClient } from './http/client'
 import { reservedArea } from './areas/reserved'
 import { apiScope } from './api'
 import { imagesPlugin } from './plugins/images'
 import { SessionStore } from './auth/sessions'
+import { SignInThrottle } from './auth/throttle'
 import { DataStore } from './store/store'
 import { defineCollections } from './collections'
 import type { ServerContext } from './records/context'
@@ -38,6 +39,7 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
     logController: new LogController({ disableRequestLogging: !options.logRequests }),
     // Saves of records with large boundaries raise their own routes' limits; files have their own upload road.
     bodyLimit: 1024 * 1024,
+    frameworkErrors,
     routerOptions: {
       ignoreDuplicateSlashes: true,
       ignoreTrailingSlash: true,
@@ -48,6 +50,7 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
   const context: ServerContext = {
     store,
     sessions: new SessionStore(settings.tokenTtlMs, settings.now),
+    signIns: new SignInThrottle(settings.now),
     settings,
     log: app.log,
     nowSeconds: () => Math.floor(settings.now() / 1000),

@@ -46,9 +46,16 @@ export function authRoutes(context: ServerContext): FastifyPluginAsync {
   return async (app: FastifyInstance) => {
     app.post('/login', { config: { access: 'public' } }, async (request) => {
       const data = bodyData(request)
-      const user = findByEmail(normalEmail(data.email))
+      const email = normalEmail(data.email)
+      const refusal = context.signIns.refusal(email, request.ip)
+      if (refusal) throw new ApiError(refusal)
+      const user = findByEmail(email)
       const matches = await verifyPassword(textField(data, 'password'), user?.password as PasswordHash | undefined)
-      if (!user || !matches) throw new ApiError('Неверный логин или пароль')
+      if (!user || !matches) {
+        context.signIns.failed(email, request.ip)
+        throw new ApiError('Неверный логин или пароль')
+      }
+      context.signIns.succeeded(email)
       if (user.status === false) throw new ApiError('Учётная запись отключена. Обратитесь к администратору')
       const jwt = context.sessions.issue(user.id as number)
       users().replace(user.id as number, { ...user, last_online: context.nowSeconds() })
@@ -64,9 +71,10 @@ export function authRoutes(context: ServerContext): FastifyPluginAsync {
 
     app.post('/reset-password', { config: { access: 'public' } }, async (request) => {
       const user = findByEmail(normalEmail(bodyData(request).email))
-      if (!user) throw new ApiError('Пользователь с таким e-mail не найден')
-      // No mail leaves the stand-in; the log says what a real server would have sent.
-      request.log.info({ userId: user.id }, 'password reset requested; a real server would mail a new password')
+      // The answer is the same for a known and an unknown address, so it tells nobody which
+      // addresses have accounts. No mail leaves the stand-in; the log says what a real server
+      // would have sent.
+      if (user) request.log.info({ userId: user.id }, 'password reset requested; a real server would mail a new password')
       return ok(true)
     })
 

@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify'
 import type { DataStore } from '../store/store'
 import type { SessionStore } from '../auth/sessions'
+import type { SignInThrottle } from '../auth/throttle'
 import type { DataRecord } from '../store/shape'
 import type { RoleName } from '../auth/roles'
 import type { Settings } from '../settings'
@@ -10,6 +11,7 @@ import type { RecordService } from './service'
 export interface ServerContext {
   store: DataStore
   sessions: SessionStore
+  signIns: SignInThrottle
   settings: Settings
   log: FastifyBaseLogger
   /** The current time in Unix seconds. */
