@@ -109,7 +109,7 @@ export class RecordService {
     const condition: SqlCondition = { where: [], params: [] }
     if (scenario === 'diff') {
       condition.where.push(`${rawExpression('verification_status', this.shape)} = ?`)
-      condition.params.push(pendingStatus)
+      condition.params.push(String(pendingStatus))
     }
     const rules = this.rules
     const unknownKeys = addFilter(condition, this.shape, filter, rules, this.declaration.search ?? [])
@@ -290,7 +290,7 @@ export class RecordService {
     if (!scenarios) return 0
     const condition: SqlCondition = {
       where: [`${rawExpression(scenarios.passportField, this.shape)} = ?`, `${rawExpression('verification_status', this.shape)} = ?`],
-      params: [passportId, pendingStatus],
+      params: [String(passportId), String(pendingStatus)],
     }
     const { rows } = this.collection.select(condition, [], null)
     this.context.store.transaction(() => {

@@ -44,6 +44,15 @@ export function sortKey(json: string | null): number | string | Buffer {
 }
 const emptyKey = Buffer.from([0xff])
 
+/** A value as exact filters compare it: true and false as 1 and 0, records and lists as their JSON. */
+export function filterText(json: string | null): string {
+  const value: unknown = json === null ? null : JSON.parse(json)
+  if (value === true) return '1'
+  if (value === false) return '0'
+  if (value === null || value === undefined) return ''
+  return typeof value === 'object' ? JSON.stringify(value) : String(value)
+}
+
 /** The folded text of a stored value (given as JSON text), for `text` filters and `q`. */
 export function searchText(json: string | null): string {
   return json === null ? '' : foldCase(valueText(JSON.parse(json)))
@@ -61,6 +70,7 @@ export function openDatabase(dataDir: string | null): SqlDatabase {
   }
   db.pragma('foreign_keys = ON')
   db.function('sort_key', { deterministic: true }, (json: unknown) => sortKey(json as string | null))
+  db.function('filter_text', { deterministic: true }, (json: unknown) => filterText(json as string | null))
   db.function('search_text', { deterministic: true }, (json: unknown) => searchText(json as string | null))
   return db
 }

@@ -33,9 +33,9 @@ function jsonPath(field: string, shape: RecordShape): string {
   return shape === 'feature' ? `'$.properties.${field}'` : `'$.${field}'`
 }
 
-/** The field's stored value as an SQL value (texts, numbers, 1 and 0 for true and false). */
+/** The field's value as the text exact filters compare (see `filterText`); the same text makes the index that serves them. */
 export function rawExpression(field: string, shape: RecordShape): string {
-  return field === 'id' ? 'id' : `(data ->> ${jsonPath(field, shape)})`
+  return field === 'id' ? 'id' : `filter_text(data -> ${jsonPath(field, shape)})`
 }
 
 /** The field's sort key; the same text makes the index that serves the sort. */
@@ -63,6 +63,11 @@ function valuesOf(text: string): Array<string | number> {
   return text.trim() !== '' && Number.isFinite(number) && String(number) === text ? [number, text] : [text]
 }
 
+/** The ids that texts name: a whole number's own text each ("04" names none). */
+function idsOf(texts: string[]): number[] {
+  return texts.filter((text) => /^[1-9]\d{0,14}$/.test(text)).map(Number)
+}
+
 function isEmptyFilterValue(value: unknown): boolean {
   return value === '' || value === undefined || value === null || (Array.isArray(value) && value.length === 0)
 }
@@ -76,10 +81,10 @@ function placeholders(values: readonly unknown[]): string {
   return values.map(() => '?').join(', ')
 }
 
-function addIn(condition: SqlCondition, expression: string, texts: string[]): void {
-  const values = texts.flatMap(valuesOf)
-  condition.where.push(`${expression} IN (${placeholders(values)})`)
-  condition.params.push(...values)
+function addIn(condition: SqlCondition, field: string, shape: RecordShape, texts: string[]): void {
+  if (field === 'id') return addIds(condition, idsOf(texts), false)
+  condition.where.push(`${rawExpression(field, shape)} IN (${placeholders(texts)})`)
+  condition.params.push(...texts)
 }
 
 function addIds(condition: SqlCondition, ids: number[], exclude: boolean): void {
@@ -125,11 +130,10 @@ export function addFilter(
     const texts = filterTexts(wanted)
     switch (rule.match) {
       case 'exact':
-        addIn(condition, rawExpression(field, shape), [texts[0]])
+        addIn(condition, field, shape, [texts[0]])
         break
       case 'in':
-        if (field === 'id') addIds(condition, texts.filter((text) => /^[1-9]\d{0,14}$/.test(text)).map(Number), false)
-        else addIn(condition, rawExpression(field, shape), texts)
+        addIn(condition, field, shape, texts)
         break
       case 'contains': {
         const values = texts.flatMap(valuesOf)
