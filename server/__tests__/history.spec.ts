@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { as, signIn, startServer } from './support'
+import { newOrganization } from '../faults/killTrial'
 
 let app: FastifyInstance
 
@@ -55,19 +56,7 @@ describe('the change history of a record', () => {
 })
 
 describe('creating and removing over the routes', () => {
-  const organization = (inn: string) => ({
-    id: null,
-    name: 'ООО «Донской садовод»',
-    inn,
-    kpp: '616701001',
-    region: 'Ростовская область',
-    city: 'Ростов-на-Дону',
-    address: '344010, г. Ростов-на-Дону, пр. Ворошиловский, д. 33',
-    checking_account: '40702810900000012345',
-    correspondent_account: '30101810600000000602',
-    bank: 'ПАО «Донской коммерческий банк»',
-    role: ['unit'],
-  })
+  const organization = (inn: string) => newOrganization('ООО «Донской садовод»', inn)
 
   it('gives a repeated create under one Idempotency-Key the first record back', async () => {
     app = await startServer()

@@ -78,11 +78,12 @@ async function signIn(base: string): Promise<string> {
   return body.data.jwt
 }
 
-function organization(name: string) {
+/** A new organization with valid requisites; the server tests create the same. */
+export function newOrganization(name: string, inn = '6167011234') {
   return {
     id: null,
     name,
-    inn: '6167011234',
+    inn,
     kpp: '616701001',
     region: 'Ростовская область',
     city: 'Ростов-на-Дону',
@@ -100,7 +101,7 @@ async function create(base: string, token: string, name: string): Promise<{ id: 
     const reply = await fetch(`${base}/organization/detail?currentRole=admin`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-      body: JSON.stringify({ data: organization(name) }),
+      body: JSON.stringify({ data: newOrganization(name) }),
     })
     const body = (await reply.json()) as { success: boolean; data: { id: number; name: string } }
     return body.success ? { id: body.data.id, name: body.data.name } : null

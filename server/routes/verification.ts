@@ -5,7 +5,7 @@ import { callerOf } from '../auth/guard'
 import type { ServerContext } from '../records/context'
 import { RecordService } from '../records/service'
 import { verificationRecords, waitingCount } from '../plugins/reference/verification'
-import type { IdParams } from './records'
+import { bodyLimits, type IdParams } from './records'
 
 // The verification requests:
 //   GET  /verification, /verification/detail/<id>
@@ -20,6 +20,9 @@ export function verificationRoutes(context: ServerContext): FastifyPluginAsync {
     app.get<IdParams>('/verification/detail/:id', async (request) =>
       ok(verifications.read(recordId(request.params.id), callerOf(request), queryOf(request))),
     )
-    app.post('/verification/detail', async (request) => ok(verifications.save(bodyData(request), callerOf(request))))
+    // A decision posts the whole request as read, its passport's boundary included.
+    app.post('/verification/detail', { bodyLimit: bodyLimits.feature }, async (request) =>
+      ok(verifications.save(bodyData(request), callerOf(request))),
+    )
   }
 }
