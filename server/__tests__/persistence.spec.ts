@@ -7,6 +7,7 @@ import { join } from 'node:path'
 import { as, send, signIn, startServer } from './support'
 import { databaseFileName } from '../store/database'
 import { legacyFolderName } from '../store/legacyJson'
+import { DataStore } from '../store/store'
 
 let dataDir: string
 
@@ -110,5 +111,20 @@ describe('the journeys’ hooks', () => {
       expect((await send(app, { method: 'POST', url })).status).toBe(404)
     }
     await app.close()
+  })
+})
+
+describe('the indexes of a collection', () => {
+  it('follow its declaration when the database is opened again', async () => {
+    const indexesOf = (store: DataStore) =>
+      store.db.prepare("SELECT name FROM sqlite_schema WHERE type = 'index' AND tbl_name = 'records_plot' AND sql IS NOT NULL ORDER BY name").pluck().all()
+    const first = new DataStore({ dataDir })
+    first.define({ name: 'plot', shape: 'feature', seed: async () => [], indexes: ['state', { on: ['passport_id'], sort: 'name' }] })
+    expect(indexesOf(first)).toHaveLength(3)
+    first.close()
+    const second = new DataStore({ dataDir })
+    second.define({ name: 'plot', shape: 'feature', seed: async () => [], indexes: [{ on: ['passport_id'], sort: 'name' }] })
+    expect(indexesOf(second)).toEqual(['records_plot_filter_text_data_properties_passport_id_sort_key_data_properties_name'])
+    second.close()
   })
 })

@@ -23,5 +23,5 @@ export const referenceCollections: readonly CollectionSeed[] = [
   regionRecords,
   verificationRecords,
   // The passports the requests refer to; their own routes come with the registry.
-  { name: 'passport', shape: 'feature', seedFile: 'passport.json' },
+  { name: 'passport', shape: 'feature', seedFile: 'passport.json', indexes: ['region_id', 'type'] },
 ]

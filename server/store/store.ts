@@ -42,16 +42,26 @@ export class Collection {
     this.table = `records_${name}`
   }
 
-  /** Makes the table and its indexes where they are missing; true when the table is new. */
+  /**
+   * Makes the table and the declared indexes where they are missing, and drops indexes no longer
+   * declared, which would only slow the saves down; true when the table is new.
+   */
   create(): boolean {
     const created = !hasTable(this.db, this.table)
     this.db.exec(`CREATE TABLE IF NOT EXISTS "${this.table}" (id INTEGER PRIMARY KEY, data TEXT NOT NULL)`)
+    const declared = new Set<string>()
     this.indexes.forEach((index) => {
       for (const columns of indexExpressions(index, this.shape)) {
         const name = `${this.table}_${columns.replace(/[^A-Za-z0-9_]+/g, '_')}`.replace(/_+$/, '')
+        declared.add(name)
         this.db.exec(`CREATE INDEX IF NOT EXISTS "${name}" ON "${this.table}" (${columns})`)
       }
     })
+    const held = this.db
+      .prepare("SELECT name FROM sqlite_schema WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL")
+      .pluck()
+      .all(this.table) as string[]
+    for (const name of held) if (!declared.has(name)) this.db.exec(`DROP INDEX "${name}"`)
     const t = `"${this.table}"`
     this.statements = {
       get: this.db.prepare(`SELECT data FROM ${t} WHERE id = ?`),
