@@ -36,10 +36,12 @@ export function authRoutes(context: ServerContext): FastifyPluginAsync {
     const previous = caller.user
     const record = { ...clone(previous), ...changed, updated_at: context.nowSeconds() }
     const changes = diffRecords(previous, record, 'plain', ['password'])
-    users().replace(previous.id as number, record)
-    if (changes.length > 0) {
-      writeHistory(context, caller, { modelName: 'user', modelId: previous.id as number, action: historyActions.updated, changes })
-    }
+    context.store.transaction(() => {
+      users().replace(previous.id as number, record)
+      if (changes.length > 0) {
+        writeHistory(context, caller, { modelName: 'user', modelId: previous.id as number, action: historyActions.updated, changes })
+      }
+    })
     return record
   }
 
