@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import { ApiError, ok } from '../http/envelope'
-import { bodyData } from '../records/controller'
+import { bodyData } from '../http/request'
 import { diffRecords, historyActions, writeHistory } from '../records/history'
 import type { Caller, ServerContext } from '../records/context'
-import { isEmailTaken, normalEmail, presentUser } from '../controllers/user'
+import { isEmailTaken, normalEmail, presentUser, userFields } from '../controllers/user'
+import { fieldProblems } from '../records/fields'
 import { isEmail, isDigits, isFilledText } from '../controllers/requisites'
 import { clone, type DataRecord } from '../store/shape'
 import { callerOf } from './guard'
@@ -27,19 +28,28 @@ export function authRoutes(context: ServerContext): FastifyPluginAsync {
     const previous = caller.user
     const record = { ...clone(previous), ...changed, updated_at: context.nowSeconds() }
     const changes = diffRecords(previous, record, 'plain', ['password'])
-    users().replace(previous.id as number, record)
-    if (changes.length > 0) {
-      writeHistory(context, caller, { modelName: 'user', modelId: previous.id as number, action: historyActions.updated, changes })
-    }
+    context.store.transaction(() => {
+      users().replace(previous.id as number, record)
+      if (changes.length > 0) {
+        writeHistory(context, caller, { modelName: 'user', modelId: previous.id as number, action: historyActions.updated, changes })
+      }
+    })
     return record
   }
 
   return async (app: FastifyInstance) => {
     app.post('/login', { config: { access: 'public' } }, async (request) => {
       const data = bodyData(request)
-      const user = findByEmail(normalEmail(data.email))
+      const email = normalEmail(data.email)
+      const refusal = context.signIns.refusal(email, request.ip)
+      if (refusal) throw new ApiError(refusal)
+      const user = findByEmail(email)
       const matches = await verifyPassword(textField(data, 'password'), user?.password as PasswordHash | undefined)
-      if (!user || !matches) throw new ApiError('Неверный логин или пароль')
+      if (!user || !matches) {
+        context.signIns.failed(email, request.ip)
+        throw new ApiError('Неверный логин или пароль')
+      }
+      context.signIns.succeeded(email)
       if (user.status === false) throw new ApiError('Учётная запись отключена. Обратитесь к администратору')
       const jwt = context.sessions.issue(user.id as number)
       users().replace(user.id as number, { ...user, last_online: context.nowSeconds() })
@@ -55,12 +65,15 @@ export function authRoutes(context: ServerContext): FastifyPluginAsync {
 
     app.post('/reset-password', { config: { access: 'public' } }, async (request) => {
       const user = findByEmail(normalEmail(bodyData(request).email))
-      if (!user) throw new ApiError('Пользователь с таким e-mail не найден')
-      const password = randomPassword()
-      users().replace(user.id as number, { ...user, password: await hashPassword(password) })
-      // No mail leaves the stand-in: the letter a real server would send goes to its console,
-      // never into a reply or the request log, so only whoever runs the stand-in reads it.
-      console.info(`\nПисьмо для ${String(user.email)}: ваш новый пароль для входа в «Талвиру»: ${password}\n`)
+      // The answer is the same for a known and an unknown address, so it tells nobody which
+      // addresses have accounts. No mail leaves the stand-in: the letter a real server would send
+      // goes to its console, never into a reply or the request log, so only whoever runs the
+      // stand-in reads it.
+      if (user) {
+        const password = randomPassword()
+        users().replace(user.id as number, { ...user, password: await hashPassword(password) })
+        console.info(`\nПисьмо для ${String(user.email)}: ваш новый пароль для входа в «Талвиру»: ${password}\n`)
+      }
       return ok(true)
     })
 
@@ -99,7 +112,7 @@ export function authRoutes(context: ServerContext): FastifyPluginAsync {
         email: textField(data, 'email').trim(),
         position: typeof data.position === 'string' ? data.position.trim() : caller.user.position ?? '',
       }
-      const problems: string[] = []
+      const problems = fieldProblems(changed, userFields)
       if (!isFilledText(changed.username)) problems.push('Укажите ФИО')
       if (!isDigits(changed.phone, 11)) problems.push('Телефон должен состоять из 11 цифр')
       if (!isEmail(changed.email)) problems.push('Укажите корректный e-mail')

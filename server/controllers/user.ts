@@ -1,4 +1,4 @@
-import type { ControllerDeclaration } from '../records/contract'
+import { textLimits, type ControllerDeclaration, type FieldRule } from '../records/contract'
 import type { Caller, ServerContext } from '../records/context'
 import { hashPassword } from '../auth/passwords'
 import { isRoleName, type PermissionName, type RoleName } from '../auth/roles'
@@ -108,9 +108,26 @@ function problemsOf(record: DataRecord, previous: DataRecord | null, caller: Cal
   return problems
 }
 
+/** The stored fields of a user besides the password hash, which only the server writes. */
+export const userFields: Readonly<Record<string, FieldRule>> = {
+  username: { type: 'text', label: 'ФИО' },
+  email: { type: 'text', label: 'E-mail', max: 254 },
+  phone: { type: 'text', label: 'Телефон', max: 32 },
+  position: { type: 'text', label: 'Должность', max: textLimits.short },
+  organization_id: { type: 'id', label: 'Организация' },
+  role: { type: 'texts', label: 'Роли' },
+  permissions: { type: 'json', label: 'Права' },
+  status: { type: 'boolean', label: 'Активен' },
+  last_online: { type: 'number', label: 'Последний вход' },
+  // The form sends the user as it showed it, with the organization's record joined; only its id
+  // is stored (`normalise`), so the record never reaches the stored fields.
+  organization: { type: 'json', label: 'Организация' },
+}
+
 export const userController: ControllerDeclaration = {
   name: 'user',
   seedFile: 'user.json',
+  fields: userFields,
   // Seed users carry no password: each gets a hash of the demo password, with a salt of its own.
   // A user created later has none until a password reset gives one.
   prepareSeed: async (records, { demoPassword }) =>
@@ -120,11 +137,12 @@ export const userController: ControllerDeclaration = {
     organization_id: { match: 'exact' },
     role: { match: 'contains' },
     status: { match: 'exact' },
-    is_online: { match: 'exact' },
+    is_online: { match: 'ids', select: (texts, context) => ({ ids: context.sessions.onlineUserIds(), exclude: texts[0] !== '1' }) },
     username: { match: 'text' },
     email: { match: 'text' },
   },
   search: ['username', 'email', 'phone'],
+  indexes: ['organization_id'],
   rights: {
     read: { roles: ['admin'], permission: 'editUser' },
     create: { roles: ['admin'], permission: 'editUser' },
@@ -133,6 +151,11 @@ export const userController: ControllerDeclaration = {
   },
   // Outside the administrators, a user manager sees the users of the own organization only.
   visible: (user, caller) => caller.role === 'admin' || user.organization_id === caller.user.organization_id,
+  listScope: (caller) => {
+    if (caller.role === 'admin') return {}
+    const organizationId = caller.user.organization_id
+    return typeof organizationId === 'number' ? { organization_id: String(organizationId) } : null
+  },
   present: presentUser,
   normalise: (record, previous) => normaliseUser(record, previous),
   validate: (record, previous, caller, context) => problemsOf(record, previous, caller, context),
