@@ -3,11 +3,23 @@
 // page copies, compares and sends its record as data, and the shared copy treats class
 // instances as opaque values it must not rebuild.
 
+/** The limits of a rule: for "integer" the smallest and largest number, for "string" `max` the longest text. */
+export interface RuleLimits {
+  min?: number | string
+  max?: number | string
+}
+
+/** The data kind ("string", "integer", "safe", "number"), optionally followed by its limits. */
+export type RuleList = [string] | [string, RuleLimits]
+
+/** The server may send the rule's flags as 0 or 1. */
+export type RuleFlag = boolean | 0 | 1
+
 export interface AttributeRuleData {
-  rules: string[]
-  required: 0 | 1
-  visible: 0 | 1
-  locked: 0 | 1
+  rules?: RuleList | string[] | null
+  required: RuleFlag
+  visible: RuleFlag
+  locked: RuleFlag
   [extra: string]: unknown
 }
 
@@ -17,7 +29,7 @@ export interface BaseAttributeData {
   order: number | null
   show_in_table: boolean
   attributeRule: AttributeRuleData
-  eavType: { id: number; name: string }
+  eavType: { id: number; name?: string; label?: string }
   [extra: string]: unknown
 }
 
@@ -26,6 +38,7 @@ export class EntityModel {
   declare entityName: string
   declare icon: string | null
   declare style: Record<string, unknown>
+  declare entityGeometry?: string
   declare eavAttributes: unknown[]
   declare baseAttributes: BaseAttributeData[]
 
