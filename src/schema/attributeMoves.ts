@@ -40,13 +40,13 @@ function withoutAttribute(list: readonly EavAttributeData[], attribute: EavAttri
 
 /**
  * The top-level list with the attribute appended to the group's members, taken from wherever it
- * stood; its `parent_id` becomes the group's id (null while the group is not saved). Nothing
- * changes when either is not in the list, or when the attribute is the group itself.
+ * stood; its `parent_id` becomes the group's id (null while the group is not saved). Null when
+ * nothing can move: either is not in the list, the attribute is the group or already in it.
  */
-export function moveAttribute(list: readonly EavAttributeData[], attribute: EavAttributeData, group: EavAttributeData): EavAttributeData[] {
-  if (attribute === group || !list.includes(group) || !isGroup(group)) return [...list]
+export function moveAttribute(list: readonly EavAttributeData[], attribute: EavAttributeData, group: EavAttributeData): EavAttributeData[] | null {
+  if (attribute === group || !list.includes(group) || !isGroup(group)) return null
   const holder = groupHolding(list, attribute)
-  if (holder === group || (holder === null && !list.includes(attribute))) return [...list]
+  if (holder === group || (holder === null && !list.includes(attribute))) return null
   const moved: EavAttributeData = { ...attribute, parent_id: group.id ?? null }
   return withoutAttribute(list, attribute).map((entry) => {
     if (entry === group) return { ...entry, relatedAttributes: [...(entry.relatedAttributes ?? []), moved] }
@@ -55,10 +55,10 @@ export function moveAttribute(list: readonly EavAttributeData[], attribute: EavA
   })
 }
 
-/** The top-level list with a group member taken out of its group and appended at the end, `parent_id` null. */
-export function moveAttributeIntoMain(list: readonly EavAttributeData[], attribute: EavAttributeData): EavAttributeData[] {
+/** The top-level list with a group member taken out of its group and appended at the end, `parent_id` null; null for no member. */
+export function moveAttributeIntoMain(list: readonly EavAttributeData[], attribute: EavAttributeData): EavAttributeData[] | null {
   const holder = groupHolding(list, attribute)
-  if (holder === null) return [...list]
+  if (holder === null) return null
   const moved: EavAttributeData = { ...attribute, parent_id: null }
   const kept = list.map((entry) =>
     entry === holder ? { ...entry, relatedAttributes: withoutAttribute(entry.relatedAttributes ?? [], attribute) } : entry,

@@ -25,3 +25,18 @@ export function updateSelected(path: readonly number[], topLevelCount: number): 
 export function samePath(a: readonly number[], b: readonly number[]): boolean {
   return a.length === b.length && a.every((position, index) => position === b[index])
 }
+
+/**
+ * The selected path once another attribute at `deleted` is gone: an attribute above it in the
+ * same list (or above its group) moves it up one place, so the selection stays on the same
+ * attribute; any other deletion leaves it as it is.
+ */
+export function shiftAfterDelete(selected: readonly number[], deleted: readonly number[]): number[] {
+  const depth = deleted.length - 1
+  if (selected.length <= depth) return [...selected]
+  const sameList = deleted.slice(0, depth).every((position, index) => selected[index] === position)
+  if (!sameList || deleted[depth] >= selected[depth]) return [...selected]
+  const shifted = [...selected]
+  shifted[depth] -= 1
+  return shifted
+}

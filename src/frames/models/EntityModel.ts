@@ -26,7 +26,7 @@ export interface AttributeRuleData {
 export interface BaseAttributeData {
   name: string
   label: string
-  order: number | null
+  order: number | string | null
   show_in_table: boolean
   attributeRule: AttributeRuleData
   eavType: { id: number; name?: string; label?: string }
