@@ -1,4 +1,4 @@
-import { fieldWhere } from '@/frames/labelLookup'
+import { fieldWhere } from '@/frames/list/labelLookup'
 
 /** The label of an attribute type by its id, from the service data's types; "" when unknown. */
 export function attributeTypeLabel(types: unknown, typeId: unknown): string {
