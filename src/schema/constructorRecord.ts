@@ -5,7 +5,7 @@ import { collectAttributesRecursive, generateUniqueName, type NamedAttribute } f
 // The object type as the constructor page holds it: its views for the side bar, the attribute
 // a selection path addresses, and how an edited attribute is taken into the record.
 
-export interface EntityRecord {
+export interface EavEntity {
   id: number | null
   entityName: string
   icon: string | null
@@ -37,7 +37,7 @@ const byOrder = makeComparator('order')
  * the server's order), an icon, and a style with a colour. A style without a colour gets the
  * default colour beside its other keys, so a line width or opacity set elsewhere survives.
  */
-export function prepareEntity(record: EntityRecord): EntityRecord {
+export function prepareEntity(record: EavEntity): EavEntity {
   const style = record.style && typeof record.style === 'object' ? record.style : {}
   return {
     ...record,
@@ -48,20 +48,20 @@ export function prepareEntity(record: EntityRecord): EntityRecord {
   }
 }
 
-export function shownBaseAttributes(record: EntityRecord): EavAttributeData[] {
+export function shownBaseAttributes(record: EavEntity): EavAttributeData[] {
   return record.baseAttributes.filter((attribute) => !hiddenBaseNames.has(attribute.name))
 }
 
 /** The side bar's copy: top-level own attributes without a container, and the shown base attributes. */
-export function sideBarCopy(record: EntityRecord): EntityRecord {
-  const copy = cloneValue(record) as EntityRecord
+export function sideBarCopy(record: EavEntity): EavEntity {
+  const copy = cloneValue(record) as EavEntity
   copy.eavAttributes = copy.eavAttributes.filter((attribute) => attribute.parent_id == null)
   copy.baseAttributes = shownBaseAttributes(copy)
   return copy
 }
 
 /** The side bar's changed copy as the record: everything but the record's own base attributes. */
-export function fromSideBarCopy(record: EntityRecord, copy: EntityRecord): EntityRecord {
+export function fromSideBarCopy(record: EavEntity, copy: EavEntity): EavEntity {
   return { ...copy, baseAttributes: record.baseAttributes }
 }
 
@@ -82,7 +82,7 @@ export function attributeAtPath(list: readonly EavAttributeData[], path: readonl
 }
 
 /** The attribute the selection shows: a shown base attribute, an own attribute, or none for the type. */
-export function selectedAttribute(record: EntityRecord | null, selection: Selection): EavAttributeData | null {
+export function selectedAttribute(record: EavEntity | null, selection: Selection): EavAttributeData | null {
   if (!record) return null
   if (selection.type === 'base') return shownBaseAttributes(record)[selection.index[0]] ?? null
   if (selection.type === 'custom') return attributeAtPath(record.eavAttributes, selection.index)
@@ -103,7 +103,7 @@ export function replaceListAtPath(
 }
 
 /** Every alias of the record: own attributes at every depth first, then the base attributes. */
-export function recordAttributes(record: EntityRecord): NamedAttribute[] {
+export function recordAttributes(record: EavEntity): NamedAttribute[] {
   return collectAttributesRecursive<NamedAttribute>(record.eavAttributes, record.baseAttributes)
 }
 
@@ -113,7 +113,7 @@ export function recordAttributes(record: EntityRecord): NamedAttribute[] {
  * differs from the old member's at its position, and, so that two member lists whose names
  * romanise alike never share a key, also among the members made unique before it.
  */
-export function takeEditedAttribute(record: EntityRecord, path: readonly number[], edited: EavAttributeData): EntityRecord {
+export function takeEditedAttribute(record: EavEntity, path: readonly number[], edited: EavAttributeData): EavEntity {
   const old = attributeAtPath(record.eavAttributes, path)
   if (!old) return record
   const taken = recordAttributes(record)

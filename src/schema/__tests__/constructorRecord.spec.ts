@@ -1,7 +1,7 @@
-import { completeIconName, fromSideBarCopy, geometrySet, geometryText, prepareEntity, selectedAttribute, sideBarCopy, takeEditedAttribute, type EntityRecord } from '../constructorRecord'
+import { completeIconName, fromSideBarCopy, geometrySet, geometryText, prepareEntity, selectedAttribute, sideBarCopy, takeEditedAttribute, type EavEntity } from '../constructorRecord'
 import { attribute, group } from './schemaFixtures'
 
-function record(fields: Partial<EntityRecord> = {}): EntityRecord {
+function record(fields: Partial<EavEntity> = {}): EavEntity {
   return {
     id: 7,
     entityName: 'Деревья',
@@ -28,7 +28,7 @@ describe('the record as the page keeps it', () => {
     ['the blank type’s empty style', { icon: null, style: {} }, 'mdi-flower', { color: '#000000' }],
     ['its own icon and colour', { icon: 'mdi-leaf', style: { color: '#ff0000', weight: 2 } }, 'mdi-leaf', { color: '#ff0000', weight: 2 }],
   ])('gives %s the default icon and colour', (_, fields, icon, style) => {
-    const prepared = prepareEntity(record(fields as Partial<EntityRecord>))
+    const prepared = prepareEntity(record(fields as Partial<EavEntity>))
     expect(prepared.icon).toBe(icon)
     expect(prepared.style).toEqual(style)
   })
