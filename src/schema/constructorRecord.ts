@@ -1,20 +1,12 @@
 import { cloneValue, makeComparator } from '@/common/commonUtils'
 import type { EavAttributeData } from '@/frames/models/EavAttribute'
+import type { EavEntity } from '@/frames/models/EntityModel'
 import { collectAttributesRecursive, generateUniqueName, type NamedAttribute } from './aliasRules'
+
+export type { EavEntity }
 
 // The object type as the constructor page holds it: its views for the side bar, the attribute
 // a selection path addresses, and how an edited attribute is taken into the record.
-
-export interface EavEntity {
-  id: number | null
-  entityName: string
-  icon: string | null
-  style: Record<string, unknown> | null
-  entityGeometry?: string | null
-  baseAttributes: EavAttributeData[]
-  eavAttributes: EavAttributeData[]
-  [field: string]: unknown
-}
 
 export type SelectionKind = 'own' | 'base' | 'custom'
 

@@ -1,3 +1,5 @@
+import type { EavAttributeData } from './EavAttribute'
+
 // An object type (controller "constructor") as the constructor page starts it. Like every blank
 // record here, `new EntityModel()` hands back a plain object rather than a class instance: the
 // page copies, compares and sends its record as data, and the shared copy treats class
@@ -31,6 +33,19 @@ export interface BaseAttributeData {
   attributeRule: AttributeRuleData
   eavType: { id: number; name?: string; label?: string }
   [extra: string]: unknown
+}
+
+/** An object type as the server gives it and takes it back; its own attributes form a tree by `relatedAttributes`. */
+export interface EavEntity {
+  id: number | null
+  entityName: string
+  icon: string | null
+  style: Record<string, unknown> | null
+  /** The geometry kinds out of "Point", "Polygon", "LineString", comma-separated in that order. */
+  entityGeometry?: string | null
+  baseAttributes: EavAttributeData[]
+  eavAttributes: EavAttributeData[]
+  [field: string]: unknown
 }
 
 export class EntityModel {
