@@ -68,8 +68,10 @@ describe('object types', () => {
     expect(reread.eavAttributes[1].relatedAttributes[0].name).toBe('nomer')
     group.relatedAttributes = []
     saved.eavAttributes.push({ ...height, id: null, name: 'shirina', label: 'Ширина' })
+    saved.baseAttributes = []
     const updated = (await admin.post('/constructor/detail', { data: saved })).body.data
     expect(updated.eavAttributes.map((attribute: { name: string }) => attribute.name)).toEqual(['visota', 'pasport', 'shirina'])
+    expect(updated.baseAttributes).toHaveLength(6)
     expect(new Set(updated.eavAttributes.map((attribute: { id: number }) => attribute.id)).size).toBe(3)
   })
 
