@@ -1,4 +1,4 @@
-import type { ControllerDeclaration } from '../records/contract'
+import type { ControllerDeclaration, FieldRule } from '../records/contract'
 import type { ServerContext } from '../records/context'
 import { clone, isPlainObject, type DataRecord } from '../store/shape'
 import { attributeTypes } from '../plugins/reference/serviceData'
@@ -130,9 +130,19 @@ function hasObjects(entityId: unknown, context: ServerContext): boolean {
   return optionalRecords(context, 'object').some(ofType)
 }
 
+const fields: Readonly<Record<string, FieldRule>> = {
+  entityName: { type: 'text', label: 'Название объекта' },
+  icon: { type: 'text', label: 'Иконка', max: 100 },
+  style: { type: 'json', label: 'Стиль' },
+  entityGeometry: { type: 'text', label: 'Типы геометрии', max: 100 },
+  baseAttributes: { type: 'json', label: 'Базовые атрибуты' },
+  eavAttributes: { type: 'json', label: 'Атрибуты' },
+}
+
 export const constructorController: ControllerDeclaration = {
   name: 'constructor',
   seedFile: 'constructor.json',
+  fields,
   filters: {
     ids: { match: 'in', field: 'id' },
     entityName: { match: 'text' },
