@@ -18,4 +18,5 @@ interface ImportMetaEnv {
   readonly VITE_APP_STORE_URL?: string
   readonly VITE_APK_URL?: string
   readonly VITE_ICON_CATALOGUE_URL?: string
+  readonly VITE_DEMO_USER_ID?: string
 }
