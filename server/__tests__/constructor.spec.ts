@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { constructorController, constructorProblems } from '../controllers/constructor'
-import type { ServerContext } from '../records/context'
+import type { Caller, ServerContext } from '../records/context'
 import { as, signIn, startServer } from './support'
 
 // A new type as the constructor sends it: no ids, a group made and filled before the first save.
@@ -111,8 +111,9 @@ describe('object types', () => {
   it('keeps a type that has objects', () => {
     const objects = [{ type: 'Feature', properties: { id: 1, eav_entity_id: 84 } }]
     const context = { store: { collection: () => ({ all: () => objects }) } } as unknown as ServerContext
-    expect(constructorController.guardRemoval!({ id: 84 }, context)).toBe('Есть объекты этого типа: сначала удалите их')
-    expect(constructorController.guardRemoval!({ id: 41 }, context)).toBeNull()
+    const admin = {} as Caller
+    expect(constructorController.guardRemoval!({ id: 84 }, context, admin)).toBe('Есть объекты этого типа: сначала удалите их')
+    expect(constructorController.guardRemoval!({ id: 41 }, context, admin)).toBeNull()
   })
 })
 
