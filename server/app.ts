@@ -15,6 +15,8 @@ import { DataStore } from './store/store'
 import { Persistence } from './store/persistence'
 import { historyCollection } from './records/history'
 import type { ServerContext } from './records/context'
+import { FileStore } from './files/fileStore'
+import { JobRegistry } from './jobs/jobRegistry'
 import type { DataRecord } from './store/shape'
 import { resolveSettings, type BuildOptions, type Settings } from './settings'
 
@@ -71,10 +73,16 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
     sessions: new SessionStore(settings.tokenTtlMs, settings.now),
     settings,
     log: app.log,
+    files: new FileStore(settings.dataDir === null ? null : join(settings.dataDir, 'files')),
+    jobs: new JobRegistry(app.log),
     nowSeconds: () => Math.floor(settings.now() / 1000),
   }
   // Edits made just before a stop still reach the data folder.
-  app.addHook('onClose', async () => store.flush())
+  app.addHook('onClose', async () => {
+    context.jobs.clear()
+    await store.flush()
+    await context.files.close()
+  })
 
   registerCors(app)
   registerErrorHandling(app)

@@ -10,6 +10,8 @@ import { SessionStore } from '../auth/sessions'
 import { resolveSettings } from '../settings'
 import type { DataRecord } from '../store/shape'
 import { as, signIn, startServer } from './support'
+import { FileStore } from '../files/fileStore'
+import { JobRegistry } from '../jobs/jobRegistry'
 
 // The contract over a GeoJSON collection with a state, as passports and objects will use it.
 const things: ControllerDeclaration = {
@@ -51,6 +53,8 @@ describe('the record contract', () => {
       settings: resolveSettings({}),
       log: { warn: () => {} } as unknown as FastifyBaseLogger,
       nowSeconds: () => Math.floor(clock / 1000),
+      files: new FileStore(null),
+      jobs: new JobRegistry({ error: () => {} }),
     }
     service = new RecordService(things, context)
   })

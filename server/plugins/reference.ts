@@ -40,8 +40,6 @@ export const referenceCollections: readonly CollectionSeed[] = [
   { name: handbookCollections.cell, seedFile: 'handbook.json', prepareSeed: handbookPart('cells') },
   { name: regionRecords.name, shape: regionRecords.shape, seedFile: regionRecords.seedFile },
   { name: verificationRecords.name, seedFile: verificationRecords.seedFile },
-  // The passports the requests refer to; their own routes come with the registry.
-  { name: 'passport', shape: 'feature', seedFile: 'passport.json' },
 ]
 
 type IdParams = { Params: { id: string } }

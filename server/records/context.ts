@@ -4,6 +4,8 @@ import type { SessionStore } from '../auth/sessions'
 import type { DataRecord } from '../store/shape'
 import type { RoleName } from '../auth/roles'
 import type { Settings } from '../settings'
+import type { FileStore } from '../files/fileStore'
+import type { JobRegistry } from '../jobs/jobRegistry'
 
 /** What every route of the API works with; made once per server by `build()`. */
 export interface ServerContext {
@@ -11,6 +13,10 @@ export interface ServerContext {
   sessions: SessionStore
   settings: Settings
   log: FastifyBaseLogger
+  /** Uploaded files and job results. */
+  files: FileStore
+  /** The background jobs of imports, reports and exports. */
+  jobs: JobRegistry
   /** The current time in Unix seconds. */
   nowSeconds: () => number
 }

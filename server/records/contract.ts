@@ -8,9 +8,11 @@ import type { Caller, ServerContext } from './context'
 /**
  * How one filter key selects records: `exact` compares the field's value as text, `in` keeps
  * records whose value is one of the filter's list, `contains` keeps records whose list field holds
- * one of the filter's values, `text` matches a part of the field's text regardless of case.
+ * one of the filter's values, `text` matches a part of the field's text regardless of case,
+ * `scenario` takes a verification scenario ("origin", "commit", "diff") and keeps every record,
+ * since the stand-in holds one copy of each.
  */
-export type FilterMatch = 'exact' | 'in' | 'contains' | 'text'
+export type FilterMatch = 'exact' | 'in' | 'contains' | 'text' | 'scenario'
 
 export interface FilterRule {
   match: FilterMatch

@@ -62,6 +62,8 @@ function filterTexts(value: unknown): string[] {
   return list.map((item) => (item === 'true' ? '1' : item === 'false' ? '0' : asText(item)))
 }
 
+const scenarios = new Set(['origin', 'commit', 'diff'])
+
 function isEmptyFilterValue(value: unknown): boolean {
   return value === '' || value === undefined || value === null || (Array.isArray(value) && value.length === 0)
 }
@@ -87,6 +89,8 @@ function matches(fields: DataRecord, rule: FilterRule, key: string, wanted: unkn
     }
     case 'text':
       return foldCase(textOf(value)).includes(foldCase(filterTexts(wanted)[0].trim()))
+    case 'scenario':
+      return true
   }
 }
 
@@ -109,6 +113,9 @@ export function filterRecords(
       const needle = foldCase(filterTexts(wanted)[0].trim())
       checks.push((fields) => search.some((field) => foldCase(textOf(valueAt(fields, field))).includes(needle)))
     } else if (Object.hasOwn(rules, key)) {
+      if (rules[key].match === 'scenario' && !scenarios.has(filterTexts(wanted)[0])) {
+        throw new ApiError('Неизвестный сценарий верификации')
+      }
       checks.push((fields) => matches(fields, rules[key], key, wanted))
     } else {
       unknownKeys.push(key)

@@ -1,0 +1,116 @@
+import type { ControllerDeclaration } from '../records/contract'
+import type { ServerContext } from '../records/context'
+import { isPlainObject, type DataRecord } from '../store/shape'
+import { trimmedTexts } from './requisites'
+import { regionFullLabel } from '../plugins/reference/region'
+
+// Territory passports: GeoJSON Features whose requisites stand in `properties`. The region
+// travels as the whole chosen entry (`region`) and is kept as `region_id`; a passport is deleted
+// softly (state 2) and then no longer listed.
+
+export const passportTextFields = [
+  'object_name',
+  'cadastr_number',
+  'territorial_affiliation',
+  'address',
+  'executing_organization',
+  'classification_code',
+  'classification_code_detail',
+  'land_function',
+  'person_in_charge',
+  'origin_executor',
+  'owner',
+  'using_mode',
+] as const
+
+export const passportNumberFields = ['length', 'width', 'area'] as const
+
+const defaultStyle = { fill: true, color: '#000000', weight: 2 }
+const passportTypeCount = 9
+
+function propertiesOf(record: DataRecord): DataRecord {
+  return isPlainObject(record.properties) ? record.properties : {}
+}
+
+/** The region's id from the chosen entry; an entry without a numeric id clears the region. */
+function regionIdOf(region: unknown): number | null {
+  if (!isPlainObject(region)) return null
+  const id = region.id
+  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : null
+}
+
+function normalise(record: DataRecord, previous: DataRecord | null): DataRecord {
+  const fields = trimmedTexts(propertiesOf(record), passportTextFields)
+  const before = previous ? propertiesOf(previous) : {}
+  // The region entry decides when it is sent; a save without it keeps the stored region.
+  if (Object.hasOwn(fields, 'region')) fields.region_id = regionIdOf(fields.region)
+  else fields.region_id = before.region_id ?? null
+  delete fields.region
+  if (typeof fields.type === 'string' && /^\d+$/.test(fields.type)) fields.type = Number(fields.type)
+  if (fields.type === '' || fields.type === undefined) fields.type = null
+  fields.state = previous ? (before.state ?? 1) : 1
+  // Kept by the server: the map project and the verification flag are never the client's to set.
+  fields.project_id = previous ? (before.project_id ?? null) : (fields.project_id ?? null)
+  fields.canVerify = previous ? (before.canVerify ?? false) : false
+  if (!isPlainObject(fields.style)) fields.style = { ...defaultStyle }
+  for (const list of ['passportEntities', 'passportImages', 'passportFiles']) {
+    if (!Array.isArray(fields[list])) fields[list] = previous && Array.isArray(before[list]) ? before[list] : []
+  }
+  return { type: 'Feature', geometry: record.geometry ?? null, properties: fields }
+}
+
+function problemsOf(record: DataRecord, _previous: DataRecord | null, _caller: unknown, context: ServerContext): string[] {
+  const fields = propertiesOf(record)
+  const problems: string[] = []
+  const type = fields.type
+  if (type !== null && !(typeof type === 'number' && Number.isInteger(type) && type >= 1 && type <= passportTypeCount)) {
+    problems.push('Тип паспорта должен быть числом от 1 до 9')
+  }
+  if (fields.region_id !== null) {
+    const region = context.store.collection('region').get(fields.region_id as number)
+    if (!region) problems.push('Регион не найден')
+    else if (!propertiesOf(region).is_leaf) problems.push('Паспорт можно отнести только к региону, содержащему паспорта')
+  }
+  return problems
+}
+
+/** The passport as sent out: with its region entry joined, so the form's region field shows it. */
+function present(record: DataRecord, context: ServerContext): DataRecord {
+  const shown = structuredClone(record)
+  const fields = propertiesOf(shown)
+  const regions = context.store.collection('region')
+  const region = typeof fields.region_id === 'number' ? regions.get(fields.region_id) : undefined
+  fields.region = region
+    ? { id: fields.region_id, label: propertiesOf(region).label, fullLabel: regionFullLabel(regions.all(), fields.region_id as number) }
+    : null
+  return shown
+}
+
+export const passportController: ControllerDeclaration = {
+  name: 'passport',
+  shape: 'feature',
+  seedFile: 'passport.json',
+  // Seeded passports are live records, so that a delete marks them instead of removing them.
+  prepareSeed: async (records) =>
+    records.map((record) => ({ ...record, properties: { state: 1, ...propertiesOf(record) } })),
+  filters: {
+    // One copy of each passport until the scenarios of the review come: every scenario sees it.
+    verificationScenario: { match: 'scenario' },
+    type: { match: 'exact' },
+    regionId: { match: 'exact', field: 'region_id' },
+    cadastr_number: { match: 'text' },
+    ids: { match: 'in', field: 'id' },
+  },
+  search: ['object_name'],
+  autocomplete: true,
+  rights: {
+    read: { roles: 'all' },
+    create: { roles: ['admin'] },
+    update: { roles: ['admin'] },
+    delete: { roles: ['admin'] },
+  },
+  visible: (record) => propertiesOf(record).state !== 2,
+  present,
+  normalise,
+  validate: problemsOf,
+}
