@@ -1,5 +1,5 @@
 import { translate } from '@/common/messageDictionary'
-import type { ListHeader } from '@/frames/listColumns'
+import type { ListHeader } from '@/frames/list/listColumns'
 
 /** The registry's columns, all sorted by the server under their value key. */
 export const passportListHeaders: ListHeader[] = [
