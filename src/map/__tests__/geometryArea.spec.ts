@@ -5,7 +5,7 @@ describe('geometryArea', () => {
 
   it('gives the area of a polygon and of a multipolygon in square kilometres', () => {
     const polygon = geometryArea({ type: 'Polygon', coordinates: square })
-    expect(polygon).toBeCloseTo(0.845, 2)
+    expect(polygon).toBeCloseTo(0.8403, 3)
     expect(geometryArea({ type: 'MultiPolygon', coordinates: [square, square] })).toBeCloseTo(polygon * 2, 6)
   })
 
