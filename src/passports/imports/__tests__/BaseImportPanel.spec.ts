@@ -1,5 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
+import { createMemoryHistory, createRouter } from 'vue-router'
 import { createTestStore } from '@/test-utils/testStore'
 import { mountFrame } from '@/frames/__tests__/frameKit'
 import type { SentRequest } from '@/test-utils/fakeHttp'
@@ -32,7 +33,9 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-function mountWizard(handlers: Record<string, Handler>, props: Record<string, unknown> = {}) {
+async function mountWizard(handlers: Record<string, Handler>, props: Record<string, unknown> = {}) {
+  const router = createRouter({ history: createMemoryHistory(), routes: [{ name: 'passport', path: '/account/passport', component: FakeUploader }] })
+  await router.push('/account/passport')
   const { store, fake } = createTestStore()
   store.commit('auth/setCurrentRole', 'admin')
   fake.reply(async (request: SentRequest) => {
@@ -43,14 +46,15 @@ function mountWizard(handlers: Record<string, Handler>, props: Record<string, un
   })
   const wrapper = mountFrame(BaseImportPanel, {
     store,
+    router,
     props: { fileType: 'geojson', paramsToUpload: registryCommand, ...props },
     stubs: { ChunkedUploader: FakeUploader },
   })
-  const sent = (path: string) => fake.sent.filter((request) => request.url.includes(`/${path}?`))
+  const sent = (path: string): Array<SentRequest & { body: any }> => fake.sent.filter((request) => request.url.includes(`/${path}?`))
   return { wrapper, sent, store }
 }
 
-type Wizard = ReturnType<typeof mountWizard>['wrapper']
+type Wizard = Awaited<ReturnType<typeof mountWizard>>['wrapper']
 
 const visibleStep = (wrapper: Wizard) => [1, 2, 3, 4].find((n) => (wrapper.find(`.base-stepper__pane--${n}`).element as HTMLElement).style.display !== 'none')
 const button = (wrapper: Wizard, name: 'back' | 'next') => wrapper.find(`.base-import-panel__${name}`)
@@ -77,7 +81,7 @@ const ok = (data: unknown): Answer => ({ success: true, data })
 describe('BaseImportPanel', () => {
   it('takes a file with a declared CRS through steps 1, 2 and 4 and polls its job until it ends', async () => {
     const statuses = [ok({ status: 'parse', totalCount: 3, parsedCount: 1 }), ok({ status: 'success', totalCount: 3, parsedCount: 3, parsingType: 'passport' })]
-    const { wrapper, sent } = mountWizard({
+    const { wrapper, sent } = await mountWizard({
       'filemanager/file/validate': () => ok({ status: 'success', fileName: 'p.geojson', crs: 'EPSG:4326' }),
       'process/start': () => ok({ id: 7 }),
       'process/status': () => statuses.shift() ?? ok({ status: 'success' }),
@@ -117,7 +121,7 @@ describe('BaseImportPanel', () => {
     ['warning', 3],
   ])('waits with "Далее" pressed early for the validation result, then follows a %s to step %i', async (status, step) => {
     const validation = deferred<Answer>()
-    const { wrapper } = mountWizard({
+    const { wrapper } = await mountWizard({
       'filemanager/file/validate': () => validation.promise,
       'process/start': () => ok({ id: 1 }),
       'process/status': () => ok({ status: 'parse' }),
@@ -133,7 +137,7 @@ describe('BaseImportPanel', () => {
   })
 
   it('asks for the CRS of a file without one, sends the default or the chosen definition, and refuses an empty one', async () => {
-    const { wrapper, sent } = mountWizard({
+    const { wrapper, sent } = await mountWizard({
       'filemanager/file/validate': () => ok({ status: 'warning', fileName: 'm.geojson' }),
       'process/start': () => ok({ id: 2 }),
       'process/status': () => ok({ status: 'success' }),
@@ -155,7 +159,7 @@ describe('BaseImportPanel', () => {
   })
 
   it('keeps a broken file on step 2 with "Далее" disabled, and "Назад" gives a fresh uploader', async () => {
-    const { wrapper } = mountWizard({ 'filemanager/file/validate': () => ok({ status: 'error', fileName: 'x.geojson' }) })
+    const { wrapper } = await mountWizard({ 'filemanager/file/validate': () => ok({ status: 'error', fileName: 'x.geojson' }) })
     await upload(wrapper, 'upload/c3/x.geojson')
 
     expect(wrapper.find('.base-parser-detail__error').text()).toContain('Ошибка: неправильная структура данных, ознакомтесь с подсказкой')
@@ -172,7 +176,7 @@ describe('BaseImportPanel', () => {
       deferred<Answer>(),
     ]
     const second = validations[1] as ReturnType<typeof deferred<Answer>>
-    const { wrapper, sent } = mountWizard({
+    const { wrapper, sent } = await mountWizard({
       'filemanager/file/validate': () => (validations.length === 2 ? (validations.shift() as Answer) : second.promise),
       'process/start': (body) => ok({ id: body.params.fileName.includes('first') ? 1 : 2 }),
       'process/status': (body) => ok({ status: body.params.id === 1 ? 'success' : 'parse', totalCount: 2, parsedCount: body.params.id === 1 ? 2 : 0 }),
@@ -194,7 +198,7 @@ describe('BaseImportPanel', () => {
   })
 
   it('asks a failed status again, and after three more failures says so and lets the user finish', async () => {
-    const { wrapper, sent } = mountWizard({
+    const { wrapper, sent } = await mountWizard({
       'filemanager/file/validate': () => ok({ status: 'success', fileName: 'p.geojson', crs: 'EPSG:4326' }),
       'process/start': () => ok({ id: 3 }),
       'process/status': () => 'network-error',
@@ -213,7 +217,7 @@ describe('BaseImportPanel', () => {
   })
 
   it('stops polling when it is unmounted', async () => {
-    const { wrapper, sent } = mountWizard({
+    const { wrapper, sent } = await mountWizard({
       'filemanager/file/validate': () => ok({ status: 'success', fileName: 'p.geojson', crs: 'EPSG:4326' }),
       'process/start': () => ok({ id: 4 }),
       'process/status': () => ok({ status: 'parse' }),
@@ -229,7 +233,7 @@ describe('BaseImportPanel', () => {
   })
 
   it('takes a raster file through steps 1, 3 and 4 and creates the layer with its name', async () => {
-    const { wrapper, sent } = mountWizard(
+    const { wrapper, sent } = await mountWizard(
       { 'map/layer/create': () => ok({ id: 11, label: 'Ортофото' }) },
       { fileType: 'tif', paramsToUpload: { params: { passportId: 5 } } },
     )
@@ -244,9 +248,9 @@ describe('BaseImportPanel', () => {
     expect(endButton(wrapper).attributes('disabled')).toBeUndefined()
   })
 
-  it('shows the area of the geometry it is given in square kilometres', () => {
+  it('shows the area of the geometry it is given in square kilometres', async () => {
     const square = [[[39.7, 47.2], [39.71, 47.2], [39.71, 47.21], [39.7, 47.21], [39.7, 47.2]]]
-    const { wrapper } = mountWizard({}, { geometry: { type: 'Polygon', coordinates: square } })
+    const { wrapper } = await mountWizard({}, { geometry: { type: 'Polygon', coordinates: square } })
 
     expect(wrapper.find('.base-import-panel__area').text()).toBe('Площадь: 0.840 км2')
   })
