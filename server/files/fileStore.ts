@@ -51,20 +51,30 @@ export function safeFileName(name: unknown): string | null {
   return base
 }
 
+async function emptyFolder(folder: string): Promise<void> {
+  for (const entry of await readdir(folder)) await rm(join(folder, entry), { recursive: true, force: true })
+}
+
 export class FileStore {
   private folder: string | null = null
+  private opening: Promise<string> | null = null
   private readonly files = new Map<string, StoredFile>()
   private readonly pending = new Map<string, PendingUpload>()
 
   /** `root`: the folder to keep the files in; null keeps them in a temporary folder of their own. */
   constructor(private readonly root: string | null) {}
 
-  private async base(): Promise<string> {
-    if (this.folder === null) {
-      this.folder = this.root ?? (await mkdtemp(join(tmpdir(), 'talvira-files-')))
-      await mkdir(this.folder, { recursive: true })
-    }
-    return this.folder
+  /** The folder, made (and emptied) once, however many requests ask for it at the same time. */
+  private base(): Promise<string> {
+    this.opening ??= (async () => {
+      const folder = this.root ?? (await mkdtemp(join(tmpdir(), 'talvira-files-')))
+      await mkdir(folder, { recursive: true })
+      // What a former run left there has no key any more: nobody can reach it.
+      await emptyFolder(folder)
+      this.folder = folder
+      return folder
+    })()
+    return this.opening
   }
 
   private async freshFolder(kind: FileKind): Promise<{ folder: string; token: string }> {
@@ -146,13 +156,14 @@ export class FileStore {
   async clear(): Promise<void> {
     this.files.clear()
     this.pending.clear()
-    if (this.folder === null) return
-    for (const entry of await readdir(this.folder)) await rm(join(this.folder, entry), { recursive: true, force: true })
+    if (this.folder !== null) await emptyFolder(this.folder)
   }
 
   /** Removes a temporary folder made for this store; a configured folder stays. */
   async close(): Promise<void> {
+    await this.opening?.catch(() => null)
     if (this.folder !== null && this.root === null) await rm(this.folder, { recursive: true, force: true })
     this.folder = null
+    this.opening = null
   }
 }
