@@ -1,15 +1,9 @@
+import { globalTimers, type Timers } from '@/common/timers'
+
 // Following a server job: one status request at a time, the next one a fixed time after the
 // last reply. A reply that comes after the poller was stopped or started again is dropped.
 
-export interface PollTimers {
-  setTimeout(callback: () => void, ms: number): unknown
-  clearTimeout(handle: unknown): void
-}
-
-const browserTimers: PollTimers = {
-  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
-}
+export type PollTimers = Timers
 
 export interface PollOptions<T> {
   /** Sends one status request; null when it failed (the store has told the user). */
@@ -32,7 +26,7 @@ export class StatusPoller<T> {
   constructor(private readonly options: PollOptions<T>) {}
 
   private get timers(): PollTimers {
-    return this.options.timers ?? browserTimers
+    return this.options.timers ?? globalTimers
   }
 
   /** Starts following anew: the first request now, or after one interval with `delayed`. */
