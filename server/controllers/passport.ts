@@ -1,5 +1,6 @@
 import type { ControllerDeclaration } from '../records/contract'
 import type { ServerContext } from '../records/context'
+import type { RecordService } from '../records/service'
 import { isPlainObject, type DataRecord } from '../store/shape'
 import { trimmedTexts } from './requisites'
 import { regionFullLabel } from '../plugins/reference/region'
@@ -93,13 +94,15 @@ export const passportController: ControllerDeclaration = {
   // Seeded passports are live records, so that a delete marks them instead of removing them.
   prepareSeed: async (records) =>
     records.map((record) => ({ ...record, properties: { state: 1, ...propertiesOf(record) } })),
+  // The verified copies beside the current passports; the scenario of a read comes with its query.
+  scenarios: { passportField: 'id' },
+  indexes: ['region_id', 'type', 'state'],
   filters: {
-    // One copy of each passport until the scenarios of the review come: every scenario sees it.
-    verificationScenario: { match: 'scenario' },
     type: { match: 'exact' },
     regionId: { match: 'exact', field: 'region_id' },
     cadastr_number: { match: 'text' },
     ids: { match: 'in', field: 'id' },
+    state: { match: 'exact' },
   },
   search: ['object_name'],
   autocomplete: true,
@@ -110,7 +113,16 @@ export const passportController: ControllerDeclaration = {
     delete: { roles: ['admin'] },
   },
   visible: (record) => propertiesOf(record).state !== 2,
+  // The same as a list filter, so that lists select in the database.
+  listScope: () => ({ state: 1 }),
   present,
   normalise,
   validate: problemsOf,
+}
+
+/** The passports' record service, as the routes registered it. */
+export function passportRecords(context: ServerContext): RecordService {
+  const service = context.records.get(passportController.name)
+  if (!service) throw new Error('The passport routes are not registered')
+  return service
 }

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises'
 import { ApiError } from '../http/envelope'
-import { RecordService } from '../records/controller'
-import { passportController, passportNumberFields, passportTextFields } from '../controllers/passport'
+import type { RecordService } from '../records/service'
+import { passportNumberFields, passportRecords, passportTextFields } from '../controllers/passport'
 import { readFeatureCollection } from '../geo/geojson'
 import { isPolygonal, reprojectGeometry, transformFrom, type Transform } from '../geo/reproject'
 import { isPlainObject, type DataRecord } from '../store/shape'
@@ -122,7 +122,7 @@ export function prepareImport(request: ImportRequest): Transform {
 }
 
 export async function runPassportImport(job: Job, context: ServerContext, request: ImportRequest, transform: Transform): Promise<void> {
-  const service = new RecordService(passportController, context)
+  const service = passportRecords(context)
   const read = readFeatureCollection(await readFile(request.file.path, 'utf8'))
   if (!read.ok) throw new ApiError(`Ошибка: неправильная структура данных: ${read.problem}`)
   const { features } = read.collection

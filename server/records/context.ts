@@ -1,9 +1,11 @@
 import type { FastifyBaseLogger } from 'fastify'
 import type { DataStore } from '../store/store'
 import type { SessionStore } from '../auth/sessions'
+import type { SignInThrottle } from '../auth/throttle'
 import type { DataRecord } from '../store/shape'
 import type { RoleName } from '../auth/roles'
 import type { Settings } from '../settings'
+import type { RecordService } from './service'
 import type { FileStore } from '../files/fileStore'
 import type { JobRegistry } from '../jobs/jobRegistry'
 
@@ -11,6 +13,7 @@ import type { JobRegistry } from '../jobs/jobRegistry'
 export interface ServerContext {
   store: DataStore
   sessions: SessionStore
+  signIns: SignInThrottle
   settings: Settings
   log: FastifyBaseLogger
   /** Uploaded files and job results. */
@@ -19,6 +22,8 @@ export interface ServerContext {
   jobs: JobRegistry
   /** The current time in Unix seconds. */
   nowSeconds: () => number
+  /** The record services by controller name, filled as the routes are made. */
+  records: Map<string, RecordService>
 }
 
 /** The signed-in caller of a request: the user's stored record and the role it works under. */

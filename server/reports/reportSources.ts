@@ -1,6 +1,5 @@
 import { ApiError } from '../http/envelope'
-import { RecordService } from '../records/controller'
-import { passportController } from '../controllers/passport'
+import { passportRecords } from '../controllers/passport'
 import { isPlainObject, type DataRecord } from '../store/shape'
 import type { Caller, ServerContext } from '../records/context'
 
@@ -17,7 +16,7 @@ function idsOf(value: unknown): number[] {
 
 export function passportsOf(query: unknown, context: ServerContext, caller: Caller): DataRecord[] {
   const ids = idsOf(isPlainObject(query) ? query.id : undefined)
-  const service = new RecordService(passportController, context)
+  const service = passportRecords(context)
   return ids.map((id) => service.read(id, caller))
 }
 
