@@ -72,6 +72,30 @@ describe('passport records', () => {
     expect(reply.body.errors).toBe('Тип паспорта должен быть числом от 1 до 9; Паспорт можно отнести только к региону, содержащему паспорта')
   })
 
+  it('reads the text of the form’s number fields as numbers and keeps no field it does not know', async () => {
+    const client = await signedIn()
+    const passport = (await client.get('/passport/detail/1')).body.data
+
+    const saved = await client.post('/passport/detail', {
+      data: { ...passport, properties: { ...passport.properties, length: '120,5', width: '', area: '8300', stray: 'x' } },
+    })
+
+    expect(saved.body.data.properties).toMatchObject({ length: 120.5, width: null, area: 8300 })
+    expect(saved.body.data.properties).not.toHaveProperty('stray')
+  })
+
+  it.each([
+    ['a number field with words', { area: 'много' }, 'Поле «Площадь кв.м» должно быть числом'],
+    ['a name longer than a short text', { object_name: 'П'.repeat(301) }, 'Поле «Наименование паспорта» длиннее 300 символов'],
+  ])('refuses %s', async (_case, change, message) => {
+    const client = await signedIn()
+    const passport = (await client.get('/passport/detail/1')).body.data
+
+    const reply = await client.post('/passport/detail', { data: { ...passport, properties: { ...passport.properties, ...change } } })
+
+    expect(reply.body.errors).toBe(message)
+  })
+
   it('deletes a seeded passport softly and lists it no more', async () => {
     const client = await signedIn()
 

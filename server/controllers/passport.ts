@@ -1,4 +1,4 @@
-import type { ControllerDeclaration } from '../records/contract'
+import { textLimits, type ControllerDeclaration, type FieldRule } from '../records/contract'
 import type { ServerContext } from '../records/context'
 import type { RecordService } from '../records/service'
 import { isPlainObject, type DataRecord } from '../store/shape'
@@ -27,6 +27,46 @@ export const passportTextFields = [
 export const passportNumberFields = ['length', 'width', 'area'] as const
 
 const defaultStyle = { fill: true, color: '#000000', weight: 2 }
+
+const note = (label: string): FieldRule => ({ type: 'text', label, max: textLimits.note })
+
+/** What a passport keeps; the form's number fields arrive as the text typed and are read as numbers. */
+const fields: Readonly<Record<string, FieldRule>> = {
+  object_name: { type: 'text', label: 'Наименование паспорта' },
+  cadastr_number: { type: 'text', label: 'Кадастровый номер' },
+  classification_code: { type: 'text', label: 'Классификационный код' },
+  person_in_charge: { type: 'text', label: 'Ответственное лицо' },
+  territorial_affiliation: note('Административно территориальная принадлежность'),
+  address: note('Адрес'),
+  executing_organization: note('Организация выполняющая паспортизацию'),
+  classification_code_detail: note('Расшифровка классификационного кода'),
+  land_function: note('Функциональное назначение земель'),
+  origin_executor: note('Исполнитель первичной паспортизации'),
+  owner: note('Ответственный владелец'),
+  using_mode: note('Режимы охраны и использования'),
+  length: { type: 'number', label: 'Длина участка пг.м' },
+  width: { type: 'number', label: 'Ширина участка м' },
+  area: { type: 'number', label: 'Площадь кв.м' },
+  origin_passportization_date: { type: 'number', label: 'Дата первичной паспортизации' },
+  type: { type: 'number', label: 'Тип паспорта' },
+  region: { type: 'json', label: 'Регион' },
+  region_id: { type: 'id', label: 'Регион' },
+  organization_id: { type: 'id', label: 'Организация' },
+  style: { type: 'json', label: 'Цвет на карте' },
+  project_id: { type: 'json', label: 'Проект карты' },
+  state: { type: 'number', label: 'Состояние' },
+  canVerify: { type: 'boolean', label: 'Можно верифицировать' },
+  passportEntities: { type: 'json', label: 'Типы объектов' },
+  passportImages: { type: 'json', label: 'Фотографии' },
+  passportFiles: { type: 'json', label: 'Документы' },
+}
+
+/** A number typed into a form field: its text read as a number, an empty field as none. */
+function typedNumber(value: unknown): unknown {
+  if (value === '' || value === undefined) return null
+  if (typeof value === 'string' && /^\s*-?\d+([.,]\d+)?\s*$/.test(value)) return Number(value.trim().replace(',', '.'))
+  return value
+}
 const passportTypeCount = 9
 
 function propertiesOf(record: DataRecord): DataRecord {
@@ -47,8 +87,7 @@ function normalise(record: DataRecord, previous: DataRecord | null): DataRecord 
   if (Object.hasOwn(fields, 'region')) fields.region_id = regionIdOf(fields.region)
   else fields.region_id = before.region_id ?? null
   delete fields.region
-  if (typeof fields.type === 'string' && /^\d+$/.test(fields.type)) fields.type = Number(fields.type)
-  if (fields.type === '' || fields.type === undefined) fields.type = null
+  for (const name of ['type', ...passportNumberFields]) fields[name] = typedNumber(fields[name])
   fields.state = previous ? (before.state ?? 1) : 1
   // Kept by the server: the map project and the verification flag are never the client's to set.
   fields.project_id = previous ? (before.project_id ?? null) : (fields.project_id ?? null)
@@ -91,6 +130,7 @@ export const passportController: ControllerDeclaration = {
   name: 'passport',
   shape: 'feature',
   seedFile: 'passport.json',
+  fields,
   // Seeded passports are live records, so that a delete marks them instead of removing them.
   prepareSeed: async (records) =>
     records.map((record) => ({ ...record, properties: { state: 1, ...propertiesOf(record) } })),
