@@ -10,6 +10,7 @@ const activeStepTitle = (page: Page) => wizard(page).locator('.v-stepper-item--s
 
 async function openImport(page: Page): Promise<void> {
   await page.goto('/account/passport')
+  await expect(page.locator('.passport-list-item').first()).toBeVisible()
   await page.locator('.base-list-header__import').click()
   await expect(page.getByText('Менеджер импорта')).toBeVisible()
   await expect(activeStepTitle(page)).toHaveText('Загрузка файла')
