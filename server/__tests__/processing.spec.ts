@@ -177,6 +177,15 @@ describe('passport import', () => {
     expect(reply.body).toMatchObject({ success: false, errors: message })
   })
 
+  it('refuses a chunk larger than the chunk size with a message', async () => {
+    const { token, role } = await signedIn()
+    const bytes = Buffer.alloc(chunkSize + 1, 32)
+
+    const reply = await postChunk(token, role, { chunkNumber: 1, totalChunks: 2, totalSize: bytes.length, identifier: 'big', filename: 'a.geojson', bytes })
+
+    expect(reply.body).toMatchObject({ success: false, errors: 'Часть файла больше 1048576 байт' })
+  })
+
   it('keeps the folders of a sent file name out of the stored name', async () => {
     const { token, role, client } = await signedIn()
     const bytes = fixture('passports-epsg4326.geojson')

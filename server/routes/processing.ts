@@ -25,6 +25,7 @@ import type { Caller, ServerContext } from '../records/context'
 
 export const chunkSize = 1048576
 const maxChunks = 4096
+export const oversizeText = `Часть файла больше ${chunkSize} байт`
 const importKinds = /\.(geojson|json|tif|tiff)$/i
 
 function positive(value: unknown, name: string, max: number): number {
@@ -45,7 +46,12 @@ async function readChunk(request: FastifyRequest, caller: Caller): Promise<{ inf
   for await (const part of request.parts()) {
     if (part.type === 'file') {
       if (part.fieldname !== 'file' || bytes !== null) throw new ApiError('Неверная часть загрузки')
-      bytes = await part.toBuffer()
+      try {
+        bytes = await part.toBuffer()
+      } catch (failure) {
+        if ((failure as { code?: unknown }).code === 'FST_REQ_FILE_TOO_LARGE') throw new ApiError(oversizeText)
+        throw failure
+      }
     } else if (typeof part.value === 'string') {
       fields[part.fieldname] = part.value
     }
