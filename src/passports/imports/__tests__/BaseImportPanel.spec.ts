@@ -170,6 +170,17 @@ describe('BaseImportPanel', () => {
     expect(uploaderMounts).toBe(2)
   })
 
+  it('stays on the upload with a fresh uploader when a chunk failed', async () => {
+    const { wrapper, sent } = await mountWizard({})
+
+    wrapper.findComponent(FakeUploader).vm.$emit('failed')
+    await flushPromises()
+
+    expect(visibleStep(wrapper)).toBe(1)
+    expect(uploaderMounts).toBe(2)
+    expect(sent('filemanager/file/validate')).toEqual([])
+  })
+
   it('starts a second import in the same wizard from a clean state', async () => {
     const validations = [
       ok({ status: 'warning', fileName: 'm.geojson' }),
