@@ -198,15 +198,18 @@ describe('handbooks', () => {
     expect(stored.body.data.values).toHaveLength(5)
   })
 
-  it('names the complex lists that use a list, and nothing for a list nobody uses', async () => {
+  it('names the complex lists and the seeded attributes that use a list, and nothing for a list nobody uses', async () => {
     const client = await signedIn()
 
     const used = await client.get('/handbook/check/5')
     const folder = await client.get('/handbook/check/1')
-    const free = await client.get('/handbook/check/3')
+    const free = await client.get('/handbook/check/9')
 
-    expect(used.body.data).toEqual({ categories: [['Зелёные насаждения', 'Порода и состояние']] })
-    expect(folder.body.data).toEqual({ categories: [['Зелёные насаждения', 'Порода и состояние']] })
+    expect(used.body.data.categories).toEqual([['Зелёные насаждения', 'Порода и состояние']])
+    expect(used.body.data.attributes).toContainEqual(['Деревья', 'Порода'])
+    expect(used.body.data.attributes).toContainEqual(['Лесные участки', 'Древостой', 'Порода'])
+    expect(folder.body.data.categories).toEqual([['Зелёные насаждения', 'Порода и состояние']])
+    expect(folder.body.data.attributes).toContainEqual(['Захоронения', 'Ответственное лицо', 'Заказанные услуги'])
     expect(free.body.data).toBeNull()
   })
 
@@ -232,13 +235,13 @@ describe('handbooks', () => {
   it('deletes a folder with every list below it, and refuses while a list below is used elsewhere', async () => {
     const client = await signedIn()
 
-    const refused = await client.delete('/handbook/category/1')
-    const deleted = await client.delete('/handbook/category/4')
+    const refused = await client.delete('/handbook/category/4')
+    const deleted = await client.delete('/handbook/category/8')
 
     expect(refused.body.errors).toBe('Сначала удалите связанные списки')
     expect(deleted.body).toEqual({ success: true, data: true, errors: null })
     const left = (await client.get('/handbook/category')).body.data.map((entry: { id: number }) => entry.id)
-    expect(left).toEqual([1, 2, 3, 8, 9, 10, 11])
+    expect(left).toEqual([1, 2, 3, 4, 5, 6, 7, 11])
   })
 
   it.each([['/handbook/category/abc'], ['/handbook/check/0']])('refuses the address %s', async (url) => {
@@ -321,12 +324,28 @@ describe('regions', () => {
 
   it('deletes a region with every region below it', async () => {
     const client = await signedIn()
+    const region = (label: string, parentId: number, isLeaf: boolean) => ({
+      type: 'Feature',
+      geometry: null,
+      properties: { id: null, label, parent_id: parentId, is_leaf: isLeaf },
+    })
+    const district = (await client.post('/region/detail', { data: region('Новый район', 1, false) })).body.data.properties.id
+    await client.post('/region/detail', { data: region('Новый квартал', district, true) })
+
+    const reply = await client.delete(`/region/detail/${district}`)
+
+    expect(reply.body).toEqual({ success: true, data: true, errors: null })
+    const left = (await client.get('/region')).body.data.models.map((entry: { properties: { id: number } }) => entry.properties.id)
+    expect(left).toEqual([1, 2, 3, 4, 5, 6, 7, 8])
+  })
+
+  it('keeps a region whose regions below hold passports', async () => {
+    const client = await signedIn()
 
     const reply = await client.delete('/region/detail/2')
 
-    expect(reply.body).toEqual({ success: true, data: true, errors: null })
-    const left = (await client.get('/region')).body.data.models.map((region: { properties: { id: number } }) => region.properties.id)
-    expect(left).toEqual([1, 3, 4])
+    expect(reply.body.errors).toBe('В регионе или в его дочерних регионах есть паспорта: сначала перенесите их')
+    expect((await client.get('/region')).body.data.count).toBe(8)
   })
 
   it('lets only administrators change regions', async () => {
