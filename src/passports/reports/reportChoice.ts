@@ -7,11 +7,11 @@ import { filterBaseAttrs, typesFileReports } from '@/common/appConstants'
 import { attributeTypeIds, copyAttributes, flattenAttributes, typeId, type ObjectAttribute } from '@/schema/objectAttributes'
 import type { EavEntityRecord, EntityStatistics } from '../objects/currentEntity'
 import { objectCount } from '../objects/currentEntity'
+import { JobConfig, type ReportConfigItem } from './JobConfig'
 
-export interface ConfigItem {
-  type: string
-  options: { query?: Record<string, unknown>; fields?: Record<string, Record<string, never>> }
-}
+export type ConfigItem = ReportConfigItem
+
+const items = new JobConfig()
 
 export type CheckItems = Record<string, boolean>
 
@@ -51,7 +51,7 @@ export function applyExcelTicks(config: readonly ConfigItem[], checkItems: Check
   for (const [key, ticked] of Object.entries(checkItems)) {
     if (index === -1) {
       if (!ticked) continue
-      next.push({ type, options: { fields: { [key]: {} }, query: { passport_id: target.passportId, eav_entity_id: target.entityId } } })
+      next.push(items.configExcel({ type, key, passport_id: target.passportId, eav_entity_id: target.entityId }).object)
       index = next.length - 1
       continue
     }
@@ -112,7 +112,7 @@ export function isHaveObjects(statistics: EntityStatistics | null | undefined): 
 export function toggleEntityExport(config: readonly ConfigItem[], passportId: unknown, entityKey: string, ticked: boolean): ConfigItem[] {
   const type = typesFileReports.geo.object
   const present = entityItemIndex(config, type, entityKey) !== -1
-  if (ticked && !present) return [...config, { type, options: { query: { passport_id: passportId, eav_entity_id: entityKey } } }]
+  if (ticked && !present) return [...config, entityExport(passportId, entityKey)]
   if (!ticked && present) return config.filter((item) => !(item.type === type && sameId(item.options.query?.eav_entity_id, entityKey)))
   return [...config]
 }
@@ -121,12 +121,12 @@ export function toggleEntityExport(config: readonly ConfigItem[], passportId: un
 export function togglePassportExport(config: readonly ConfigItem[], passportId: unknown, ticked: boolean): ConfigItem[] {
   const type = typesFileReports.geo.passport
   const present = config.some((item) => item.type === type)
-  if (ticked && !present) return [...config, { type, options: { query: { id: passportId } } }]
+  if (ticked && !present) return [...config, items.geoConfig({ passport_id: null, eav_entity_id: null, id: passportId }).passport]
   if (!ticked && present) return config.filter((item) => item.type !== type)
   return [...config]
 }
 
 /** The export of one object type's objects, the only item of the GeoJSON tab of an object type. */
 export function entityExport(passportId: unknown, entityId: unknown): ConfigItem {
-  return { type: typesFileReports.geo.object, options: { query: { passport_id: passportId, eav_entity_id: entityId } } }
+  return items.geoConfig({ passport_id: passportId, eav_entity_id: entityId, id: passportId }).object
 }

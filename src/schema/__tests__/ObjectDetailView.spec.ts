@@ -32,8 +32,8 @@ const ObjectPage = defineComponent({
     if (!this.detail) return h('div')
     const group = this.objectAttributes.find((entry) => entry.name === 'uhod')!
     return h('div', [
-      h(ObjectDetailView, { value: this.detail, attributes: this.objectAttributes }),
-      h(DetailGroup, { value: this.detail, attributes: group }),
+      h(ObjectDetailView, { value: this.detail as { properties: Record<string, unknown> }, attributes: this.objectAttributes }),
+      h(DetailGroup, { value: this.detail as { properties: Record<string, unknown> }, attributes: group }),
     ])
   },
 })
