@@ -105,3 +105,22 @@ export function flattenAttributes(attributes: readonly ObjectAttribute[] | null 
 export function copyAttributes<T>(attributes: T): T {
   return JSON.parse(JSON.stringify(attributes ?? null)) as T
 }
+
+/**
+ * A copy of the attributes whose type records name their type: the server may send a type as
+ * its id alone, and the forms, tables and filters tell types apart by name. The names come from
+ * the service data's types ({id, name, label}); a type they lack keeps what it has.
+ */
+export function withTypeNames(attributes: readonly ObjectAttribute[] | null | undefined, types: unknown): ObjectAttribute[] {
+  const known = new Map<number, { name?: unknown; label?: unknown }>()
+  if (Array.isArray(types)) for (const entry of types) if (isRecord(entry) && typeof entry.id === 'number') known.set(entry.id, entry)
+  const name = (list: ObjectAttribute[]): ObjectAttribute[] =>
+    list.map((attribute) => {
+      const id = typeId(attribute)
+      const entry = id === null ? undefined : known.get(id)
+      const eavType = entry && typeof entry.name === 'string' && !typeName(attribute) ? { ...attribute.eavType, name: entry.name, label: entry.label } : attribute.eavType
+      const related = Array.isArray(attribute.relatedAttributes) ? name(attribute.relatedAttributes) : attribute.relatedAttributes
+      return { ...attribute, eavType, relatedAttributes: related } as ObjectAttribute
+    })
+  return name(copyAttributes([...(attributes ?? [])]))
+}

@@ -1,6 +1,7 @@
 import { defineComponent } from 'vue'
 import { parseRecordId } from '@/common/recordId'
-import type { ObjectAttribute } from '@/schema/objectAttributes'
+import { storeGetter } from '@/store/storeGetter'
+import { withTypeNames, type ObjectAttribute } from '@/schema/objectAttributes'
 import { findPassportEntity, objectAttributesOf, type PassportEntityRecord } from './currentEntity'
 
 /**
@@ -9,7 +10,8 @@ import { findPassportEntity, objectAttributesOf, type PassportEntityRecord } fro
  * Host must provide: prop or data `value`, the passport (a GeoJSON Feature); the route.
  * Adds: computed `passportDetail` (the passport's properties), `entityId` (a number, or null
  * for an address that names none), `eavEntity` (a copy of the passport's assignment of that
- * type, or null), `objectAttributes` (a copy of its kept base attributes and its own ones).
+ * type, or null, its attributes' types named), `objectAttributes` (a copy of its kept base
+ * attributes and its own ones).
  */
 export const currentEntityMixin = defineComponent({
   computed: {
@@ -21,7 +23,13 @@ export const currentEntityMixin = defineComponent({
       return parseRecordId(this.$route.params.entityId)
     },
     eavEntity(): PassportEntityRecord | null {
-      return findPassportEntity(this.passportDetail.passportEntities, this.entityId)
+      const found = findPassportEntity(this.passportDetail.passportEntities, this.entityId)
+      if (!found) return null
+      const read = storeGetter(this, 'serviceData/get')
+      const types = typeof read === 'function' ? read('eavAttributeType.types') : null
+      const entity = found.eavEntity
+      found.eavEntity = { ...entity, baseAttributes: withTypeNames(entity.baseAttributes, types), eavAttributes: withTypeNames(entity.eavAttributes, types) }
+      return found
     },
     objectAttributes(): ObjectAttribute[] {
       return objectAttributesOf(this.eavEntity?.eavEntity)

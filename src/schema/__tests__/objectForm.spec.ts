@@ -138,3 +138,15 @@ describe('the object form schema', () => {
     expect(storedValue(type, typed)).toBe(stored)
   })
 })
+
+describe('attribute type names', () => {
+  it('names the types sent as ids alone at every depth, from the service data, without changing the list', async () => {
+    const { withTypeNames } = await import('../objectAttributes')
+    const types = [{ id: 1, name: 'text', label: 'Текст' }, { id: 2, name: 'option', label: 'Выбор' }, { id: 9, name: 'complexOption', label: 'Составной' }]
+    const list = [{ name: 'a', eavType: { id: 9 }, relatedAttributes: [{ name: 'b', eavType: { id: 2 } }] }, { name: 'c', eavType: { id: 5, name: 'own' } }, { name: 'd', eavType: { id: 77 } }]
+    const named = withTypeNames(list, types)
+    expect(named.map((entry) => entry.eavType?.name)).toEqual(['complexOption', 'own', undefined])
+    expect(named[0].relatedAttributes![0].eavType).toEqual({ id: 2, name: 'option', label: 'Выбор' })
+    expect(list[0].eavType).toEqual({ id: 9 })
+  })
+})
