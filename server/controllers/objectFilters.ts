@@ -1,4 +1,4 @@
-import { isPlainObject, type DataRecord } from '../store/shape'
+import { flatAttributes, typeIdOf } from './objectAttributes'
 import type { FilterRule } from '../records/contract'
 import type { ServerContext } from '../records/context'
 
@@ -17,20 +17,6 @@ const ruleByType: ReadonlyMap<number, FilterRule['match']> = new Map([
   [11, 'exact'],
 ])
 
-function attributesOf(entity: DataRecord): DataRecord[] {
-  const flat: DataRecord[] = []
-  const walk = (list: unknown) => {
-    if (!Array.isArray(list)) return
-    for (const attribute of list) {
-      if (!isPlainObject(attribute)) continue
-      flat.push(attribute)
-      walk(attribute.relatedAttributes)
-    }
-  }
-  walk(entity.eavAttributes)
-  return flat
-}
-
 function entityIdOf(filter: Record<string, unknown>): number | null {
   const value = Array.isArray(filter.eav_entity_id) ? filter.eav_entity_id[0] : filter.eav_entity_id
   const text = typeof value === 'number' ? String(value) : value
@@ -42,8 +28,8 @@ export function objectAttributeFilters(filter: Record<string, unknown>, context:
   const entityId = entityIdOf(filter)
   const entity = entityId === null ? undefined : context.store.collection('constructor').get(entityId)
   if (!entity) return rules
-  for (const attribute of attributesOf(entity)) {
-    const typeId = isPlainObject(attribute.eavType) ? attribute.eavType.id : undefined
+  for (const attribute of flatAttributes(entity)) {
+    const typeId = typeIdOf(attribute)
     const match = typeof typeId === 'number' ? ruleByType.get(typeId) : undefined
     if (match && typeof attribute.name === 'string') rules[attribute.name] = { match }
   }

@@ -3,6 +3,9 @@ import { isPlainObject, type DataRecord } from '../store/shape'
 import type { Caller, ServerContext } from '../records/context'
 import { handbookCollections } from '../plugins/reference/handbookRecords'
 import { passportsOf, propertiesOf, text } from './reportSources'
+import { flatAttributes, typeIdOf } from '../controllers/objectAttributes'
+
+export { flatAttributes, typeIdOf }
 
 // What the object reports read: the objects of one object type on one passport (or the chosen
 // ones), as the caller may see them, their object type's attributes and the texts of their values.
@@ -52,25 +55,6 @@ export function objectsOf(query: ObjectQuery, context: ServerContext, caller: Ca
   return models.filter((model) => propertiesOf(model).state !== 2)
 }
 
-/** Every attribute of the type at every depth, each before its members. */
-export function flatAttributes(entity: DataRecord): DataRecord[] {
-  const flat: DataRecord[] = []
-  const walk = (list: unknown) => {
-    if (!Array.isArray(list)) return
-    for (const attribute of list) {
-      if (!isPlainObject(attribute)) continue
-      flat.push(attribute)
-      walk(attribute.relatedAttributes)
-    }
-  }
-  walk(entity.baseAttributes)
-  walk(entity.eavAttributes)
-  return flat
-}
-
-export function typeIdOf(attribute: DataRecord): unknown {
-  return isPlainObject(attribute.eavType) ? attribute.eavType.id : undefined
-}
 
 /** The text of an attribute's value: handbook texts for choices, "Да"/"Нет" for a yes/no. */
 export function valueText(attribute: DataRecord, value: unknown, context: ServerContext): string {
