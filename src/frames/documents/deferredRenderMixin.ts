@@ -10,29 +10,28 @@ import { defineComponent } from 'vue'
  */
 export const deferredRenderMixin = defineComponent({
   data() {
-    return { displayPriority: 0, count: 10, isLoading: false, deferFrame: 0 }
+    return { displayPriority: 0, count: 10, isLoading: false, deferStopped: false }
   },
   mounted() {
     this.runDisplayPriority()
   },
   beforeUnmount() {
     // A block taken away during its first frames draws nothing more.
-    if (this.deferFrame) cancelAnimationFrame(this.deferFrame)
-    this.deferFrame = 0
+    this.deferStopped = true
   },
   methods: {
     runDisplayPriority(): void {
       const step = (): void => {
+        if (this.deferStopped) return
         this.isLoading = true
         this.displayPriority += 1
         if (this.displayPriority < this.count) {
-          this.deferFrame = requestAnimationFrame(step)
+          requestAnimationFrame(step)
         } else {
-          this.deferFrame = 0
           this.isLoading = false
         }
       }
-      this.deferFrame = requestAnimationFrame(step)
+      requestAnimationFrame(step)
     },
     defer(n: number): boolean {
       return this.displayPriority >= n
