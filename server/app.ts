@@ -7,7 +7,7 @@ import { registerErrorHandling } from './http/errors'
 import { registerClient } from './http/client'
 import { reservedArea } from './areas/reserved'
 import { apiScope } from './api'
-import { imagesPlugin } from './plugins/images'
+import { attachmentCollections } from './attachments/attachmentService'
 import { controllers } from './controllers'
 import { referenceCollections } from './plugins/reference'
 import { SessionStore } from './auth/sessions'
@@ -44,6 +44,7 @@ async function openStore(app: FastifyInstance, settings: Settings): Promise<Data
     })
   }
   store.define({ name: historyCollection, shape: 'plain', seed: async () => [] })
+  for (const name of attachmentCollections) store.define({ name, shape: 'plain', seed: async () => [] })
   await store.open(settings.reseed)
   return store
 }
@@ -78,7 +79,6 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
 
   registerCors(app)
   registerErrorHandling(app)
-  await app.register(imagesPlugin, { prefix: '/api/images' })
   await app.register(apiScope(context), { prefix: '/api' })
   await app.register(reservedArea, { prefix: '/qgis' })
   await app.register(reservedArea, { prefix: '/tiles' })

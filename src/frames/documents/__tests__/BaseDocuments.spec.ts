@@ -1,5 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { createTestStore } from '@/test-utils/testStore'
+import type { Component } from 'vue'
 import type { SentRequest } from '@/test-utils/fakeHttp'
 import { allowConsoleErrors } from '@/test-utils/consoleErrors'
 import { mountFrame, buttonByText } from '../../__tests__/frameKit'
@@ -20,7 +21,7 @@ function passport(files: unknown[] = [{ id: 31, file: { ...stored } }]) {
 
 type Answer = (request: SentRequest) => unknown
 
-function mountBlock(props: Record<string, unknown>, answer: Answer = () => ({ success: true, data: null }), component = BaseDocuments) {
+function mountBlock(props: Record<string, unknown>, answer: Answer = () => ({ success: true, data: null }), component: Component = BaseDocuments) {
   const setup = createTestStore()
   setup.fake.reply(async (request) => ({ status: 200, data: await answer(request) }))
   const wrapper = mountFrame(component, { store: setup.store, props: { modelName: 'passport', ...props } })
