@@ -16,7 +16,7 @@ const pages = {
   MobileRecoveryPassword: () => import('@/mobile/pages/MobileRecoveryPassword.vue'),
   MobileMapPage: placeholder,
   AccountMapPage: placeholder,
-  Dashboard: placeholder,
+  Dashboard: () => import('@/passports/dashboard/Dashboard.vue'),
   Help: placeholder,
   Report: placeholder,
   RegionDetail: placeholder,
