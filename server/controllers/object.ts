@@ -2,7 +2,8 @@ import type { ControllerDeclaration } from '../records/contract'
 import { isPlainObject, type DataRecord } from '../store/shape'
 
 // The objects of the passports: GeoJSON Features whose `properties` hold the passport, the object
-// type and one value per attribute alias of that type. An object is deleted softly (state 2).
+// type and one value per attribute alias of that type. An object is deleted softly (state 2). A
+// field unit's change awaits review; the verification of its passport applies it.
 
 function propertiesOf(record: DataRecord): DataRecord {
   return isPlainObject(record.properties) ? record.properties : {}
@@ -41,6 +42,8 @@ export const objectController: ControllerDeclaration = {
     state: { match: 'in' },
     ids: { match: 'in', field: 'id' },
   },
+  indexes: ['passport_id', 'eav_entity_id'],
+  scenarios: { passportField: 'passport_id' },
   rights: {
     read: { roles: 'all' },
     create: { roles: ['admin', 'unit', 'manager'] },

@@ -1,5 +1,5 @@
 import { clone, isPlainObject, type DataRecord } from '../../store/shape'
-import type { ControllerDeclaration } from '../../records/contract'
+import { textLimits, type ControllerDeclaration } from '../../records/contract'
 import type { Caller, ServerContext } from '../../records/context'
 import { optionalRecords } from './tree'
 
@@ -8,7 +8,10 @@ import { optionalRecords } from './tree'
 // server's own. The reviewers see every request; a unit sees those of its organization, so
 // colleagues of one unit follow each other's requests.
 
-export const verificationStatus = { waiting: 1, rejected: 2, confirmed: 3 } as const
+export const verificationStatus = { waiting: 1, rejected: 2, confirmed: 3, inProgress: 4 } as const
+
+/** Statuses of a request that is not decided yet: while one is, the passport takes no new request. */
+const openStatuses: readonly unknown[] = [verificationStatus.waiting, verificationStatus.inProgress]
 
 const reviewers = ['admin', 'auditor'] as const
 
@@ -25,6 +28,14 @@ function visibleTo(record: DataRecord, caller: Caller): boolean {
 
 function passportOf(context: ServerContext, passportId: unknown): DataRecord | undefined {
   return optionalRecords(context, 'passport').find((passport) => isPlainObject(passport.properties) && passport.properties.id === passportId)
+}
+
+/** A passport sent for verification takes no further request until the server says so again. */
+function closeVerification(context: ServerContext, passportId: unknown): void {
+  const passport = passportOf(context, passportId)
+  if (!passport || !isPlainObject(passport.properties) || typeof passportId !== 'number') return
+  passport.properties.canVerify = false
+  context.store.collection('passport').replace(passportId, passport)
 }
 
 // Requests travel with their author, organization and passport, as the review pages read them.
@@ -76,11 +87,11 @@ function problemsOf(record: DataRecord, previous: DataRecord | null, context: Se
     const passportId = record.passport_id
     if (typeof passportId !== 'number' || !Number.isSafeInteger(passportId) || passportId < 1) return ['Укажите паспорт']
     if (optionalRecords(context, 'passport').length > 0 && !passportOf(context, passportId)) return ['Паспорт не найден']
-    const waiting = context.store
+    const open = context.store
       .collection('verification')
       .all()
-      .some((request) => request.passport_id === passportId && request.status === verificationStatus.waiting)
-    return waiting ? ['Паспорт уже ожидает верификации'] : []
+      .some((request) => request.passport_id === passportId && openStatuses.includes(request.status))
+    return open ? ['Паспорт уже ожидает верификации'] : []
   }
   if (previous.status !== verificationStatus.waiting) return ['Решение по запросу уже принято']
   if (record.status !== verificationStatus.rejected && record.status !== verificationStatus.confirmed) {
@@ -92,16 +103,39 @@ function problemsOf(record: DataRecord, previous: DataRecord | null, context: Se
 export const verificationRecords: ControllerDeclaration = {
   name: 'verification',
   seedFile: 'verification.json',
+  fields: {
+    passport_id: { type: 'json', label: 'Паспорт' },
+    organization_id: { type: 'json', label: 'Организация' },
+    user_id: { type: 'json', label: 'Автор' },
+    status: { type: 'json', label: 'Статус' },
+    note: { type: 'text', label: 'Причина отклонения', max: textLimits.note },
+  },
   filters: {
     status: { match: 'exact' },
     passport_id: { match: 'exact' },
+    organization_id: { match: 'exact' },
   },
+  indexes: ['status', 'passport_id', 'organization_id'],
   rights: {
     read: { roles: ['admin', 'auditor', 'unit'] },
     create: { roles: ['unit'] },
     update: { roles: [...reviewers] },
   },
   visible: (record, caller) => visibleTo(record, caller),
+  listScope: (caller) => {
+    if (isReviewer(caller)) return {}
+    const organizationId = caller.user.organization_id
+    return caller.role === 'unit' && typeof organizationId === 'number' ? { organization_id: String(organizationId) } : null
+  },
+  // A confirmed request makes the passport's changes awaiting review its verified data.
+  afterSave: (record, previous, _caller, context) => {
+    if (!previous) {
+      closeVerification(context, record.passport_id)
+      return
+    }
+    if (previous?.status !== verificationStatus.waiting || record.status !== verificationStatus.confirmed) return
+    for (const records of context.records.values()) records.applyVerified(record.passport_id as number)
+  },
   present,
   normalise: (record, previous, caller) => normalise(record, previous, caller),
   validate: (record, previous, _caller, context) => problemsOf(record, previous, context),
