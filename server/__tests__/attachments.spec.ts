@@ -144,6 +144,16 @@ describe('attached pictures', () => {
     expect(await sharp(origin.rawPayload).metadata()).toMatchObject({ width: 800, height: 400 })
   })
 
+  it("lists an object's pictures on the object and on its verified copy", async () => {
+    const [link] = (await upload('image', [{ field: 'files[0]', name: 'tree.png', bytes: await picture(20, 20) }, ...recordOf('7', 'object')])).body.data
+    for (const scenario of ['commit', 'origin']) {
+      const object = await admin.get(`/object/detail/7?verificationScenario=${scenario}`)
+      expect(object.body.data.properties.objectImages.map((entry: { id: number }) => entry.id)).toEqual([link.id])
+    }
+    await admin.delete(`/image?id=${link.image.id}`)
+    expect((await admin.get('/object/detail/7')).body.data.properties.objectImages).toEqual([])
+  })
+
   it('does not enlarge a small picture', async () => {
     const reply = await upload('image', [{ field: 'files[0]', name: 'small.png', bytes: await picture(64, 64) }, ...recordOf('4')])
     const thumbnail = await app.inject({ method: 'GET', url: `/api/images/passport/4/thumbnails/${reply.body.data[0].image.file_name}` })

@@ -1,6 +1,7 @@
 import { ApiError } from '../http/envelope'
 import { isPlainObject, type DataRecord } from '../store/shape'
 import type { Caller, ServerContext } from '../records/context'
+import { originCollectionName } from '../records/service'
 import type { AttachmentFolder } from './attachmentFolder'
 import { pictureSizes } from './pictures'
 
@@ -107,7 +108,18 @@ export class AttachmentService {
     const properties = record.properties
     const name = kind.lists[this.kind]
     if (!Array.isArray(properties[name])) properties[name] = []
-    return { list: properties[name] as DataRecord[], save: () => collection.replace(modelId, record) }
+    const list = properties[name] as DataRecord[]
+    const save = (): void => {
+      collection.replace(modelId, record)
+      // Attachments take no review: the verified copy of a record lists them at once as well.
+      const origins = collectionOf(this.context, originCollectionName(kind.collection!))
+      const verified = origins?.get(modelId)
+      if (origins && verified && isPlainObject(verified.properties)) {
+        verified.properties[name] = structuredClone(list)
+        origins.replace(modelId, verified)
+      }
+    }
+    return { list, save }
   }
 
   private uniqueName(path: string, name: string): string {
