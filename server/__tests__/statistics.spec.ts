@@ -20,7 +20,7 @@ describe('statistics and the object-type summaries', () => {
     expect(Object.keys(reply.body.data)).toEqual(['1'])
     const entry = reply.body.data['1']
     expect(entry).toMatchObject({ count: 1, area: 47000 })
-    expect(Object.keys(entry.objects).sort()).toEqual(['41', '52'])
+    expect(Object.keys(entry.objects).sort()).toEqual(['41', '52', '85', '86'])
     expect(entry.objects['41'].total_count).toBe(7)
     expect(entry.objects['52'].total_count).toBe(3)
   })
@@ -39,5 +39,21 @@ describe('statistics and the object-type summaries', () => {
     const reply = await unit.get('/object/schema')
     expect(reply.body.data).toContainEqual({ id: 41, entityName: 'Зелёные насаждения', icon: 'mdi-tree', style: { color: '#2E7D32' } })
     expect(Object.keys(reply.body.data[0]).sort()).toEqual(['entityName', 'icon', 'id', 'style'])
+  })
+})
+
+describe('the breakdown of the seeded types', () => {
+  it('counts states and recommendations by handbook value, trees and bushes apart', async () => {
+    const entry = (await unit.get('/statistics?filter[passport_id][]=3')).body.data['1'].objects
+    const trees = entry['85']
+    expect(trees.kategoriya_sostoyaniya.categoryId).toBe(2)
+    const stateTotal = Object.entries(trees.kategoriya_sostoyaniya)
+      .filter(([key]) => key !== 'categoryId')
+      .reduce((sum, [, count]) => sum + (count as number), 0)
+    expect(stateTotal).toBe(4)
+    expect(trees.rekomendatsii.categoryId).toBe(3)
+    expect(Object.keys(trees.rekomendatsii.bushes)).toEqual([])
+    expect(Object.keys(entry['86'].rekomendatsii.trees)).toEqual([])
+    expect(Object.keys(entry['86'].rekomendatsii.bushes).every((key) => /^\[\d+\]$/.test(key))).toBe(true)
   })
 })
