@@ -18,9 +18,8 @@ function normalise(record: DataRecord, previous: DataRecord | null): DataRecord 
     fields.eav_entity_id = before.eav_entity_id
   }
   fields.state = fields.state === 2 ? 2 : 1
-  for (const list of ['objectImages', 'objectFiles']) {
-    if (!Array.isArray(fields[list])) fields[list] = previous && Array.isArray(before[list]) ? before[list] : []
-  }
+  // The attachment lists are the attachment routes' to keep: a save of a card read earlier loses none.
+  for (const list of ['objectImages', 'objectFiles']) fields[list] = previous && Array.isArray(before[list]) ? before[list] : []
   return { type: 'Feature', geometry: record.geometry ?? null, properties: fields }
 }
 

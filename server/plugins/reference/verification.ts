@@ -2,6 +2,7 @@ import { clone, isPlainObject, type DataRecord } from '../../store/shape'
 import { textLimits, type ControllerDeclaration } from '../../records/contract'
 import type { Caller, ServerContext } from '../../records/context'
 import { optionalRecords } from './tree'
+import { originCollectionName } from '../../records/service'
 
 // Verification requests: a field unit sends a passport for verification (status 1), an
 // administrator or auditor confirms (3) or rejects (2) it while it waits. Statuses 4 and 5 are the
@@ -32,10 +33,13 @@ function passportOf(context: ServerContext, passportId: unknown): DataRecord | u
 
 /** A passport sent for verification takes no further request until the server says so again. */
 function closeVerification(context: ServerContext, passportId: unknown): void {
-  const passport = passportOf(context, passportId)
-  if (!passport || !isPlainObject(passport.properties) || typeof passportId !== 'number') return
-  passport.properties.canVerify = false
-  context.store.collection('passport').replace(passportId, passport)
+  if (typeof passportId !== 'number') return
+  for (const name of ['passport', originCollectionName('passport')]) {
+    const stored = optionalRecords(context, name).find((record) => isPlainObject(record.properties) && record.properties.id === passportId)
+    if (!stored || !isPlainObject(stored.properties)) continue
+    stored.properties.canVerify = false
+    context.store.collection(name).replace(passportId, stored)
+  }
 }
 
 // Requests travel with their author, organization and passport, as the review pages read them.
