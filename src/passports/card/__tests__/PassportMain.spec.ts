@@ -7,6 +7,7 @@ import { parseQuery, stringifyQuery } from '@/common/queryCodec'
 import { cloneValue } from '@/common/values'
 import { mountFrame } from '@/frames/__tests__/frameKit'
 import PassportMain from '../PassportMain.vue'
+import type { PassportEntity } from '../../commonInfo/objectChooser'
 
 const stored = {
   type: 'Feature',
@@ -16,7 +17,7 @@ const stored = {
     object_name: 'Парк имени Вити Черевичкина',
     type: 1,
     canVerify: true,
-    passportEntities: [{ id: 1, eavEntity: { id: 41, entityName: 'Зелёные насаждения' }, statistics: null }],
+    passportEntities: [{ id: 1, eavEntity: { id: 41, entityName: 'Зелёные насаждения' }, statistics: null }] as PassportEntity[],
   },
 }
 
