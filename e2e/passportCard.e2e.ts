@@ -157,3 +157,26 @@ test('a unit sends a passport for verification once, and an auditor finds the re
   await expect(row).toContainText('Парк имени Вити Черевичкина')
   await auditor.close()
 })
+
+test('the pages reachable by address only show what they hold, and the confirmation changes nothing', async ({ page }) => {
+  await signInOnDesktop(page, 'manager@demo.talvira.ru')
+  const pages: [string, string][] = [
+    ['export', 'Экспорт'],
+    ['confirm', 'Отправить на подтверждение'],
+    ['media', 'В планах на вторую итерацию'],
+    ['verification', 'Раздел находится в процессе разработки'],
+  ]
+  for (const [path, text] of pages) {
+    await page.goto(`/account/passport/detail/3/${path}`)
+    await expect(page.locator('.base-detail__main').getByText(text).first()).toBeVisible()
+    await shot(page, `card-${path}`)
+  }
+  await page.goto('/account/passport/detail/3/confirm')
+  const sent: string[] = []
+  page.on('request', (request) => {
+    if (request.method() !== 'GET') sent.push(request.url())
+  })
+  await page.getByRole('button', { name: 'Отправить на подтверждение' }).click()
+  await expect(page).toHaveURL(/\/detail\/3\/confirm$/)
+  expect(sent).toEqual([])
+})
