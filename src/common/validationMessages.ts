@@ -24,11 +24,18 @@ const ruleMessages: ReadonlyArray<readonly [string, RuleMessage]> = [
   ['sameAsPassword', () => 'Поле должно совпадать с новым паролем'],
   // An answer still on its way is not yet a verdict on uniqueness.
   ['isUnique', (rule) => (rule.$pending ? null : 'Поле должно быть уникальным')],
+  ['uniqueName', () => 'Поле должно быть уникальным'],
   ['numeric', () => 'Поле должно содержать только цифры'],
   ['validCoordinates', () => 'Введен невеверный формат координат'],
 ]
 
 export const validationFailedMessage = 'Ошибка валидации'
+
+/** The message of one rule by its name, for rules checked outside the validation library. */
+export function ruleMessage(name: string, rule: RuleState = {}): string | null {
+  const entry = ruleMessages.find(([ruleName]) => ruleName === name)
+  return entry ? entry[1](rule) : null
+}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object'
