@@ -7,6 +7,7 @@ import { referenceRoutes } from './plugins/reference'
 import { recordController } from './records/controller'
 import { controllers } from './controllers'
 import { testHooks } from './testHooks'
+import { AttributeSwitches, attributeSwitchRoutes } from './plugins/attributeSwitches'
 import type { ServerContext } from './records/context'
 
 // The JSON interface under "/api/": every route sits behind the guard, which checks the token and
@@ -23,6 +24,7 @@ export function apiScope(context: ServerContext) {
     await app.register(authRoutes(context))
     await app.register(referenceRoutes(context))
     for (const declaration of controllers) await app.register(recordController(declaration, context))
+    await app.register(attributeSwitchRoutes(new AttributeSwitches(context)))
     if (context.settings.testHooks) await app.register(testHooks(context))
 
     app.route({

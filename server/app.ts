@@ -10,6 +10,7 @@ import { apiScope } from './api'
 import { imagesPlugin } from './plugins/images'
 import { controllers } from './controllers'
 import { referenceCollections } from './plugins/reference'
+import { switchCollection } from './plugins/attributeSwitches'
 import { SessionStore } from './auth/sessions'
 import { DataStore } from './store/store'
 import { Persistence } from './store/persistence'
@@ -33,7 +34,7 @@ async function openStore(app: FastifyInstance, settings: Settings): Promise<Data
     persistDelayMs: settings.persistDelayMs,
     onWriteError: (error) => app.log.error(error, 'could not write the data folder'),
   })
-  for (const declaration of [...controllers, ...referenceCollections]) {
+  for (const declaration of [...controllers, ...referenceCollections, switchCollection]) {
     store.define({
       name: declaration.name,
       shape: declaration.shape ?? 'plain',

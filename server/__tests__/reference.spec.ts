@@ -196,16 +196,44 @@ describe('handbooks', () => {
     expect(stored.body.data.values).toHaveLength(5)
   })
 
-  it('names the complex lists that use a list, and nothing for a list nobody uses', async () => {
+  it('names the attributes and complex lists that use a list, and nothing for a list nobody uses', async () => {
     const client = await signedIn()
 
     const used = await client.get('/handbook/check/5')
-    const folder = await client.get('/handbook/check/1')
     const free = await client.get('/handbook/check/3')
 
-    expect(used.body.data).toEqual({ categories: [['Зелёные насаждения', 'Порода и состояние']] })
-    expect(folder.body.data).toEqual({ categories: [['Зелёные насаждения', 'Порода и состояние']] })
-    expect(free.body.data).toBeNull()
+    expect(used.body.data).toEqual({
+      attributes: [['Зелёные насаждения', 'Порода и состояние', 'Порода']],
+      categories: [['Зелёные насаждения', 'Порода и состояние']],
+    })
+    expect(free.body).toEqual({ success: true, data: null, errors: null })
+  })
+
+  it.each([
+    [1, { attributes: [['Зелёные насаждения', 'Порода и состояние', 'Состояние']], categories: [['Зелёные насаждения', 'Порода и состояние']] }],
+    [8, { attributes: [['Захоронения', 'Тип захоронения']] }],
+  ])('checks folder %p for the uses of every list below it', async (id, links) => {
+    const client = await signedIn()
+
+    const reply = await client.get(`/handbook/check/${id}`)
+
+    expect(reply.body.data).toEqual(links)
+  })
+
+  it('checks a sub-folder for the lists below it, so a nested list in use is never taken along', async () => {
+    const client = await signedIn()
+    const nested = await client.post('/handbook/category', { data: { id: null, name: 'Вложенная', parent_id: 10, type: 1 } })
+    const list = await client.post('/handbook/category', { data: { id: null, name: 'Сорта', parent_id: nested.body.data.id, type: 2 } })
+    await client.post('/handbook/category', {
+      data: { id: null, name: 'Сорт и тип', parent_id: 11, type: 3, categoryGroups: [{ id: null, category: { id: list.body.data.id } }, { id: null, category: { id: 9 } }] },
+    })
+
+    const check = await client.get('/handbook/check/10')
+    const removal = await client.delete('/handbook/category/10')
+
+    expect(check.body.data).toEqual({ categories: [['Черновики', 'Сорт и тип']] })
+    expect(removal.body.errors).toBe('Сначала удалите связанные списки')
+    expect((await category(client, list.body.data.id)).name).toBe('Сорта')
   })
 
   it('names the attributes of object types that take their values from a list, members of groups and sets included', () => {
@@ -229,14 +257,16 @@ describe('handbooks', () => {
 
   it('deletes a folder with every list below it, and refuses while a list below is used elsewhere', async () => {
     const client = await signedIn()
+    const folder = await client.post('/handbook/category', { data: { id: null, name: 'Старое', parent_id: 11, type: 1 } })
+    await client.post('/handbook/category', { data: { id: null, name: 'Цвета', parent_id: folder.body.data.id, type: 2 } })
 
-    const refused = await client.delete('/handbook/category/1')
-    const deleted = await client.delete('/handbook/category/4')
+    const refused = await client.delete('/handbook/category/4')
+    const deleted = await client.delete('/handbook/category/11')
 
     expect(refused.body.errors).toBe('Сначала удалите связанные списки')
     expect(deleted.body).toEqual({ success: true, data: true, errors: null })
     const left = (await client.get('/handbook/category')).body.data.map((entry: { id: number }) => entry.id)
-    expect(left).toEqual([1, 2, 3, 8, 9, 10, 11])
+    expect(left).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
   })
 
   it.each([['/handbook/category/abc'], ['/handbook/check/0']])('refuses the address %s', async (url) => {
@@ -318,12 +348,27 @@ describe('regions', () => {
 
   it('deletes a region with every region below it', async () => {
     const client = await signedIn()
+    const blank = (parentId: number | null) => ({ type: 'Feature', geometry: null, properties: { id: null, parent_id: parentId, label: 'Новый субъект', is_leaf: false } })
+    const top = await client.post('/region/detail', { data: blank(null) })
+    await client.post('/region/detail', { data: blank(top.body.data.properties.id) })
 
-    const reply = await client.delete('/region/detail/2')
+    const reply = await client.delete(`/region/detail/${top.body.data.properties.id}`)
 
     expect(reply.body).toEqual({ success: true, data: true, errors: null })
     const left = (await client.get('/region')).body.data.models.map((region: { properties: { id: number } }) => region.properties.id)
-    expect(left).toEqual([1, 3, 4])
+    expect(left).toEqual([1, 2, 3, 4, 5, 6, 7, 8])
+  })
+
+  it.each([
+    ['a city whose districts hold passports', 2],
+    ['a district holding passports', 6],
+  ])('refuses to delete %s and keeps every region', async (_case, id) => {
+    const client = await signedIn()
+
+    const reply = await client.delete(`/region/detail/${id}`)
+
+    expect(reply.body.errors).toBe('В регионе или в его дочерних регионах есть паспорта: сначала перенесите их')
+    expect((await client.get('/region')).body.data.count).toBe(8)
   })
 
   it('lets only administrators change regions', async () => {

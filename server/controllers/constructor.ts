@@ -1,4 +1,5 @@
 import type { ControllerDeclaration } from '../records/contract'
+import { AttributeSwitches } from '../plugins/attributeSwitches'
 
 // The object types, read-only for now: the organization card lists them in its side bar. Their
 // editing (attributes, groups, aliases) belongs to the object-type constructor.
@@ -13,4 +14,7 @@ export const constructorController: ControllerDeclaration = {
   rights: {
     read: { roles: 'all' },
   },
+  // Read for one organization, every attribute says whether it is switched on for it.
+  presentRead: (record, query, context) =>
+    query.organization_id === undefined ? record : new AttributeSwitches(context).present(record, query.organization_id),
 }

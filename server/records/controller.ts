@@ -93,9 +93,10 @@ export class RecordService {
     return record
   }
 
-  read(id: number, caller: Caller): DataRecord {
+  read(id: number, caller: Caller, query: Record<string, unknown> = {}): DataRecord {
     requireAllowed(this.declaration.rights.read, caller)
-    return this.present(this.stored(id, caller))
+    const shown = this.present(this.stored(id, caller))
+    return this.declaration.presentRead ? this.declaration.presentRead(shown, query, this.context) : shown
   }
 
   save(incoming: DataRecord, caller: Caller): DataRecord {
@@ -180,7 +181,7 @@ export function recordController(declaration: ControllerDeclaration, context: Se
       app.get(`${base}/autocomplete`, async (request) => ok(service.list(queryOf(request), callerOf(request), true)))
     }
     app.get<{ Params: { id: string } }>(`${base}/detail/:id`, async (request) =>
-      ok(service.read(recordId(request.params.id), callerOf(request))),
+      ok(service.read(recordId(request.params.id), callerOf(request), queryOf(request))),
     )
     app.post(`${base}/detail`, async (request) => ok(service.save(bodyData(request), callerOf(request))))
     app.delete<{ Params: { id: string } }>(`${base}/detail/:id`, async (request) => {
