@@ -1,3 +1,4 @@
+import { toRaw } from 'vue'
 import { ruleMessage, validationFailedMessage } from '@/common/validationMessages'
 import { newValueText, type HandbookCategory, type HandbookValue } from '../tree/handbookRecords'
 
@@ -5,24 +6,26 @@ import { newValueText, type HandbookCategory, type HandbookValue } from '../tree
 // and the page's rules (every text required and unique within its list).
 
 // Values without an id are told apart by identity; an edited value is a new object that takes
-// over the key of the one it replaces, so the user's marks stay with it.
+// over the key of the one it replaces, so the user's marks stay with it. A value and the
+// reactive view of it that a component holds are one value.
 const keys = new WeakMap<object, number>()
 let lastKey = 0
 
 /** The key of a value for rows and marks: the same for a value and every edit of it. */
 export function valueKey(value: object): number {
-  let key = keys.get(value)
+  const raw = toRaw(value)
+  let key = keys.get(raw)
   if (key === undefined) {
     lastKey += 1
     key = lastKey
-    keys.set(value, key)
+    keys.set(raw, key)
   }
   return key
 }
 
 /** The value with one field changed, keeping its key. */
 export function editedValue<T extends object>(value: T, change: Partial<T>): T {
-  const edited = { ...value, ...change }
+  const edited = { ...toRaw(value), ...change }
   keys.set(edited, valueKey(value))
   return edited
 }
@@ -64,7 +67,8 @@ const textOf = (value: HandbookValue) => String(value.value ?? '').trim()
 export function brokenRules(values: readonly HandbookValue[], value: HandbookValue): string[] {
   const text = textOf(value)
   if (text === '') return ['required']
-  const repeated = values.some((other) => other !== value && textOf(other) === text)
+  const key = valueKey(value)
+  const repeated = values.some((other) => valueKey(other) !== key && textOf(other) === text)
   return repeated ? ['uniqueName'] : []
 }
 
