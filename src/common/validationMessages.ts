@@ -1,5 +1,6 @@
 import { unref } from 'vue'
 import { lookupPath } from './pathLookup'
+import { isRecord } from './guards'
 
 /** What a field's validation node offers, in the shape the validation library gives it. */
 export interface RuleState {
@@ -35,10 +36,6 @@ export const validationFailedMessage = 'Ошибка валидации'
 export function ruleMessage(name: string, rule: RuleState = {}): string | null {
   const entry = ruleMessages.find(([ruleName]) => ruleName === name)
   return entry ? entry[1](rule) : null
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object'
 }
 
 /**

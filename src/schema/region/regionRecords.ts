@@ -1,5 +1,5 @@
 import { collectDescendantIds } from '@/common/commonUtils'
-import { defaultStyleOf, type MapStyle } from '@/frames/mapStyles'
+import { defaultStyleOf, type MapStyle } from '@/frames/models/mapStyles'
 
 // A region as the region page edits it (a GeoJSON Feature), and the rules of its parent field.
 

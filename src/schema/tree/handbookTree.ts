@@ -1,3 +1,4 @@
+import { isRecord } from '@/common/guards'
 import { categoryKind, type HandbookCategory } from './handbookRecords'
 import { filterNodes } from './treeView'
 
@@ -58,7 +59,7 @@ function readPaths(value: unknown): string[][] | undefined {
 }
 
 function readLinks(data: unknown): DeleteLinks {
-  const record = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {}
+  const record = isRecord(data) ? data : {}
   const links: DeleteLinks = {}
   const attributes = readPaths(record.attributes)
   const categories = readPaths(record.categories)
