@@ -102,7 +102,8 @@ export interface HandbookMountOptions {
 export async function mountHandbook(component: Component, options: HandbookMountOptions = {}) {
   const categories = options.categories ?? handbookCategories()
   const setup = createTestStore()
-  setup.fake.reply(async (request) => ({ status: 200, data: await (options.answer ?? standIn(categories))(request) }))
+  // Replies travel as text, as over the network: nothing a component edits reaches the fixture.
+  setup.fake.reply(async (request) => ({ status: 200, data: JSON.parse(JSON.stringify(await (options.answer ?? standIn(categories))(request))) }))
   setup.store.commit('auth/setCurrentRole', 'admin')
   setup.store.commit('serviceData/setData', serviceKinds)
   await setup.store.dispatch('handbook/fetch')
