@@ -112,7 +112,8 @@ describe('the handbook page', () => {
   it('numbers the first row of page 2 as value 26 and deletes exactly that value', async () => {
     const categories = handbookCategories(numbered(30))
     const { wrapper, sent } = await openState({ categories })
-    wrapper.element.querySelector<HTMLElement>('.simple-value__table .v-pagination__next button')!.click()
+    const root = wrapper.element as HTMLElement
+    root.querySelector<HTMLElement>('.simple-value__table .v-pagination__next button')!.click()
     await flushPromises()
     expect(labels(wrapper.element)[0]).toBe('Значение 26')
     expect(texts(wrapper.element)[0]).toBe('Значение 26')
@@ -127,7 +128,7 @@ describe('the handbook page', () => {
   it('deletes the value a row shows while a search is on, and no other', async () => {
     const categories = handbookCategories(numbered(12))
     const { wrapper, sent } = await openState({ categories })
-    typeInto(wrapper.element.querySelector<HTMLInputElement>('.simple-value__search input')!, 'значение 1')
+    typeInto((wrapper.element as HTMLElement).querySelector<HTMLInputElement>('.simple-value__search input')!, 'значение 1')
     await flushPromises()
     expect(texts(wrapper.element)).toEqual(['Значение 1', 'Значение 10', 'Значение 11', 'Значение 12'])
     rowButton(wrapper.element, 2).click()

@@ -35,7 +35,7 @@ async function openConfig(answer: (request: SentRequest) => Reply, address = '/a
   const wrapper = mountFrame(ConfigObjectDetail, { store: setup.store, router })
   await flushPromises()
   const state = setup.store.state.systemMessages as { messages: { text: string }[] }
-  return { ...setup, wrapper, root: wrapper.element, messages: () => state.messages.map((message) => message.text) }
+  return { ...setup, wrapper, root: wrapper.element as HTMLElement, messages: () => state.messages.map((message) => message.text) }
 }
 
 const standIn = (request: SentRequest): Reply => (request.method === 'GET' ? ok(typeForOrganization()) : ok({}))

@@ -39,7 +39,7 @@ async function openRegionPage(role = 'admin') {
   setup.fake.sent.length = 0
   const wrapper = mountFrame(RegionDetail, { store: setup.store, router, can: (asked) => asked === 'admin' && role === 'admin' })
   await flushPromises()
-  return { ...setup, wrapper, root: wrapper.element, sent: (method?: string) => setup.fake.sent.filter((request) => !method || request.method === method) }
+  return { ...setup, wrapper, root: wrapper.element as HTMLElement, sent: (method?: string) => setup.fake.sent.filter((request) => !method || request.method === method) }
 }
 
 function node(root: Element, id: number): HTMLElement {
