@@ -134,3 +134,15 @@ describe('deleting from the handbook tree', () => {
     expect(drawn('.base-dialog__card')).toBeNull()
   })
 })
+
+describe('a list named before the handbook has arrived', () => {
+  it('is selected, and its folder opened, once the handbook is there', async () => {
+    const { wrapper, store } = await mountHandbook(BaseTree, { props: { value: 5 } })
+    store.commit('handbook/setCategory', [])
+    await flushPromises()
+    await wrapper.setProps({ value: 5 })
+    await store.dispatch('handbook/fetch')
+    await flushPromises()
+    expect(treeNode(wrapper.element, 'Порода').classList).toContain('v-list-item--active')
+  })
+})
