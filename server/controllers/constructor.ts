@@ -15,6 +15,6 @@ export const constructorController: ControllerDeclaration = {
     read: { roles: 'all' },
   },
   // Read for one organization, every attribute says whether it is switched on for it.
-  presentRead: (record, query, context) =>
-    query.organization_id === undefined ? record : new AttributeSwitches(context).present(record, query.organization_id),
+  presentDetail: (shown, query, _caller, context) =>
+    query.organization_id === undefined ? shown : new AttributeSwitches(context).present(shown, query.organization_id),
 }

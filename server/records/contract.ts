@@ -45,8 +45,8 @@ export interface ControllerDeclaration {
   }
   /** Row filter: which stored records the caller may see at all. */
   visible?: (record: DataRecord, caller: Caller, context: ServerContext) => boolean
-  /** The record as one read sends it out, given that read's query (a view for one organization). */
-  presentRead?: (record: DataRecord, query: Record<string, unknown>, context: ServerContext) => DataRecord
+  /** The record of "<name>/detail/<id>" as it is sent out (given as `present` made it), seeing the request's query. */
+  presentDetail?: (shown: DataRecord, query: Record<string, unknown>, caller: Caller, context: ServerContext) => DataRecord
   /** The record as it is sent out; a copy of the stored one when not given. */
   present?: (record: DataRecord, context: ServerContext) => DataRecord
   /** Tidies a record about to be saved (trims texts, keeps fields the client may not change). */

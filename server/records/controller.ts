@@ -96,7 +96,7 @@ export class RecordService {
   read(id: number, caller: Caller, query: Record<string, unknown> = {}): DataRecord {
     requireAllowed(this.declaration.rights.read, caller)
     const shown = this.present(this.stored(id, caller))
-    return this.declaration.presentRead ? this.declaration.presentRead(shown, query, this.context) : shown
+    return this.declaration.presentDetail ? this.declaration.presentDetail(shown, query, caller, this.context) : shown
   }
 
   save(incoming: DataRecord, caller: Caller): DataRecord {
