@@ -81,6 +81,19 @@ describe('deleting from the handbook tree', () => {
     expect(sent('GET').map(pathOf)).toEqual(['handbook/check/2'])
   })
 
+  it('refuses a folder one level down whose lists are used, from the one check of the folder', async () => {
+    const answer = standIn(handbookCategories())
+    const { wrapper, sent } = await mountHandbook(BaseTree, {
+      props: { showActions: true },
+      answer: (request) => (pathOf(request) === 'handbook/check/4' ? { success: true, data: { attributes: [['Деревья', 'Порода']] } } : answer(request)),
+    })
+    await click(treeNode(wrapper.element, 'Пустая папка'))
+    await click(nodeButton(treeNode(wrapper.element, 'Вложенная'), 'Удалить')!)
+    expect(drawn('.base-dialog__card')!.textContent).toContain('Сначала удалите связанные списки:')
+    expect(sent('GET').map(pathOf)).toEqual(['handbook/check/4'])
+    expect(sent('DELETE')).toEqual([])
+  })
+
   it('asks to clear a top folder with categories first', async () => {
     const { wrapper, sent } = await mountHandbook(BaseTree, { props: { showActions: true } })
     await click(nodeButton(treeNode(wrapper.element, 'Пустая папка'), 'Удалить')!)
