@@ -1,5 +1,5 @@
 import type { ControllerDeclaration } from '../records/contract'
-import { AttributeSwitches } from '../plugins/attributeSwitches'
+import { AttributeSwitches } from '../plugins/reference/attributeSwitches'
 
 // The object types, read-only for now: the organization card lists them in its side bar. Their
 // editing (attributes, groups, aliases) belongs to the object-type constructor.

@@ -1,17 +1,14 @@
-import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
-import { ApiError, ok } from '../http/envelope'
-import { callerOf } from '../auth/guard'
-import { recordId } from '../records/controller'
-import { requireAllowed } from '../records/rights'
-import { clone, isPlainObject, type DataRecord } from '../store/shape'
-import type { AccessRule, ControllerDeclaration } from '../records/contract'
-import type { ServerContext } from '../records/context'
+import { ApiError } from '../../http/envelope'
+import { recordId } from '../../http/request'
+import { requireAllowed } from '../../records/rights'
+import { clone, isPlainObject, type DataRecord } from '../../store/shape'
+import type { AccessRule, ControllerDeclaration } from '../../records/contract'
+import type { Caller, ServerContext } from '../../records/context'
 
 // Which attributes of an object type are switched on for one organization. One record per
 // organization and object type holds the switches by attribute alias; an attribute the record
-// does not name (none saved yet, or added to the type later) is on.
-//   GET /constructor/detail/<id>?organization_id=<id>   the type, each attribute with `isActive`
-//   PUT /organization/attributes                       {organization_id, eav_entity, data: {alias: boolean}}
+// does not name (none saved yet, or added to the type later) is on. The object type read for an
+// organization carries them as `isActive`; PUT "organization/attributes" stores them.
 
 export const switchCollection: Pick<ControllerDeclaration, 'name' | 'shape' | 'seedFile' | 'prepareSeed'> = {
   name: 'organizationAttribute',
@@ -71,7 +68,7 @@ export class AttributeSwitches {
     return shown
   }
 
-  save(body: unknown, caller: Parameters<typeof requireAllowed>[1]): DataRecord {
+  save(body: unknown, caller: Caller): DataRecord {
     requireAllowed(editRule, caller)
     const given = isPlainObject(body) ? body : {}
     const organizationId = idOf(given.organization_id, 'организация')
@@ -92,11 +89,5 @@ export class AttributeSwitches {
     if (held) this.records.replace(held.id as number, { ...record, id: held.id })
     else this.records.insert(record)
     return clone(switches)
-  }
-}
-
-export function attributeSwitchRoutes(switches: AttributeSwitches): FastifyPluginAsync {
-  return async (app: FastifyInstance) => {
-    app.put('/organization/attributes', async (request) => ok(switches.save(request.body, callerOf(request))))
   }
 }
