@@ -4,7 +4,7 @@
 
 import { defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
-import { createTestStore } from '@/test-utils/testStore'
+import { createTestStore, toastTexts, sentRequests } from '@/test-utils/testStore'
 import { roles } from '@/common/appConstants'
 import type { SentRequest } from '@/test-utils/fakeHttp'
 import { mountFrame } from '@/frames/__tests__/frameKit'
@@ -93,12 +93,11 @@ export async function openOrganizationPage(address: string, { answer = standIn, 
   await router.isReady()
   const App = defineComponent({ render: () => h(RouterView) })
   const wrapper = mountFrame(App, { store: setup.store, router, can })
-  const state = setup.store.state.systemMessages as { messages: { text: string }[] }
   return {
     ...setup,
     router,
     wrapper,
-    messages: () => state.messages.map((message) => message.text),
-    sent: (method?: string) => setup.fake.sent.filter((request) => !method || request.method === method),
+    messages: () => toastTexts(setup.store),
+    sent: (method?: string) => sentRequests(setup.fake, method),
   }
 }

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { defineComponent, h } from 'vue'
-import { createTestStore } from '@/test-utils/testStore'
+import { createTestStore, toastTexts } from '@/test-utils/testStore'
 import type { SentRequest } from '@/test-utils/fakeHttp'
 import { buttonTexts, mountFrame } from '@/frames/__tests__/frameKit'
 import seed from '../../../../server/seed/constructor.json'
@@ -34,8 +34,7 @@ async function openConfig(answer: (request: SentRequest) => Reply, address = '/a
   await router.push(address)
   const wrapper = mountFrame(ConfigObjectDetail, { store: setup.store, router })
   await flushPromises()
-  const state = setup.store.state.systemMessages as { messages: { text: string }[] }
-  return { ...setup, wrapper, root: wrapper.element as HTMLElement, messages: () => state.messages.map((message) => message.text) }
+  return { ...setup, wrapper, root: wrapper.element as HTMLElement, messages: () => toastTexts(setup.store) }
 }
 
 const standIn = (request: SentRequest): Reply => (request.method === 'GET' ? ok(typeForOrganization()) : ok({}))

@@ -1,9 +1,10 @@
 import { flushPromises } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { defineComponent, h } from 'vue'
-import { createTestStore } from '@/test-utils/testStore'
+import { createTestStore, sentRequests } from '@/test-utils/testStore'
 import type { SentRequest } from '@/test-utils/fakeHttp'
 import { buttonByText, drawn, mountFrame, typeInto } from '@/frames/__tests__/frameKit'
+import { pathOf } from '@/frames/detail/__tests__/recordPage'
 import seed from '../../../../server/seed/region.json'
 import RegionDetail from '../RegionDetail.vue'
 
@@ -13,7 +14,6 @@ import RegionDetail from '../RegionDetail.vue'
 type Feature = (typeof seed)[number]
 
 const envelope = (data: unknown) => ({ success: true, data })
-const pathOf = (request: SentRequest) => request.url.replace(/^\/?api\//, '').replace(/^\//, '').split('?')[0]
 
 function answer(request: SentRequest): unknown {
   const path = pathOf(request)
@@ -39,7 +39,7 @@ async function openRegionPage(role = 'admin') {
   setup.fake.sent.length = 0
   const wrapper = mountFrame(RegionDetail, { store: setup.store, router, can: (asked) => asked === 'admin' && role === 'admin' })
   await flushPromises()
-  return { ...setup, wrapper, root: wrapper.element as HTMLElement, sent: (method?: string) => setup.fake.sent.filter((request) => !method || request.method === method) }
+  return { ...setup, wrapper, root: wrapper.element as HTMLElement, sent: (method?: string) => sentRequests(setup.fake, method) }
 }
 
 function node(root: Element, id: number): HTMLElement {

@@ -4,9 +4,10 @@
 import { defineComponent, h, type Component } from 'vue'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { flushPromises } from '@vue/test-utils'
-import { createTestStore } from '@/test-utils/testStore'
+import { createTestStore, toastTexts, sentRequests } from '@/test-utils/testStore'
 import type { SentRequest } from '@/test-utils/fakeHttp'
 import { mountFrame } from '@/frames/__tests__/frameKit'
+import { pathOf } from '@/frames/detail/__tests__/recordPage'
 import type { HandbookCategory, HandbookValue } from '../handbookRecords'
 
 const value = (id: number, category_id: number, text: string): HandbookValue => ({ id, category_id, value: text, complexValue: [] })
@@ -55,9 +56,7 @@ export type Answer = (request: SentRequest) => unknown
 
 const envelope = (data: unknown) => ({ success: true, data })
 
-export function pathOf(request: SentRequest): string {
-  return request.url.replace(/^\/?api\//, '').replace(/^\//, '').split('?')[0]
-}
+export { pathOf }
 
 /** Serves the categories; saves answer as the stand-in does; the check says nothing uses anything. */
 export function standIn(categories: HandbookCategory[]): Answer {
@@ -113,13 +112,12 @@ export async function mountHandbook(component: Component, options: HandbookMount
   setup.fake.sent.length = 0
   const wrapper = mountFrame(component, { store: setup.store, router, props: options.props, can: options.can })
   await flushPromises()
-  const state = setup.store.state.systemMessages as { messages: { text: string }[] }
   return {
     ...setup,
     router,
     wrapper,
-    messages: () => state.messages.map((message) => message.text),
-    sent: (method?: string) => setup.fake.sent.filter((request) => !method || request.method === method),
+    messages: () => toastTexts(setup.store),
+    sent: (method?: string) => sentRequests(setup.fake, method),
   }
 }
 
