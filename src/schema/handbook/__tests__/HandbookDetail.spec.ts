@@ -58,6 +58,17 @@ describe('the handbook page', () => {
     expect(texts(wrapper.element)).toEqual(['Новое значение', 'Хорошее', 'Плохое'])
   })
 
+  it('takes a new name of the list from the store and keeps the values being edited', async () => {
+    const { wrapper, store } = await openState()
+    buttonByText(wrapper.element, 'Добавить значение').click()
+    await flushPromises()
+    const stored = store.getters['handbook/getListItemById'](2)
+    await store.dispatch('handbook/updateCategory', { ...stored, name: 'Состояние дерева' })
+    await flushPromises()
+    expect(wrapper.element.querySelector('.simple-value__name')!.textContent).toBe('Состояние дерева')
+    expect(texts(wrapper.element)).toEqual(['Новое значение', 'Хорошее', 'Плохое'])
+  })
+
   it('sends nothing while two touched values are equal, and shows why under both', async () => {
     const { wrapper, sent } = await openState()
     await commitText(fields(wrapper.element)[1], 'Хорошее')
