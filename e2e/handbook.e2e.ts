@@ -6,6 +6,19 @@ import { test, expect, resetServer, signInOnDesktop, type Page } from './support
 const sideBar = (page: Page) => page.locator('.handbook-detail__side-bar')
 const node = (page: Page, name: string) => sideBar(page).locator('.v-treeview-item, .v-list-item').filter({ hasText: new RegExp(`^${name}$`) })
 const dialog = (page: Page) => page.locator('.base-dialog__card').last()
+
+/** Opens a folder of the tree and waits until it stands open. */
+async function openFolder(page: Page, name: string): Promise<void> {
+  await node(page, name).click()
+  await expect(node(page, name)).toHaveAttribute('aria-expanded', 'true')
+}
+
+/** Chooses a list in the tree and waits until it is the selection. */
+async function chooseList(page: Page, name: string): Promise<void> {
+  await expect(node(page, name)).toBeVisible()
+  await node(page, name).click()
+  await expect(node(page, name)).toHaveClass(/v-list-item--active/)
+}
 const valueFields = (page: Page) => page.locator('.simple-value__field input')
 const shownValues = (page: Page) => valueFields(page).evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value))
 
@@ -49,7 +62,7 @@ test('an administrator makes a folder with a simple list and keeps its values, p
 
   await createCategory(page, 'Покрытия', 'Категория', null)
   await createCategory(page, 'Материал покрытия', 'Простой список', 'Покрытия')
-  await node(page, 'Материал покрытия').click()
+  await chooseList(page, 'Материал покрытия')
   await expect(page.locator('.simple-value__name')).toHaveText('Материал покрытия')
   const saves = valueSaves(page)
 
@@ -91,8 +104,8 @@ test('an administrator makes a folder with a simple list and keeps its values, p
 test('a complex list needs two simple lists, and a list in use is not deleted', async ({ page }) => {
   await signInOnDesktop(page, 'admin@demo.talvira.ru')
   await page.goto('/account/handbook')
-  await node(page, 'Зелёные насаждения').click()
-  await node(page, 'Порода и состояние').click()
+  await openFolder(page, 'Зелёные насаждения')
+  await chooseList(page, 'Порода и состояние')
   await expect(page.locator('.complex-value__table thead')).toContainText('Порода')
   await expect(page.locator('.complex-value__table thead')).toContainText('Состояние')
   await page.screenshot({ path: test.info().outputPath('handbook-complex.png') })
