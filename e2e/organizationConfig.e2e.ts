@@ -17,25 +17,41 @@ test('an administrator switches attributes of an object type off for an organiza
   await page.locator('.side-bar-objects').filter({ hasText: 'Зелёные насаждения' }).click()
   await expect(page).toHaveURL(/\/account\/organization\/detail\/2\/constructor\/41$/)
   await expect(page_(page).locator('.config-object-detail__label')).toHaveText([
-    'Порода и состояние',
+    'Вид насаждения',
+    'Количество, шт.',
+    'Описание',
+    'Примечание',
+    'Автоматический полив',
+    'Преобладающая порода',
     'Порода',
     'Состояние',
-    'Параметры',
-    'Высота, м',
-    'Диаметр ствола, см',
-    'Примечание',
+    'Уход',
+    'Рекомендации по уходу',
+    'Дата осмотра',
   ])
   await expect(selectAll(page)).toBeChecked()
 
   await rowSwitch(page, 'Порода').uncheck()
-  await rowSwitch(page, 'Высота, м').uncheck()
+  await rowSwitch(page, 'Количество, шт.').uncheck()
   await expect(selectAll(page)).not.toBeChecked()
   const sent = page.waitForRequest((request) => request.method() === 'PUT' && new URL(request.url()).pathname === '/api/organization/attributes')
   await page_(page).getByRole('button', { name: 'Сохранить' }).click()
   expect((await sent).postDataJSON()).toEqual({
     organization_id: '2',
     eav_entity: '41',
-    data: { poroda_i_sostoyanie: true, poroda: false, sostoyanie: true, parametry: true, vysota: false, diametr_stvola: true, primechanie: true },
+    data: {
+      vid_nasazhdeniya: true,
+      kolichestvo: false,
+      opisanie: true,
+      primechanie: true,
+      poliv: true,
+      preobladayushchaya: true,
+      preobladayushchaya_poroda: false,
+      preobladayushchaya_sostoyanie: true,
+      uhod: true,
+      rekomendatsii: true,
+      data_osmotra: true,
+    },
   })
   await expect(page.getByText('Сохранено')).toBeVisible()
   // The switches' own input events never reach the card's record.
@@ -45,12 +61,12 @@ test('an administrator switches attributes of an object type off for an organiza
   await page.reload()
   await expect(rowSwitch(page, 'Состояние')).toBeChecked()
   await expect(rowSwitch(page, 'Порода')).not.toBeChecked()
-  await expect(rowSwitch(page, 'Высота, м')).not.toBeChecked()
+  await expect(rowSwitch(page, 'Количество, шт.')).not.toBeChecked()
   await expect(selectAll(page)).not.toBeChecked()
 
   await selectAll(page).check()
   await expect(rowSwitch(page, 'Порода')).toBeChecked()
-  await expect(rowSwitch(page, 'Высота, м')).toBeChecked()
+  await expect(rowSwitch(page, 'Количество, шт.')).toBeChecked()
   await page_(page).getByRole('button', { name: 'Сохранить' }).click()
   await expect(page.getByText('Сохранено')).toBeVisible()
   await page.reload()

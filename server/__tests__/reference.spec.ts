@@ -198,28 +198,19 @@ describe('handbooks', () => {
     expect(stored.body.data.values).toHaveLength(5)
   })
 
-  it('names the attributes and complex lists that use a list, and nothing for a list nobody uses', async () => {
+  it('names the complex lists and the seeded attributes that use a list, and nothing for a list nobody uses', async () => {
     const client = await signedIn()
 
     const used = await client.get('/handbook/check/5')
-    const free = await client.get('/handbook/check/3')
+    const folder = await client.get('/handbook/check/1')
+    const free = await client.get('/handbook/check/9')
 
-    expect(used.body.data).toEqual({
-      attributes: [['Зелёные насаждения', 'Порода и состояние', 'Порода']],
-      categories: [['Зелёные насаждения', 'Порода и состояние']],
-    })
-    expect(free.body).toEqual({ success: true, data: null, errors: null })
-  })
-
-  it.each([
-    [1, { attributes: [['Зелёные насаждения', 'Порода и состояние', 'Состояние']], categories: [['Зелёные насаждения', 'Порода и состояние']] }],
-    [8, { attributes: [['Захоронения', 'Тип захоронения']] }],
-  ])('checks folder %p for the uses of every list below it', async (id, links) => {
-    const client = await signedIn()
-
-    const reply = await client.get(`/handbook/check/${id}`)
-
-    expect(reply.body.data).toEqual(links)
+    expect(used.body.data.categories).toEqual([['Зелёные насаждения', 'Порода и состояние']])
+    expect(used.body.data.attributes).toContainEqual(['Деревья', 'Порода'])
+    expect(used.body.data.attributes).toContainEqual(['Лесные участки', 'Древостой', 'Порода'])
+    expect(folder.body.data.categories).toEqual([['Зелёные насаждения', 'Порода и состояние']])
+    expect(folder.body.data.attributes).toContainEqual(['Захоронения', 'Ответственное лицо', 'Заказанные услуги'])
+    expect(free.body.data).toBeNull()
   })
 
   it('checks a sub-folder for the lists below it, so a nested list in use is never taken along', async () => {

@@ -27,6 +27,7 @@ const ruleMessages: ReadonlyArray<readonly [string, RuleMessage]> = [
   ['isUnique', (rule) => (rule.$pending ? null : 'Поле должно быть уникальным')],
   ['uniqueName', () => 'Поле должно быть уникальным'],
   ['numeric', () => 'Поле должно содержать только цифры'],
+  ['minNotAboveMax', () => 'Минимальное значение не может быть больше максимального'],
   ['validCoordinates', () => 'Введен невеверный формат координат'],
 ]
 

@@ -10,12 +10,12 @@ import ConfigObjectDetail from '../ConfigObjectDetail.vue'
 type Reply = { success: boolean; data: unknown; errors?: string }
 const ok = (data: unknown): Reply => ({ success: true, data })
 
-/** The stand-in's seeded type 41 read for an organization that switched the alias "poroda" off. */
+/** The stand-in's seeded type 41 read for an organization that switched the alias "preobladayushchaya_poroda" off. */
 function typeForOrganization(): unknown {
   const type = JSON.parse(JSON.stringify(seed.find((entry) => entry.id === 41))) as { eavAttributes: { name: string; isActive?: boolean; relatedAttributes: unknown[] }[] }
   const mark = (attributes: { name: string; isActive?: boolean; relatedAttributes?: unknown[] }[]) => {
     for (const attribute of attributes) {
-      if (attribute.name !== 'primechanie') attribute.isActive = attribute.name !== 'poroda'
+      if (attribute.name !== 'primechanie') attribute.isActive = attribute.name !== 'preobladayushchaya_poroda'
       mark((attribute.relatedAttributes ?? []) as never)
     }
   }
@@ -56,8 +56,20 @@ describe('the attribute switches of an organization', () => {
   it('reads the type for the organization with both ids as the texts of the address', async () => {
     const { fake, root } = await openConfig(standIn)
     expect(fake.sent.map((request) => request.url)).toEqual(['/api/constructor/detail/41?organization_id=12&currentRole=admin'])
-    expect(labels(root)).toEqual(['Порода и состояние', 'Порода', 'Состояние', 'Параметры', 'Высота, м', 'Диаметр ствола, см', 'Примечание'])
-    expect(switches(root).map((input) => input.checked)).toEqual([true, false, true, true, true, true, false])
+    expect(labels(root)).toEqual([
+      'Вид насаждения',
+      'Количество, шт.',
+      'Описание',
+      'Примечание',
+      'Автоматический полив',
+      'Преобладающая порода',
+      'Порода',
+      'Состояние',
+      'Уход',
+      'Рекомендации по уходу',
+      'Дата осмотра',
+    ])
+    expect(switches(root).map((input) => input.checked)).toEqual([true, true, true, false, true, true, false, true, true, true, true])
     expect(selectAll(root)!.checked).toBe(false)
   })
 
@@ -69,7 +81,19 @@ describe('the attribute switches of an organization', () => {
     expect(put.body).toEqual({
       organization_id: '12',
       eav_entity: '41',
-      data: { poroda_i_sostoyanie: true, poroda: false, sostoyanie: true, parametry: true, vysota: true, diametr_stvola: true, primechanie: false },
+      data: {
+        vid_nasazhdeniya: true,
+        kolichestvo: true,
+        opisanie: true,
+        primechanie: false,
+        poliv: true,
+        preobladayushchaya: true,
+        preobladayushchaya_poroda: false,
+        preobladayushchaya_sostoyanie: true,
+        uhod: true,
+        rekomendatsii: true,
+        data_osmotra: true,
+      },
     })
     expect(messages()).toContain('Сохранено')
   })
