@@ -342,21 +342,25 @@ describe('regions', () => {
 
   it('deletes a region with every region below it', async () => {
     const client = await signedIn()
-    const blank = (parentId: number | null) => ({ type: 'Feature', geometry: null, properties: { id: null, parent_id: parentId, label: 'Новый субъект', is_leaf: false } })
-    const top = await client.post('/region/detail', { data: blank(null) })
-    await client.post('/region/detail', { data: blank(top.body.data.properties.id) })
+    const region = (label: string, parentId: number, isLeaf: boolean) => ({
+      type: 'Feature',
+      geometry: null,
+      properties: { id: null, label, parent_id: parentId, is_leaf: isLeaf },
+    })
+    const district = (await client.post('/region/detail', { data: region('Новый район', 1, false) })).body.data.properties.id
+    await client.post('/region/detail', { data: region('Новый квартал', district, true) })
 
-    const reply = await client.delete(`/region/detail/${top.body.data.properties.id}`)
+    const reply = await client.delete(`/region/detail/${district}`)
 
     expect(reply.body).toEqual({ success: true, data: true, errors: null })
-    const left = (await client.get('/region')).body.data.models.map((region: { properties: { id: number } }) => region.properties.id)
+    const left = (await client.get('/region')).body.data.models.map((entry: { properties: { id: number } }) => entry.properties.id)
     expect(left).toEqual([1, 2, 3, 4, 5, 6, 7, 8])
   })
 
   it.each([
     ['a city whose districts hold passports', 2],
     ['a district holding passports', 6],
-  ])('refuses to delete %s and keeps every region', async (_case, id) => {
+  ])('keeps %s, with every region', async (_case, id) => {
     const client = await signedIn()
 
     const reply = await client.delete(`/region/detail/${id}`)
