@@ -90,6 +90,18 @@ describe('photo block', () => {
     expect(wrapper.find('a[data-gallery]').attributes('data-caption')).toBe('Вход со стороны Пушкинской')
   })
 
+  it('keeps the card editing the typed text when the server refuses the description', async () => {
+    const record = passport()
+    const { wrapper } = mountPhotos({ modelId: 3, value: record }, () => ({ success: false, errors: 'Описание слишком длинное' }))
+    await drawn(wrapper)
+    await wrapper.find('.photo-card__edit').trigger('click')
+    await wrapper.find('.photo-card__field textarea').setValue('Мой текст')
+    await wrapper.find('.photo-card__edit').trigger('click')
+    await flushPromises()
+    expect((wrapper.find('.photo-card__field textarea').element as HTMLTextAreaElement).value).toBe('Мой текст')
+    expect((record.properties.passportImages[0].image as { description_date?: string }).description_date).toBeUndefined()
+  })
+
   it('deletes a picture after the confirmation with its message', async () => {
     const record = passport()
     const { wrapper, fake, messages } = mountPhotos({ modelId: 3, value: record })
