@@ -1,4 +1,4 @@
-import { vi } from 'vitest'
+import { vi, type Mock } from 'vitest'
 import type L from 'leaflet'
 import { createDeviceStorage, type DeviceStorage } from '@/common/deviceStorage'
 import { createMemoryPhoneBridge, type MemoryPhoneBridge } from '@/common/phoneBridge.memory'
@@ -11,8 +11,8 @@ import type { MapFeature, ObjectType } from '../types'
 export type Replies = Record<string, unknown | (() => unknown)>
 
 export interface FakeStore {
-  dispatch: ReturnType<typeof vi.fn>
-  commit: ReturnType<typeof vi.fn>
+  dispatch: Mock<(type: string, payload?: unknown) => Promise<unknown>>
+  commit: Mock<(type: string, value?: unknown) => void>
   getters: Record<string, any>
   state: { lastSelected: unknown; isRulerActive: boolean; cart: Record<string, number[]> }
 }
@@ -30,12 +30,12 @@ export function fakeStore(replies: Replies = {}): FakeStore {
     'map/inCart': (typeId: number, item: MapFeature) => (state.cart[String(typeId)] ?? []).includes(item.properties.id as number),
     'auth/getProfile': { id: 5, organization: { id: 2 } },
   }
-  const dispatch = vi.fn(async (type: string, payload?: { url: string }) => {
+  const dispatch = vi.fn(async (type: string, payload?: unknown) => {
     if (type !== 'server/get' || !payload) return null
-    const reply = replies[payload.url]
+    const reply = replies[(payload as { url: string }).url]
     return typeof reply === 'function' ? (reply as () => unknown)() : (reply ?? null)
   })
-  const commit = vi.fn((type: string, value: unknown) => {
+  const commit = vi.fn((type: string, value?: unknown) => {
     if (type === 'map/lastSelected') state.lastSelected = value
   })
   return { dispatch, commit, getters, state }
