@@ -1,13 +1,11 @@
-import { test, expect, resetServer, demoPassword, type Page } from './support/test'
+import { test, expect, phoneDevice, resetServer, demoPassword, type Page } from './support/test'
 
 // The phone's entry pages in a real browser with a phone's user agent: the way from "/" to the
 // sign-in, the refusal of a profile without the unit role, a unit's sign-in with its stored,
 // enciphered credentials, and the password recovery.
 
-const iPhone =
-  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1'
 
-test.use({ userAgent: iPhone, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
+test.use(phoneDevice)
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)

@@ -1,4 +1,4 @@
-import { test, expect, resetServer, signInOnPhone, type Page } from './support/test'
+import { test, expect, phoneDevice, resetServer, signInOnPhone, type Page } from './support/test'
 import type { BrowserBridgeTestHooks } from '../src/common/phoneBridge.browser'
 
 // The phone's offline copies of the reference data in a real browser: the phone layout loads
@@ -14,10 +14,8 @@ interface StoreHandle {
 
 type HookWindow = Window & { __talviraTest: BrowserBridgeTestHooks; __talviraStore: StoreHandle }
 
-const iPhone =
-  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1'
 
-test.use({ userAgent: iPhone, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
+test.use(phoneDevice)
 
 const referenceRequest = /^\/api\/(region|handbook|service-data)(\/|$)/
 

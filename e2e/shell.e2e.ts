@@ -1,4 +1,4 @@
-import { test, expect, resetServer, demoPassword, signInOnDesktop, signInOnPhone, type Page } from './support/test'
+import { test, expect, phoneDevice, resetServer, demoPassword, signInOnDesktop, signInOnPhone, type Page } from './support/test'
 import type { Request } from '@playwright/test'
 
 // The shell in a real browser: the account layout with its navigation per role, the role
@@ -197,12 +197,7 @@ test('the account layout, narrow and wide', async ({ page }, testInfo) => {
 })
 
 test.describe('on a phone', () => {
-  test.use({
-    viewport: { width: 390, height: 844 },
-    userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1',
-    hasTouch: true,
-    isMobile: true,
-  })
+  test.use(phoneDevice)
 
   test('the phone layout loads the reference data in turn and signs in again at the next start', async ({ page }, testInfo) => {
     const referencePaths = ['/api/region', '/api/handbook/category', '/api/service-data']

@@ -72,7 +72,7 @@ test('an auditor pages, sorts and returns to the verification list by its addres
     await expect(status).toHaveCSS('font-weight', '700')
   }
   await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
-  await page.screenshot({ path: '/tmp/verification-list.png' })
+  await page.screenshot({ path: test.info().outputPath('verification-list.png') })
 
   await listReply(page, () => chooseRowsPerPage(page, '25'), '1-25 из 60')
   await expect(page).toHaveURL(listAddress('pagination[pageNumber]=1&pagination[perPage]=25&sort[id]=DESC'))

@@ -58,6 +58,15 @@ export const test = base.extend<JourneyOptions, WorkerFixtures>({
 
 export { expect }
 
+/** A phone as the journeys open the client on it: a phone's user agent, screen and touch. */
+export const phoneDevice = {
+  userAgent:
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1',
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+}
+
 /** Puts the stand-in back to its seed and drops every session. */
 export async function resetServer(request: APIRequestContext): Promise<void> {
   const reply = await request.post('/api/__test/reset')

@@ -1,21 +1,18 @@
-// Where every device file of the phone lies, relative to the app data folder. A passport or
+// Where every device file of the phone lies, relative to the app data folder (the stored sign-in
+// has its own module, storedCredentials.ts). A passport or
 // object id becomes a folder or file name only through `idSegment`, which lets through nothing
 // but a positive whole number: the server's ids and the clock ids of objects made offline.
 
 import { DevicePathError } from './phoneBridge.paths'
+import { parseRecordId } from './recordId'
 
 /** The decimal digits of an id, or a refusal for anything that is not a positive whole number. */
 export function idSegment(id: unknown): string {
-  if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0) {
-    throw new DevicePathError('Недопустимый номер паспорта или объекта для файла на устройстве')
-  }
-  return String(id)
+  // The stored objects hold their ids as numbers; digits in a text are no id of theirs.
+  const checked = typeof id === 'number' ? parseRecordId(id) : null
+  if (checked === null) throw new DevicePathError('Недопустимый номер паспорта или объекта для файла на устройстве')
+  return String(checked)
 }
-
-/** Sign-in e-mail of the phone user, as enciphered hex text. */
-export const credentialEmailPath = 'profile/l'
-/** Password of the phone user, as enciphered hex text. */
-export const credentialPasswordPath = 'profile/p'
 
 export const serviceDataFolder = 'serviceData'
 export const serviceDataPath = 'serviceData/data'

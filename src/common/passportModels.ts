@@ -2,6 +2,8 @@
 // the plain edits that the device storage makes to them. Both hold GeoJSON Features; an object
 // is found by strict equality of `properties.id`.
 
+import { isRecord } from './guards'
+
 /** What the device files need of a passport object (a `PassportObject` Feature fits it). */
 export interface StoredFeature {
   type?: string
@@ -22,9 +24,6 @@ export interface PassportObjectModels {
   models: ModelsMap
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
 
 // The group and type keys come from the objects, so a key such as "__proto__" must reach an own
 // member of the map and never the prototype of every object.

@@ -1,5 +1,6 @@
 import { unref } from 'vue'
 import { lookupPath } from './pathLookup'
+import { isRecord } from './guards'
 
 /** What a field's validation node offers, in the shape the validation library gives it. */
 export interface RuleState {
@@ -30,9 +31,6 @@ const ruleMessages: ReadonlyArray<readonly [string, RuleMessage]> = [
 
 export const validationFailedMessage = 'Ошибка валидации'
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object'
-}
 
 /**
  * The messages under a field whose validation node is `node`: none while it is untouched;

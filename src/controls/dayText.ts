@@ -1,10 +1,10 @@
-import { dateToTimestamp, formatDate } from '@/common/format'
+import { formatDate } from '@/common/format'
+import { parseDayText } from '@/common/dayText'
 
 // A date field shows a day as "DD.MM.YYYY" and stores it as the Unix seconds of midnight UTC
 // of that day, whatever the device's time zone.
 
 const secondsPerDay = 86400
-const dayText = /^(\d{2})\.(\d{2})\.(\d{4})$/
 
 function toSeconds(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null
@@ -29,17 +29,11 @@ export function dayTextOfSeconds(value: unknown): string {
 
 /** The day of a "DD.MM.YYYY" text as the Unix seconds of its midnight UTC; null for no day. */
 export function secondsOfDayText(text: string): number | null {
-  const match = dayText.exec(text)
-  // the platform would read "31.02" as a day in March
-  if (!match || dateOfDayText(text) === null) return null
-  const seconds = dateToTimestamp(`${match[3]}-${match[2]}-${match[1]}`)
-  return Number.isFinite(seconds) ? seconds : null
+  const date = parseDayText(text)
+  return date === null ? null : Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / 1000
 }
 
 /** The day of a "DD.MM.YYYY" text as a local date, for a calendar to show; null for no day. */
 export function dateOfDayText(text: string): Date | null {
-  const match = dayText.exec(text)
-  if (!match) return null
-  const date = new Date(Number(match[3]), Number(match[2]) - 1, Number(match[1]))
-  return formatDate(date) === text ? date : null
+  return parseDayText(text)
 }

@@ -1,5 +1,5 @@
 import type { ComponentPublicInstance } from 'vue'
-import { storeGetter } from '@/common/mixins/storeGetter'
+import { storeGetter } from '@/store/storeGetter'
 import type { SelectEntry } from './searchSelect'
 
 /**

@@ -3,6 +3,7 @@
 // from the host and must stay as they were given.
 
 import { cloneValue } from '@/common/commonUtils'
+import { isRecord } from '@/common/guards'
 
 export type SelectEntry = Record<string, unknown>
 
@@ -50,7 +51,7 @@ function copyEntry(entry: SelectEntry): SelectEntry {
 }
 
 export function isEntry(value: unknown): value is SelectEntry {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
+  return isRecord(value)
 }
 
 /** A value that counts as given: not null, not absent, not an empty text or list. */

@@ -7,7 +7,6 @@ import { createAppStore, type AppStore } from '@/store'
 import { createHttpClient } from '@/store/httpClient'
 import { createPersistencePlugin } from '@/store/persistence'
 import { installCan } from '@/store/canPlugin'
-import { installFieldControls } from '@/controls/fieldRegistration'
 import { createDeviceStorage } from '@/common/deviceStorage'
 import { dictionaryPlugin } from '@/common/messageDictionary'
 import { isMobile } from '@/common/isMobile'
@@ -15,6 +14,7 @@ import { useNetworkBridge } from '@/common/networkStatus'
 import { createAppVuetify } from './vuetify'
 import { createLazyPhoneBridge } from './phoneDevice'
 import { registerServiceWorker } from './serviceWorkerRegistration'
+import { installFrameworkExtensions } from './frameworkExtensions'
 import type { StoreDeps } from '@/store/deps'
 
 /** Starts the client: router, store, HTTP client, framework extensions, then the root view on "#app". */
@@ -51,8 +51,8 @@ export function appBootstrap(): void {
   app.use(createHead())
   app.use(dictionaryPlugin)
   installCan(app, store)
-  // the schema forms draw their fields by registered name
-  installFieldControls(app)
+  // the field controls, the map widget, the chunked uploader and the portal, by tag
+  installFrameworkExtensions(app)
   app.config.globalProperties.$http = http
   app.config.globalProperties.$device = device
 

@@ -52,7 +52,7 @@ const pages = {
   PassportMedia: placeholder,
   PassportLayers: placeholder,
   PassportVerification: placeholder,
-  VerificationList: () => import('@/review/VerificationList.vue'),
+  VerificationList: () => import('@/review/verification/VerificationList.vue'),
   VerificationDetail: placeholder,
   InfoAboutCommit: placeholder,
   CommitObjectDetailView: placeholder,

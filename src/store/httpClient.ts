@@ -1,16 +1,6 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios'
-import qs from 'qs'
 import { appConfig } from '@/common/appConstants'
-
-/**
- * Writes query parameters in bracket notation: `a[b]=1`, `list[]=1&list[]=2`, a null value as
- * `key=`, an absent one not at all. Values are percent-encoded (brackets stay literal), so typed
- * text such as "a&currentRole=admin" cannot add or replace parameters.
- */
-export function writeQuery(params: Record<string, unknown> | undefined | null): string {
-  if (!params) return ''
-  return qs.stringify(params, { encodeValuesOnly: true, arrayFormat: 'brackets' })
-}
+import { stringifyQuery } from '@/common/queryCodec'
 
 /** Joins the base address and a path with exactly one slash. */
 export function joinUrl(base: string, path: string): string {
@@ -21,7 +11,7 @@ export function joinUrl(base: string, path: string): string {
 /** The full request address: base, path and the query after "?" (or "&" when the path has one). */
 export function requestUrl(path: string, params?: Record<string, unknown> | null, base = appConfig.baseUrl): string {
   const url = joinUrl(base, path)
-  const query = writeQuery(params)
+  const query = stringifyQuery(params)
   if (!query) return url
   return `${url}${url.includes('?') ? '&' : '?'}${query}`
 }

@@ -1,7 +1,7 @@
 import createPersistedState from 'vuex-persistedstate'
 import type { Plugin } from 'vuex'
 import { readProfile } from './modules/auth'
-import { isRecord } from './referenceTree'
+import { isRecord } from '@/common/guards'
 
 export const persistenceKey = 'quorvel'
 

@@ -11,10 +11,6 @@ export interface ReferenceTree<T> {
   leftOut: T[]
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
-
 /**
  * The tree of a reference list, nested by `parent_id` under `children`, built from copies so the
  * list's own entries never carry `children`. One bad entry must not cost the user every other

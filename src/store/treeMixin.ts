@@ -2,8 +2,10 @@ import type { Module, GetterTree, MutationTree, ActionTree } from 'vuex'
 import type { StoreDeps } from './deps'
 import type { ApiResult } from './types'
 import { deviceMode } from './deviceMode'
-import { buildReferenceTree, isRecord, type ReferenceEntry } from './referenceTree'
+import { isRecord } from '@/common/guards'
+import { buildReferenceTree, type ReferenceEntry } from './referenceTree'
 import { referenceListPath, referenceTreePath } from '@/common/deviceLayout'
+import { parseRecordId } from '@/common/recordId'
 import { removeWithDescendants, type TreeId, type TreeNode } from '@/common/commonUtils'
 
 export interface TreeListState<T extends ReferenceEntry = ReferenceEntry> {
@@ -24,13 +26,6 @@ export interface TreeModuleSettings {
   name: string
   /** An entry of a list reply (or of a save reply) as the module keeps it. */
   transformData?: (entry: Record<string, unknown>) => ReferenceEntry
-}
-
-/** The ids the server gives its records: positive whole numbers, also when written as digits. */
-export function referenceIdSegment(id: unknown): string | null {
-  if (typeof id === 'number' && Number.isSafeInteger(id) && id > 0) return String(id)
-  if (typeof id === 'string' && /^[1-9][0-9]{0,15}$/.test(id)) return id
-  return null
 }
 
 function readEntries(values: unknown[], name: string): ReferenceEntry[] {
@@ -165,7 +160,7 @@ export function treeMixin(deps: StoreDeps, settings: TreeModuleSettings): Module
     },
 
     async deleteCategory({ commit, dispatch }, id: TreeId) {
-      const segment = referenceIdSegment(id)
+      const segment = parseRecordId(id)
       if (segment === null) {
         console.warn(`${settings.name}: no entry can have the id`, id)
         return null

@@ -1,9 +1,8 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { createDeviceStorage, createEmptyDeviceStorage, type DeviceStorage, type OfflineImageEntry } from '@/common/deviceStorage'
 import { createMemoryPhoneBridge, type MemoryPhoneBridge } from '@/common/phoneBridge.memory'
+import { credentialEmailPath, credentialPasswordPath } from '@/common/storedCredentials'
 import {
-  credentialEmailPath,
-  credentialPasswordPath,
   downloadedPassportPath,
   newObjectsPath,
   objectCopyPath,

@@ -3,6 +3,8 @@
 // the picture's path, which begins with "object/" and the object's id, then "thumbnails/" and the
 // file name.
 
+import { parseRecordId } from '../recordId'
+
 const objectPicture = /^images\/object\/(\d+)\//
 
 /**
@@ -25,8 +27,7 @@ export function thumbnailObjectId(method: string, requestUrl: string, apiBase: s
   if (request.origin !== base.origin || !request.pathname.startsWith(basePath)) return null
   const match = objectPicture.exec(request.pathname.slice(basePath.length))
   if (!match) return null
-  const id = Number(match[1])
-  return Number.isSafeInteger(id) && id > 0 ? id : null
+  return parseRecordId(match[1])
 }
 
 /** An address as the worker compares and stores it: absolute, against the worker's own address. */

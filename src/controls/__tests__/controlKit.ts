@@ -7,7 +7,7 @@ import type { AppStore } from '@/store'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { defineComponent, type Component } from 'vue'
 import { createAppVuetify } from '@/shell/vuetify'
-import { parseRouteQuery, stringifyRouteQuery } from '@/shell/appRouter'
+import { parseQuery, stringifyQuery } from '@/common/queryCodec'
 // The base controls' kit also gives the test document the visual viewport the kit's menus need.
 import { drawnAll } from './baseKit'
 
@@ -36,8 +36,8 @@ const Blank = defineComponent({ render: () => null })
 export async function createControlRouter(address = '/account/passport'): Promise<Router> {
   const router = createRouter({
     history: createMemoryHistory(),
-    parseQuery: parseRouteQuery,
-    stringifyQuery: stringifyRouteQuery,
+    parseQuery,
+    stringifyQuery,
     routes: [
       { path: '/account/passport', name: 'passport', component: Blank },
       { path: '/account/map', name: 'map', component: Blank },

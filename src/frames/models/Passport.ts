@@ -1,4 +1,4 @@
-import { defaultStyleOf, type MapStyle } from '../mapStyles'
+import { defaultStyleOf, type MapStyle } from './mapStyles'
 
 // The requisites a new passport starts without; the passport form fills them.
 const requisiteFields = [

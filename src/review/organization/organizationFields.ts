@@ -1,5 +1,5 @@
 import type { MessageKey } from '@/common/messageDictionary'
-import { requisiteMasks, type MaskPair } from '@/frames/requisiteMasks'
+import { requisiteMasks, type MaskPair } from '@/frames/widgets/requisiteMasks'
 
 // The fields of the organization form, card by card, in the order they stand.
 

@@ -1,4 +1,6 @@
 import type { MenuItem } from '@/common/commonUtils'
+import { isRecord } from '@/common/guards'
+import { parseRecordId } from '@/common/recordId'
 
 // Which entry of the organization side bar is highlighted: exactly one at any time.
 
@@ -18,14 +20,15 @@ export type ActiveEntry = { kind: 'tab'; index: number } | { kind: 'type'; id: n
 export function activeEntry(tabs: readonly MenuItem[], types: readonly ObjectTypeRow[], routeTitle: unknown, objectId: unknown): ActiveEntry {
   const tab = tabs.findIndex((item) => item.title !== undefined && item.title === routeTitle)
   if (tab !== -1) return { kind: 'tab', index: tab }
-  const type = types.find((entry) => String(entry.id) === String(objectId))
-  if (type && objectId !== undefined) return { kind: 'type', id: type.id }
+  const wanted = parseRecordId(objectId)
+  const type = wanted === null ? undefined : types.find((entry) => entry.id === wanted)
+  if (type) return { kind: 'type', id: type.id }
   return { kind: 'tab', index: 0 }
 }
 
 /** The object types of a reply of "constructor"; none for a failed or malformed one. */
 export function objectTypeRows(reply: unknown): ObjectTypeRow[] {
-  const models = reply !== null && typeof reply === 'object' ? (reply as { models?: unknown }).models : undefined
+  const models = isRecord(reply) ? reply.models : undefined
   if (!Array.isArray(models)) return []
-  return models.filter((entry): entry is ObjectTypeRow => entry !== null && typeof entry === 'object' && typeof entry.id === 'number')
+  return models.filter((entry): entry is ObjectTypeRow => isRecord(entry) && typeof entry.id === 'number')
 }

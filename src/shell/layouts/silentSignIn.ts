@@ -5,7 +5,7 @@
 
 import type { Store } from 'vuex'
 import type { DeviceStorage } from '@/common/deviceStorage'
-import { credentialEmailPath, credentialPasswordPath } from '@/common/deviceLayout'
+import { forgetStoredCredentials, hasStoredCredentials, readStoredCredentials } from '@/common/storedCredentials'
 import { isLoginRequest } from '@/store/modules/systemMessages'
 
 /** What a sign-in attempt came to: the server took it, the server refused it, or no answer came. */
@@ -20,31 +20,16 @@ export interface SilentSignInContext {
   signIn: (data: { email: string; password: string }) => Promise<SignInAnswer>
 }
 
-const asText = (value: unknown): string => (typeof value === 'string' ? value : '')
-
-async function forgetCredentials(device: SilentSignInContext['device']): Promise<void> {
-  for (const path of [credentialPasswordPath, credentialEmailPath]) {
-    try {
-      await device.deleteDeviceFile(path)
-    } catch {
-      // already gone
-    }
-  }
-}
-
 export async function silentSignIn(context: SilentSignInContext): Promise<SilentSignInOutcome> {
   const { device } = context
-  if (!(await device.readDeviceJson(credentialEmailPath))) return 'noCredentials'
+  if (!(await hasStoredCredentials(device))) return 'noCredentials'
   if (await context.isOffline()) return 'offline'
-  const [emailHex, passwordHex] = await Promise.all([
-    device.readDeviceJson(credentialEmailPath),
-    device.readDeviceJson(credentialPasswordPath),
-  ])
+  const { emailHex, passwordHex } = await readStoredCredentials(device)
   // Unreadable files decipher to empty texts, which the server refuses like a wrong password.
-  const email = await context.decrypt(asText(emailHex))
-  const password = await context.decrypt(asText(passwordHex))
+  const email = await context.decrypt(emailHex)
+  const password = await context.decrypt(passwordHex)
   const answer = await context.signIn({ email, password })
-  if (answer === 'refused') await forgetCredentials(device)
+  if (answer === 'refused') await forgetStoredCredentials(device)
   return answer
 }
 

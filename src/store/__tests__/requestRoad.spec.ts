@@ -1,6 +1,6 @@
 import { describe, it, expect, vi } from 'vitest'
 import { createTestStore } from '@/test-utils/testStore'
-import { requestUrl, writeQuery } from '@/store/httpClient'
+import { requestUrl } from '@/store/httpClient'
 import { createEmptyDeviceStorage, type DeviceStorage } from '@/common/deviceStorage'
 
 function signedInAs(role: string | null) {
@@ -19,16 +19,8 @@ describe('request addresses', () => {
     expect(requestUrl(path, null, '/api/')).toBe(`/api/${expected}`)
   })
 
-  it('writes nested records, lists and nulls in bracket notation without encoding the brackets', () => {
-    expect(writeQuery({ pagination: { pageNumber: 2, perPage: 10 }, sort: { created_at: 'DESC' }, filter: { type: 3 } })).toBe(
-      'pagination[pageNumber]=2&pagination[perPage]=10&sort[created_at]=DESC&filter[type]=3',
-    )
-    expect(writeQuery({ filter: { ids: [4, 7] } })).toBe('filter[ids][]=4&filter[ids][]=7')
-    expect(writeQuery({ a: null, b: undefined, c: 1 })).toBe('a=&c=1')
-  })
-
-  it('percent-encodes values so typed text cannot add parameters', () => {
-    expect(writeQuery({ filter: { q: 'a&currentRole=admin' } })).toBe('filter[q]=a%26currentRole%3Dadmin')
+  it('writes the query in bracket notation with the values percent-encoded', () => {
+    expect(requestUrl('list', { filter: { ids: [4, 7], q: 'a&b' } }, '/api/')).toBe('/api/list?filter[ids][]=4&filter[ids][]=7&filter[q]=a%26b')
   })
 
   it('appends the query with "&" when the path already holds one', () => {

@@ -3,6 +3,7 @@ import type { ApiResult, QueryParams } from '../types'
 import type { StoreDeps } from '../deps'
 import { parseEnvelope, errorsText } from '../envelope'
 import { requestUrl } from '../httpClient'
+import { transportFailureText } from './systemMessages'
 
 interface RootWithAuth {
   auth?: { currentRole?: string | null }
@@ -51,7 +52,7 @@ export function createApiModule(deps: StoreDeps): Module<object, unknown> {
     }
     // A body that is no envelope at all still tells the user something went wrong.
     const text = envelope ? errorsText(envelope.errors) : ''
-    await dispatch('systemMessages/error', text || 'Не удалось загрузить данные, повторите попытку позже', { root: true })
+    await dispatch('systemMessages/error', text || transportFailureText, { root: true })
     return { success: false, data: null }
   }
 

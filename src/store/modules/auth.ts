@@ -3,7 +3,8 @@ import type { RouteLocationRaw } from 'vue-router'
 import type { ApiResult, UserProfile } from '../types'
 import type { StoreDeps } from '../deps'
 import { deviceMode } from '../deviceMode'
-import { isRecord } from '../referenceTree'
+import { isRecord } from '@/common/guards'
+import { forgetStoredCredentials } from '@/common/storedCredentials'
 import { transportFailureText } from './systemMessages'
 
 /** Who is signed in: the token, the profile and the role the user works under. */
@@ -18,9 +19,6 @@ export interface LoginPayload {
 }
 
 export const roleRefusedText = 'У вас нет подходящей роли: юнит. Обратитесь в поддержку.'
-
-// The phone keeps the enciphered e-mail in "profile/l" and the password in "profile/p".
-const credentialFiles = ['profile/p', 'profile/l'] as const
 
 /**
  * A profile as the server or the web storage gives it, or null when it is none. Its roles and
@@ -91,16 +89,6 @@ export function createAuthModule(deps: StoreDeps): Module<AuthState, unknown> {
     }
   }
 
-  // Each file goes whether or not the other was there; a missing file is no failure here.
-  async function forgetCredentials(): Promise<void> {
-    for (const path of credentialFiles) {
-      try {
-        await deps.device.deleteDeviceFile(path)
-      } catch {
-        // nothing stored under this path
-      }
-    }
-  }
 
   let signingOut: Promise<unknown> | null = null
 
@@ -141,7 +129,7 @@ export function createAuthModule(deps: StoreDeps): Module<AuthState, unknown> {
         // The server has opened a session either way; holding its token lets a refusal close it.
         commit('setJwt', `Bearer ${reply.jwt}`)
         if (mobile && !reply.profile.role.includes('unit')) {
-          await forgetCredentials()
+          await forgetStoredCredentials(deps.device)
           await dispatch('systemMessages/error', { text: roleRefusedText, time: 8000 }, { root: true })
           await dispatch('logout')
           return result.data

@@ -1,7 +1,8 @@
 import type { Module } from 'vuex'
 import type { StoreDeps } from '../deps'
 import { treeMixin, extendModule, nestEntries, type TreeListState } from '../treeMixin'
-import { isRecord, type ReferenceEntry } from '../referenceTree'
+import { isRecord } from '@/common/guards'
+import type { ReferenceEntry } from '../referenceTree'
 
 /** One value of a simple list, or one row of a complex list, as the store reads it. */
 export interface HandbookValueEntry {

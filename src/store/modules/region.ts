@@ -1,7 +1,8 @@
 import type { Module } from 'vuex'
 import type { StoreDeps } from '../deps'
 import { treeMixin, extendModule, type TreeListState } from '../treeMixin'
-import { isRecord, type ReferenceEntry } from '../referenceTree'
+import { isRecord } from '@/common/guards'
+import type { ReferenceEntry } from '../referenceTree'
 import { cloneValue } from '@/common/commonUtils'
 
 /** A region as the store keeps it: the properties of its Feature, without the geometry. */

@@ -1,7 +1,7 @@
 import type { Module } from 'vuex'
 import type { StoreDeps } from '../deps'
 import { deviceMode } from '../deviceMode'
-import { isRecord } from '../referenceTree'
+import { isRecord } from '@/common/guards'
 import { getByPath } from '@/common/commonUtils'
 import { serviceDataFolder, serviceDataPath } from '@/common/deviceLayout'
 import type { DeviceDirListing } from '@/common/deviceStorage'

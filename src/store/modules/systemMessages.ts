@@ -2,6 +2,7 @@ import type { Module } from 'vuex'
 import type { SnackMessage, SnackPayload, SnackType } from '../types'
 import type { StoreDeps } from '../deps'
 import { parseEnvelope, errorsText } from '../envelope'
+import { hasStoredCredentials } from '@/common/storedCredentials'
 
 export interface SystemMessagesState {
   messages: SnackMessage[]
@@ -86,8 +87,7 @@ export function createSystemMessagesModule(deps: StoreDeps): Module<SystemMessag
               return true
             }
             await dispatch('auth/logout', { expired: true }, { root: true })
-            const stored = await deps.device.readDeviceJson('profile/l')
-            if (stored) deps.reload()
+            if (await hasStoredCredentials(deps.device)) deps.reload()
             return true
           }
           await dispatch('error', transportFailureText)

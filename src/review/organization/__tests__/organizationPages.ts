@@ -8,7 +8,7 @@ import { createTestStore } from '@/test-utils/testStore'
 import { roles } from '@/common/appConstants'
 import type { SentRequest } from '@/test-utils/fakeHttp'
 import { mountFrame } from '@/frames/__tests__/frameKit'
-import { parseRouteQuery, stringifyRouteQuery } from '@/shell/appRouter'
+import { parseQuery, stringifyQuery } from '@/common/queryCodec'
 import OrganizationMain from '../OrganizationMain.vue'
 import OrganizationDetail from '../OrganizationDetail.vue'
 
@@ -43,8 +43,8 @@ const Titled = defineComponent({ render: () => h('div', { class: 'child-page' })
 export function createOrganizationRouter(): Router {
   return createRouter({
     history: createMemoryHistory(),
-    parseQuery: parseRouteQuery,
-    stringifyQuery: stringifyRouteQuery,
+    parseQuery,
+    stringifyQuery,
     routes: [
       { name: 'organization', path: '/account/organization', component: Titled, meta: { title: 'Компании' } },
       {

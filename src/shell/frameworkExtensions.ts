@@ -1,0 +1,24 @@
+import { defineAsyncComponent, type App, type Component } from 'vue'
+import { installFieldControls } from '@/controls/fieldRegistration'
+
+// The framework extensions that pages use by tag (step 4 of the start-up, after the UI kit).
+// Every one is registered by name and loads with the first page that draws it, so the sign-in
+// page carries none of them. The field controls of the schema forms are the first; the map
+// widget's components (map, tile layer, zoom and scale controls, with the add-ons the map pages
+// use), the chunked uploader and the portal are added to `pageExtensions` where their pages are
+// built.
+
+/** One extension: the tag it is registered under and the loader of its component. */
+export interface PageExtension {
+  name: string
+  load: () => Promise<Component>
+}
+
+/** The map widget, the chunked uploader and the portal, as their pages come. */
+export const pageExtensions: readonly PageExtension[] = Object.freeze([])
+
+/** Registers the field controls and every page extension, each loaded on first use. */
+export function installFrameworkExtensions(app: App, extensions: readonly PageExtension[] = pageExtensions): void {
+  installFieldControls(app)
+  for (const extension of extensions) app.component(extension.name, defineAsyncComponent(extension.load))
+}
