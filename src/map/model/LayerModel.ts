@@ -1,5 +1,5 @@
 import L from 'leaflet'
-import { pointRadiusForZoom } from '@/common/commonUtils'
+import { pointRadiusForZoom } from '@/common/objectBadges'
 import type { MapModelEnv } from './mapEnv'
 import type { FeatureLayer, FeatureLayers, LayerHandlers } from './FeatureLayers'
 import type { LayerSelection } from './LayerSelection'

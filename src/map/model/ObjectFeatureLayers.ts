@@ -1,5 +1,5 @@
 import L from 'leaflet'
-import { pointRadiusForZoom } from '@/common/commonUtils'
+import { pointRadiusForZoom } from '@/common/objectBadges'
 import { FeatureLayers, type FeatureLayer, type FeatureLayersOptions } from './FeatureLayers'
 import { highlightStyle } from './mapStyles'
 import { canFillObjects, filteredTypeId, hasFilterConditions, listModelsOf, objectBatches, objectFillPlan, objectModelsOf } from './fillPlan'

@@ -1,4 +1,4 @@
-import { pointRadiusForZoom } from '@/common/commonUtils'
+import { pointRadiusForZoom } from '@/common/objectBadges'
 import {
   brighten,
   darken,
