@@ -7,6 +7,7 @@ import { referenceRoutes } from './plugins/reference'
 import { recordController } from './records/controller'
 import { controllers } from './controllers'
 import { testHooks } from './testHooks'
+import { objectMapRoutes } from './plugins/objectMap'
 import type { ServerContext } from './records/context'
 
 // The JSON interface under "/api/": every route sits behind the guard, which checks the token and
@@ -22,6 +23,7 @@ export function apiScope(context: ServerContext) {
 
     await app.register(authRoutes(context))
     await app.register(referenceRoutes(context))
+    await app.register(objectMapRoutes(context))
     for (const declaration of controllers) await app.register(recordController(declaration, context))
     if (context.settings.testHooks) await app.register(testHooks(context))
 
