@@ -1,4 +1,4 @@
-import type { MapFeature, ObjectTypes } from './types'
+import type { MapFeature, ObjectTypes, RecordLike } from './types'
 
 // Decisions of the layer model tree that depend only on records and flags.
 
@@ -10,7 +10,7 @@ export interface DeletePayload {
   hard?: number | null
 }
 
-function hasOrigin(record: MapFeature | null | undefined): boolean {
+function hasOrigin(record: RecordLike | null | undefined): boolean {
   const origin = record?.properties?.origin
   if (origin == null || origin === '') return false
   return typeof origin !== 'object' || Object.keys(origin as object).length > 0
@@ -21,7 +21,7 @@ function hasOrigin(record: MapFeature | null | undefined): boolean {
  * version stays visible as a change awaiting review, and offline a change awaiting review is
  * never taken off.
  */
-export function keepLayerAfterDelete(input: { payload: DeletePayload; shown: MapFeature | null | undefined; offline: boolean }): boolean {
+export function keepLayerAfterDelete(input: { payload: DeletePayload; shown: RecordLike | null | undefined; offline: boolean }): boolean {
   const { payload, shown, offline } = input
   if (!payload.hard && shown?.properties?.state === 2 && hasOrigin(shown)) return true
   return offline && payload.detail?.properties?.verification_status === 3

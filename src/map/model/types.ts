@@ -52,11 +52,16 @@ export type ObjectModels = Partial<Record<string, Record<string, MapFeature[]>>>
 /** The filter of one object type: its field values and `eav_entity_id`. */
 export type TypeFilter = Record<string, unknown>
 
+/** A record as the page's selection holds it; the model reads only its properties. */
+export interface RecordLike {
+  properties?: { [field: string]: unknown } | null
+}
+
 /** What the page keeps of the selection, as far as the model reads it. */
 export interface SelectionInfoInput {
   type?: NodeType
   layer?: unknown
-  detail?: MapFeature | null
+  detail?: RecordLike | null
   [field: string]: unknown
 }
 
