@@ -7,6 +7,12 @@ import { loadedFeatureStyle } from './styleRules'
 /** The node's handlers, by map event name, attached to every feature layer its groups make. */
 export type LayerHandlers = Record<string, L.LeafletEventHandlerFn>
 
+/** The feature layer an event of a group is about: the layer it came from. */
+export function eventLayer(event: L.LeafletEvent): FeatureLayer {
+  const named = event as L.LeafletEvent & { layer?: unknown }
+  return (event.propagatedFrom ?? named.layer ?? event.target) as FeatureLayer
+}
+
 /** A feature layer as a group makes it: a path that carries its Feature. */
 export type FeatureLayer = L.Path & { feature: MapFeature; options: L.PathOptions & { pmIgnore?: boolean } }
 
@@ -30,10 +36,9 @@ export abstract class FeatureLayers<Groups = unknown> {
   protected readonly env: MapModelEnv
   // The layers a group makes during one add call, so that call's new layers are known exactly.
   private made: FeatureLayer[] | null = null
-  // One pair of hover handlers for every feature layer: a fill makes thousands of layers.
   private readonly hover: LayerHandlers = {
-    mouseover: (event) => this._handleLayerMouseover(event, (event.target as FeatureLayer).feature, event.target as FeatureLayer),
-    mouseout: (event) => this._mouseout(event, (event.target as FeatureLayer).feature, event.target as FeatureLayer),
+    mouseover: (event) => this._handleLayerMouseover(event, eventLayer(event).feature, eventLayer(event)),
+    mouseout: (event) => this._mouseout(event, eventLayer(event).feature, eventLayer(event)),
   }
 
   constructor({ on, parentId = null, env }: FeatureLayersOptions) {
@@ -84,7 +89,20 @@ export abstract class FeatureLayers<Groups = unknown> {
   /** Writes a saved feature into the phone's files; only objects are kept there. */
   async updateSystemLayer(_feature: MapFeature): Promise<void> {}
 
-  /** The options of every group: each feature layer gets the node's handlers and its tooltip. */
+  /**
+   * Makes a group whose feature layers all answer the node's handlers and show its tooltips.
+   * The handlers sit on the group, which hears every event of its feature layers (the map
+   * widget's and the drawing add-on's) with the layer named in it: one set of listeners per
+   * group instead of one per feature keeps a passport of thousands of objects light.
+   */
+  protected makeGroup(options: L.GeoJSONOptions): L.GeoJSON {
+    const group = L.geoJSON(undefined, this.groupOptions(options))
+    group.on(this.on)
+    group.on(this.hover)
+    return group
+  }
+
+  /** The options of every group, which each of its feature layers inherits. */
   protected groupOptions(extra: L.GeoJSONOptions = {}): L.GeoJSONOptions & { pmIgnore: boolean; isBlocked: boolean } {
     return {
       ...extra,
@@ -134,12 +152,10 @@ export abstract class FeatureLayers<Groups = unknown> {
     }
   }
 
-  /** Per-feature set-up: handlers, tooltip, the drawing add-on's mark and the look as loaded. */
+
+  /** Per-feature set-up: the look as loaded; the layer inherits the group's handlers and marks. */
   _handleEach(feature: MapFeature, layer: FeatureLayer): void {
     this.made?.push(layer)
-    layer.options.pmIgnore = true
-    layer.on(this.on)
-    layer.on(this.hover)
     const style = loadedFeatureStyle(feature, this.env.onPhone())
     if (style) layer.setStyle(style)
   }

@@ -1,7 +1,7 @@
 import L from 'leaflet'
 import { pointRadiusForZoom } from '@/common/objectBadges'
 import type { MapModelEnv } from './mapEnv'
-import type { FeatureLayer, FeatureLayers, LayerHandlers } from './FeatureLayers'
+import { eventLayer, type FeatureLayer, type FeatureLayers, type LayerHandlers } from './FeatureLayers'
 import type { LayerSelection } from './LayerSelection'
 import { keepLayerAfterDelete, type DeletePayload } from './modelRules'
 import type { LayerFillRequest, MapFeature, NodeType, ObjectTypes, SelectionInfo, SelectionInfoInput } from './types'
@@ -42,7 +42,7 @@ export abstract class LayerModel {
     this.schemas = schemas
   }
 
-  /** The handlers this node hands its feature layers, by map event name. */
+  /** The handlers this node hands its feature layers, by map event name (see `eventLayer`). */
   protected handlerTable(): LayerHandlers {
     return {
       click: (event) => void this.handleClick(event),
@@ -107,7 +107,7 @@ export abstract class LayerModel {
   }
 
   async handleClick(event: L.LeafletEvent): Promise<void> {
-    const layer = (event.propagatedFrom ?? event.target) as FeatureLayer
+    const layer = eventLayer(event)
     if (layer?.feature && this.layers.isBlockedFeature(layer.feature)) return
     const edit = this.edit
     if (!edit) this.env.dispatchEvent('layer:startLoading', true)

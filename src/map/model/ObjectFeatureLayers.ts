@@ -95,9 +95,7 @@ export class ObjectFeatureLayers extends FeatureLayers<ObjectGroups> {
       groups[kind] = {}
       for (const typeId of sortedTypeIds(this.schemas)) {
         const style = this._getStyle(typeId)
-        const group = L.geoJSON(
-          undefined,
-          this.groupOptions({
+        const group = this.makeGroup({
             style: () => style,
             pointToLayer: (_feature, latlng) =>
               L.circleMarker(latlng, {
@@ -110,8 +108,7 @@ export class ObjectFeatureLayers extends FeatureLayers<ObjectGroups> {
               } as L.CircleMarkerOptions),
             // every path of the group draws on the shared canvas
             renderer,
-          } as L.GeoJSONOptions),
-        ) as ObjectGroup
+          } as L.GeoJSONOptions) as ObjectGroup
         group.addTo(map)
         groups[kind][typeId] = group
       }

@@ -19,7 +19,7 @@ export class PassportFeatureLayers extends FeatureLayers<L.GeoJSON> {
 
   async initLayers(map: L.Map): Promise<true> {
     if (this.group) return true
-    const group = L.geoJSON(undefined, this.groupOptions({ style: () => this._getStyle() }))
+    const group = this.makeGroup({ style: () => this._getStyle() })
     group.addTo(map)
     this.geoJson = { server: group, local: group }
     return true

@@ -17,7 +17,7 @@ const lawn = objectFeature('Polygon', 7, { element_number: 2 })
 
 function click(layer: FeatureLayer): Promise<void> {
   return new Promise((resolve) => {
-    layer.fire('click')
+    layer.fire('click', {}, true)
     // the click handler's own work ends with "layer:endLoading"
     const wait = () => (h.events.some((event) => event.name === 'layer:endLoading' && event.detail === false) ? resolve() : setTimeout(wait, 0))
     wait()
@@ -127,7 +127,7 @@ describe('clicks', () => {
   ])('sends only what it should %s', async (_name, arrange, expected) => {
     await openPassport()
     arrange()
-    objectLayer(tree).fire('click')
+    objectLayer(tree).fire('click', {}, true)
     await new Promise((resolve) => setTimeout(resolve, 10))
     expect(names()).toEqual(expected)
     expect(objectsNode().selected.layer).toBeNull()

@@ -64,6 +64,8 @@ describe('filling the object groups', () => {
     const { objects } = await filled({ [mapUrl]: { models: { Polygon: { 7: [objectFeature('Polygon', 7)] } } } })
     expect(h.store.dispatch).toHaveBeenCalledWith('server/get', { url: mapUrl })
     expect(ids(objects, 'Polygon', 7)).toHaveLength(1)
+    // every feature layer is left alone by the drawing add-on until the page lifts the mark
+    expect(layersOf(objects, 'Polygon', 7)[0].options.pmIgnore).toBe(true)
     expect(objects.dataLoaded).toBe(true)
   })
 
@@ -186,13 +188,13 @@ describe('tooltips', () => {
     const { objects } = await filled({ [mapUrl]: { models: { Polygon: { 7: [feature] } } } })
     const [layer] = layersOf(objects, 'Polygon', 7)
     const open = vi.spyOn(layer, 'openTooltip').mockReturnThis()
-    layer.fire('mouseover', { latlng: L.latLng(47.2, 39.7) })
+    layer.fire('mouseover', { latlng: L.latLng(47.2, 39.7) }, true)
     expect((layer.getTooltip()!.getContent() as HTMLElement).textContent).toBe('Газоны №15')
     expect(open).toHaveBeenCalled()
-    layer.fire('mouseout')
+    layer.fire('mouseout', {}, true)
     expect(layer.getTooltip()).toBeFalsy()
     objects.groupOf('Polygon', 7)!.options.isBlocked = true
-    layer.fire('mouseover', { latlng: L.latLng(47.2, 39.7) })
+    layer.fire('mouseover', { latlng: L.latLng(47.2, 39.7) }, true)
     expect(layer.getTooltip()).toBeFalsy()
   })
 })
