@@ -105,9 +105,12 @@ test('a passport opens with its objects on the canvas over the street tiles, an 
   // an object on the canvas: its tooltip on hover, its record on a click
   const ring = (lawn.geometry as { coordinates: number[][][] }).coordinates[0]
   const spot = await pointOf(page, (ring[0][0] + ring[2][0]) / 2, (ring[0][1] + ring[2][1]) / 2)
-  await page.mouse.move(spot.x - 20, spot.y - 20)
-  await page.mouse.move(spot.x, spot.y)
-  await expect(tooltip(page)).toHaveText('Газоны №1')
+  // the canvas looks at the pointer at most every 32 ms, so the pointer comes to rest on the object
+  await expect(async () => {
+    await page.mouse.move(spot.x - 20, spot.y - 20)
+    await page.mouse.move(spot.x, spot.y, { steps: 4 })
+    await expect(tooltip(page)).toHaveText('Газоны №1', { timeout: 500 })
+  }).toPass()
   await page.mouse.click(spot.x, spot.y)
   await expect(info(page)).toHaveText('Объект: Газоны №1')
   await page.screenshot({ path: testInfo.outputPath('map-model-object-selected.png') })
