@@ -10,27 +10,15 @@ import { build as buildClient } from 'vite'
 import { build as buildServer } from '../server/app'
 import { repoRoot } from '../server/settings'
 import { findChromium } from '../e2e/support/chromium'
+import { signInStorage } from './benchSignIn'
 
 const outDir = 'dist-test'
-const benchUser = 'admin@demo.talvira.ru'
 const goals = { time: 1.3, heap: 1.5 }
 
 function option(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`)
   const value = at >= 0 ? Number(process.argv[at + 1]) : fallback
   return Number.isInteger(value) && value > 0 ? value : fallback
-}
-
-async function signInStorage(base: string): Promise<Record<string, string>> {
-  const password = process.env.STANDIN_DEMO_PASSWORD || 'demo12345'
-  const reply = await fetch(`${base}/api/login?currentRole=null`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ data: { email: benchUser, password } }),
-  })
-  const body = (await reply.json()) as { success: boolean; data: { jwt: string; profile: unknown } | null }
-  if (!body.success || !body.data) throw new Error(`the bench user ${benchUser} could not sign in`)
-  return { quorvel: JSON.stringify({ auth: { jwt: `Bearer ${body.data.jwt}`, profile: body.data.profile, currentRole: 'admin' } }) }
 }
 
 async function heapUsed(cdp: CDPSession): Promise<number> {
