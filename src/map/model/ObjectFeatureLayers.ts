@@ -89,7 +89,6 @@ export class ObjectFeatureLayers extends FeatureLayers<ObjectGroups> {
     objectsPane(map)
     const renderer = L.canvas({ pane: MapPaneName, pmIgnore: true } as L.RendererOptions)
     this.renderer = renderer
-    const radius = pointRadiusForZoom(map.getZoom(), this.env.onPhone())
     const groups = {} as ObjectGroups
     for (const kind of GeometryTypesRenderOrder) {
       groups[kind] = {}
@@ -97,10 +96,11 @@ export class ObjectFeatureLayers extends FeatureLayers<ObjectGroups> {
         const style = this._getStyle(typeId)
         const group = this.makeGroup({
             style: () => style,
+            // the radius of the zoom at which the point is drawn, not the zoom of the map's making
             pointToLayer: (_feature, latlng) =>
               L.circleMarker(latlng, {
                 renderer,
-                radius,
+                radius: pointRadiusForZoom(this.zoomOf(group), this.env.onPhone()),
                 fillColor: style.color,
                 weight: style.weight ?? 2,
                 fillOpacity: 1,
@@ -182,11 +182,14 @@ export class ObjectFeatureLayers extends FeatureLayers<ObjectGroups> {
     await writeSavedObjectOffline(this.env.device, feature)
   }
 
+  /** The zoom of the map a layer is on; the stored zoom while it is on none. */
+  protected zoomOf(layer: L.Layer): number {
+    const map = (layer as unknown as { _map?: L.Map | null })._map
+    return map ? map.getZoom() : (this.env.store.getters['map/zoom'] as number)
+  }
+
   protected giveRadius(layer: FeatureLayer): void {
-    if (layer instanceof L.CircleMarker) {
-      const zoom = (layer as unknown as { _map?: L.Map })._map?.getZoom() ?? (this.env.store.getters['map/zoom'] as number)
-      layer.setRadius(pointRadiusForZoom(zoom, this.env.onPhone()))
-    }
+    if (layer instanceof L.CircleMarker) layer.setRadius(pointRadiusForZoom(this.zoomOf(layer), this.env.onPhone()))
   }
 
   protected _getStyle(typeId?: number | string | null): MapStyle {

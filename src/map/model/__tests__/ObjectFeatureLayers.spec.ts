@@ -49,10 +49,13 @@ describe('making the object groups', () => {
     expect(groups.every((group) => map.hasLayer(group))).toBe(true)
   })
 
-  it('draws points as circle markers in their type colour, solid, with the radius of the zoom', async () => {
-    map = fakeMap(20)
-    const point = objectFeature('Point', 12)
-    const { objects } = await filled({ [mapUrl]: { models: { Point: { 12: [point] } } } })
+  it('draws points as circle markers in their type colour, solid, with the radius of the zoom they are drawn at', async () => {
+    h = harness({ [mapUrl]: { models: { Point: { 12: [objectFeature('Point', 12)] } } } })
+    const objects = new ObjectFeatureLayers({ on: {}, schemas, parentId: 4, env: h.env })
+    await objects.initLayers(map)
+    // the map was zoomed in after the groups were made
+    map.setZoom(20)
+    await objects.fillLayers({ map, info: {}, scenario: 'commit' })
     const [marker] = layersOf(objects, 'Point', 12) as unknown as L.CircleMarker[]
     expect(marker).toBeInstanceOf(L.CircleMarker)
     expect(marker.options).toMatchObject({ fillColor: '#2e7d32', weight: 3, fillOpacity: 1, radius: 5, pmIgnore: true })

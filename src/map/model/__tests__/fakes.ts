@@ -1,5 +1,5 @@
 import { vi, type Mock } from 'vitest'
-import type L from 'leaflet'
+import L from 'leaflet'
 import { createDeviceStorage, type DeviceStorage } from '@/common/deviceStorage'
 import { createMemoryPhoneBridge, type MemoryPhoneBridge } from '@/common/phoneBridge.memory'
 import type { MapModelEnv } from '../mapEnv'
@@ -73,7 +73,8 @@ export function harness(replies: Replies = {}): Harness {
 }
 
 /** A map that records layers and panes; nothing is drawn. */
-export function fakeMap(zoom = 12) {
+export function fakeMap(startZoom = 12) {
+  let zoom = startZoom
   const panes = new Map<string, HTMLElement>()
   const layers = new Set<unknown>()
   const map = {
@@ -86,11 +87,17 @@ export function fakeMap(zoom = 12) {
     }),
     getPane: (name: string) => panes.get(name),
     getZoom: () => zoom,
-    addLayer(layer: unknown) {
+    setZoom(level: number) {
+      zoom = level
+    },
+    // a group on the map knows its map, as the map widget tells it; its features are never drawn
+    addLayer(layer: { _map?: unknown }) {
+      if (layers.has(layer)) return map
       layers.add(layer)
+      if (layer instanceof L.LayerGroup) layer._map = map
       return map
     },
-    removeLayer(layer: unknown) {
+    removeLayer(layer: { _map?: unknown }) {
       layers.delete(layer)
       return map
     },
