@@ -94,7 +94,7 @@ export function fakeMap(startZoom = 12) {
     addLayer(layer: { _map?: unknown }) {
       if (layers.has(layer)) return map
       layers.add(layer)
-      if (layer instanceof L.LayerGroup) layer._map = map
+      if (layer instanceof L.LayerGroup) (layer as { _map?: unknown })._map = map
       return map
     },
     removeLayer(layer: { _map?: unknown }) {
