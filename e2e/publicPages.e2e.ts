@@ -59,7 +59,7 @@ test('the eye shows the password, and Enter in the password field signs in to th
   await expect(page).toHaveTitle('Карта | ТАЛВИРА')
 })
 
-test('recovery refuses a bad address, asks for an empty one and sends a good one', async ({ page }) => {
+test('recovery refuses a bad address, asks for an empty one and sends a good one, known or not', async ({ page }) => {
   await page.goto('/login')
   await page.getByRole('link', { name: 'Забыли пароль?' }).click()
   await expect(page).toHaveURL(/\/recovery-password$/)
@@ -75,15 +75,16 @@ test('recovery refuses a bad address, asks for an empty one and sends a good one
   await expect(page.getByText('Поле обязательно')).toBeVisible()
   await expect(button).toBeDisabled()
 
+  // The server answers an unknown address as it answers a known one.
   await field.fill('nobody@demo.talvira.ru')
   await button.click()
-  await expect(page.getByText('Пользователь с таким e-mail не найден')).toBeVisible()
-  await expect(page).toHaveURL(/\/recovery-password$/)
-  await expect(field).toHaveValue('nobody@demo.talvira.ru')
-
-  await field.fill('admin@demo.talvira.ru')
-  await button.click()
   await expect(page.getByText('Пароль сброшен, проверьте почту')).toBeVisible()
+  await expect(page).toHaveURL(/\/login$/)
+
+  await page.getByRole('link', { name: 'Забыли пароль?' }).click()
+  await loginField(page).fill('admin@demo.talvira.ru')
+  await page.getByRole('button', { name: 'Восстановить' }).click()
+  await expect(page.getByText('Пароль сброшен, проверьте почту').first()).toBeVisible()
   await expect(page).toHaveURL(/\/login$/)
 })
 

@@ -128,7 +128,8 @@ test.describe('an expired session', () => {
     const revoked = await request.post('/api/__test/revoke-tokens')
     expect(revoked.ok()).toBeTruthy()
 
-    await menuRows(page).filter({ hasText: 'Реестр паспортов территорий' }).click()
+    // The reload sends the layout's reference loads together; a background request may also meet
+    // the revoked token first, so the test does not depend on the menu still being there.
     await page.reload()
     await expect(page).toHaveURL(/\/login$/)
     await expect(page.locator('.base-nav')).toHaveCount(0)

@@ -3,11 +3,9 @@ import { fail } from './http/envelope'
 import { notFoundText } from './http/errors'
 import { makeGuard } from './auth/guard'
 import { authRoutes } from './auth/routes'
-import { referenceRoutes } from './plugins/reference'
-import { recordController } from './records/controller'
-import { controllers } from './controllers'
+import { registerResources } from './routes'
 import { testHooks } from './testHooks'
-import { objectMapRoutes } from './plugins/objectMap'
+import { objectMapRoutes } from './routes/objectMap'
 import type { ServerContext } from './records/context'
 
 // The JSON interface under "/api/": every route sits behind the guard, which checks the token and
@@ -16,15 +14,15 @@ import type { ServerContext } from './records/context'
 export function apiScope(context: ServerContext) {
   return async (app: FastifyInstance): Promise<void> => {
     app.decorateRequest('caller', null)
-    app.addHook('preHandler', makeGuard(context))
+    // The token is checked as the request arrives, before its body is read at all.
+    app.addHook('onRequest', makeGuard(context))
     app.addHook('onSend', async (_request, reply) => {
       reply.header('Cache-Control', 'no-store')
     })
 
     await app.register(authRoutes(context))
-    await app.register(referenceRoutes(context))
     await app.register(objectMapRoutes(context))
-    for (const declaration of controllers) await app.register(recordController(declaration, context))
+    await registerResources(app, context)
     if (context.settings.testHooks) await app.register(testHooks(context))
 
     app.route({

@@ -1,51 +1,31 @@
 import Fastify, { LogController, type FastifyInstance } from 'fastify'
-import { readFile } from 'node:fs/promises'
-import { join } from 'node:path'
 import { parseQuery } from './http/query'
 import { registerCors } from './http/cors'
-import { registerErrorHandling } from './http/errors'
+import { frameworkErrors, registerErrorHandling } from './http/errors'
 import { registerClient } from './http/client'
 import { tileRoutes } from './maps/tiles'
 import { mapServerRoutes } from './maps/mapServer'
 import { apiScope } from './api'
 import { imagesPlugin } from './plugins/images'
-import { controllers } from './controllers'
-import { referenceCollections } from './plugins/reference'
 import { SessionStore } from './auth/sessions'
+import { SignInThrottle } from './auth/throttle'
 import { DataStore } from './store/store'
-import { Persistence } from './store/persistence'
-import { historyCollection } from './records/history'
+import { defineCollections } from './collections'
 import type { ServerContext } from './records/context'
-import type { DataRecord } from './store/shape'
 import { resolveSettings, type BuildOptions, type Settings } from './settings'
 
 export type { BuildOptions } from './settings'
 
-async function readSeed(settings: Settings, file: string): Promise<DataRecord[]> {
-  const records: unknown = JSON.parse(await readFile(join(settings.seedDir, file), 'utf8'))
-  if (!Array.isArray(records)) throw new Error(`The seed file ${file} must hold a list of records`)
-  return records as DataRecord[]
-}
-
-/** Opens the data: a collection per controller and the change history, from the data folder or the seed. */
+/** Opens the database (in memory without a data folder) and fills what it does not hold yet. */
 async function openStore(app: FastifyInstance, settings: Settings): Promise<DataStore> {
-  const store = new DataStore({
-    persistence: settings.dataDir === null ? null : new Persistence(settings.dataDir),
-    persistDelayMs: settings.persistDelayMs,
-    onWriteError: (error) => app.log.error(error, 'could not write the data folder'),
-  })
-  for (const declaration of [...controllers, ...referenceCollections]) {
-    store.define({
-      name: declaration.name,
-      shape: declaration.shape ?? 'plain',
-      seed: async () => {
-        const records = await readSeed(settings, declaration.seedFile)
-        return declaration.prepareSeed ? declaration.prepareSeed(records, { demoPassword: settings.demoPassword }) : records
-      },
-    })
+  const store = new DataStore({ dataDir: settings.dataDir, log: (message) => app.log.info(message) })
+  try {
+    defineCollections(store, settings)
+    await store.open(settings.reseed)
+  } catch (error) {
+    store.close()
+    throw error
   }
-  store.define({ name: historyCollection, shape: 'plain', seed: async () => [] })
-  await store.open(settings.reseed)
   return store
 }
 
@@ -58,8 +38,9 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
   const app = Fastify({
     logger: options.logger ?? false,
     logController: new LogController({ disableRequestLogging: !options.logRequests }),
-    // Records with large boundary geometries travel as JSON; files have their own upload road.
-    bodyLimit: 32 * 1024 * 1024,
+    // Saves of records with large boundaries raise their own routes' limits; files have their own upload road.
+    bodyLimit: 1024 * 1024,
+    frameworkErrors,
     routerOptions: {
       ignoreDuplicateSlashes: true,
       ignoreTrailingSlash: true,
@@ -70,12 +51,14 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
   const context: ServerContext = {
     store,
     sessions: new SessionStore(settings.tokenTtlMs, settings.now),
+    signIns: new SignInThrottle(settings.now),
     settings,
     log: app.log,
     nowSeconds: () => Math.floor(settings.now() / 1000),
+    records: new Map(),
   }
-  // Edits made just before a stop still reach the data folder.
-  app.addHook('onClose', async () => store.flush())
+  // Every change is on disk when it is answered; closing only lets the database end cleanly.
+  app.addHook('onClose', async () => store.close())
 
   registerCors(app)
   registerErrorHandling(app)

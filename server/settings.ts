@@ -7,7 +7,7 @@ export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 export interface BuildOptions {
   /** Folder of the built client, relative to the repository; null serves no client. */
   staticDir?: string | null
-  /** Folder the data is kept in between runs, relative to the repository; null keeps it in memory only. */
+  /** Folder of the database file, relative to the repository; null keeps the database in memory only. */
   dataDir?: string | null
   /** Start from the seed even when the data folder holds data. */
   reseed?: boolean
@@ -20,8 +20,6 @@ export interface BuildOptions {
   demoPassword?: string
   /** How long a sign-in token lives. */
   tokenTtlMs?: number
-  /** Quiet time before changes are written to the data folder. */
-  persistDelayMs?: number
   seedDir?: string
   /** Clock in milliseconds; tests move it to expire tokens. */
   now?: () => number
@@ -34,7 +32,6 @@ export interface Settings {
   testHooks: boolean
   demoPassword: string
   tokenTtlMs: number
-  persistDelayMs: number
   seedDir: string
   now: () => number
 }
@@ -51,7 +48,6 @@ export function resolveSettings(options: BuildOptions): Settings {
     testHooks: options.testHooks ?? false,
     demoPassword: options.demoPassword ?? (process.env.STANDIN_DEMO_PASSWORD || defaultDemoPassword),
     tokenTtlMs: options.tokenTtlMs ?? 12 * 60 * 60 * 1000,
-    persistDelayMs: options.persistDelayMs ?? 300,
     seedDir: options.seedDir ?? resolve(repoRoot, 'server/seed'),
     now: options.now ?? Date.now,
   }

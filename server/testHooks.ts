@@ -9,6 +9,7 @@ export function testHooks(context: ServerContext): FastifyPluginAsync {
   return async (app: FastifyInstance) => {
     app.post('/__test/reset', { config: { access: 'public' } }, async () => {
       context.sessions.revokeAll()
+      context.signIns.clear()
       await context.store.reseed()
       return ok(true)
     })

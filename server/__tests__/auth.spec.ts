@@ -48,6 +48,24 @@ describe('signing in and out', () => {
     expect((await login(' Unit@Demo.Talvira.ru ', password, 'admin')).body.success).toBe(true)
   })
 
+  it('refuses sign-ins of an e-mail after five failures until the window has passed, even with the right password', async () => {
+    let clock = 1_767_000_000_000
+    app = await startServer({ now: () => clock })
+    for (let attempt = 0; attempt < 5; attempt += 1) expect((await login('admin@demo.talvira.ru', 'guess')).body.errors).toBe('Неверный логин или пароль')
+    const tryLater = 'Слишком много неудачных попыток входа. Повторите попытку через 15 мин.'
+    expect((await login('admin@demo.talvira.ru', password)).body.errors).toBe(tryLater)
+    // Another e-mail from the same address is not blocked by one e-mail's failures.
+    expect((await login('unit@demo.talvira.ru', password)).body.success).toBe(true)
+    clock += 15 * 60 * 1000 + 1
+    expect((await login('admin@demo.talvira.ru', password)).body.success).toBe(true)
+  })
+
+  it('refuses every e-mail from an address that failed twenty times', async () => {
+    app = await startServer()
+    for (let attempt = 0; attempt < 20; attempt += 1) await login(`guess${attempt}@demo.talvira.ru`, 'guess')
+    expect((await login('unit@demo.talvira.ru', password)).body.errors).toMatch(/^Слишком много неудачных попыток входа\. Повторите попытку через \d+ мин\.$/)
+  })
+
   it('revokes the token on sign-out, also when the current role is stale', async () => {
     app = await startServer()
     const token = await signIn(app, 'observer@demo.talvira.ru')
@@ -59,15 +77,11 @@ describe('signing in and out', () => {
 })
 
 describe('passwords', () => {
-  it('resets a known address and refuses an unknown one', async () => {
+  it('answers a reset of a known and of an unknown address alike, so it tells nobody who has an account', async () => {
     app = await startServer()
     const reset = (email: string) => send(app, { method: 'POST', url: '/api/reset-password?currentRole=null', payload: { data: { email } } })
-    expect((await reset('auditor@demo.talvira.ru')).body).toEqual({ success: true, data: true, errors: null })
-    expect((await reset('ghost@demo.talvira.ru')).body).toEqual({
-      success: false,
-      data: null,
-      errors: 'Пользователь с таким e-mail не найден',
-    })
+    expect(await reset('auditor@demo.talvira.ru')).toEqual({ status: 200, body: { success: true, data: true, errors: null } })
+    expect(await reset('ghost@demo.talvira.ru')).toEqual({ status: 200, body: { success: true, data: true, errors: null } })
     expect((await login('auditor@demo.talvira.ru', password)).body.success).toBe(true)
   })
 

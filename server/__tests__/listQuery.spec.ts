@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { filterRecords, pageRecords, parseListRequest, sortRecords } from '../records/listQuery'
+import { parseListRequest } from '../records/listQuery'
 import { parseQuery } from '../http/query'
-import type { FilterRule } from '../records/contract'
+import { addFilter, type FilterRule, type SortKey, type SqlCondition } from '../store/listSql'
+import { DataStore } from '../store/store'
+import type { DataRecord } from '../store/shape'
 
 const rows = [
   { id: 1, name: 'Сквер Ёлочка', type: 3, role: ['unit', 'observer'], region: { id: 10 }, active: true },
@@ -10,7 +12,6 @@ const rows = [
   { id: 3, name: 'сквер у фонтана', type: 3, role: [], region: null, active: true },
   { id: 4, name: null, type: 2, role: ['unit'], region: { id: 10 }, active: true },
 ]
-const plain = (record: Record<string, unknown>) => record
 const rules: Record<string, FilterRule> = {
   type: { match: 'exact' },
   ids: { match: 'in', field: 'id' },
@@ -18,8 +19,27 @@ const rules: Record<string, FilterRule> = {
   region_id: { match: 'exact', field: 'region.id' },
   name: { match: 'text' },
   active: { match: 'exact' },
+  online: { match: 'ids', select: (texts) => ({ ids: [2, 3], exclude: texts[0] === '0' }) },
 }
 const ids = (list: Array<Record<string, unknown>>) => list.map((row) => row.id)
+
+// The rows in a collection of their own, for every shape the records come in.
+function collectionOf(shape: 'plain' | 'feature') {
+  const store = new DataStore({ dataDir: null })
+  const collection = store.define({ name: 'thing', shape, seed: async () => [], indexes: ['type', { on: ['type'], sort: 'name' }] })
+  const stored = shape === 'plain' ? rows : rows.map((row) => ({ type: 'Feature', geometry: null, properties: row }))
+  collection.load(structuredClone(stored) as DataRecord[])
+  const idsOf = (list: DataRecord[]) => list.map((row) => (shape === 'plain' ? row : (row.properties as DataRecord)).id)
+  return {
+    select(filter: Record<string, unknown>, search: string[] = [], sort: SortKey[] = [{ field: 'id', descending: false }], page: { offset: number; limit: number } | null = null) {
+      const condition: SqlCondition = { where: [], params: [] }
+      const unknownKeys = addFilter(condition, shape, filter, rules, search)
+      const { rows: selected, count } = collection.select(condition, sort, page)
+      return { ids: idsOf(selected), count, unknownKeys }
+    },
+  }
+}
+const shapes = ['plain', 'feature'] as const
 
 describe('parsing the query string', () => {
   it('turns bracket notation into records and lists and decodes the values', () => {
@@ -63,30 +83,35 @@ describe('the list request', () => {
   })
 })
 
-describe('filtering', () => {
+describe.each(shapes)('filtering %s records in the database', (shape) => {
+  const things = collectionOf(shape)
+
   it.each([
     [{ type: '3' }, [1, 3]],
     [{ ids: ['2', '4', '99'] }, [2, 4]],
+    [{ ids: ['2x', '04'] }, []],
     [{ role: 'unit' }, [1, 4]],
     [{ role: ['admin', 'observer'] }, [1, 2]],
     [{ region_id: '10' }, [1, 4]],
     [{ name: 'СКВЕР' }, [1, 3]],
     [{ name: 'елочка' }, [1]],
+    [{ name: "'; DROP TABLE records_thing; --" }, []],
     [{ active: 'false' }, [2]],
+    [{ active: 'true' }, [1, 3, 4]],
     [{ type: '3', name: 'фонтан' }, [3]],
     [{ type: '', ids: [] }, [1, 2, 3, 4]],
+    [{ online: '1' }, [2, 3]],
+    [{ online: '0' }, [1, 4]],
   ])('%o keeps %p', (filter, expected) => {
-    expect(ids(filterRecords(rows, plain, filter, rules, []).rows)).toEqual(expected)
+    expect(things.select(filter).ids).toEqual(expected)
   })
 
   it('searches q over the declared fields and reports keys it does not know', () => {
-    const result = filterRecords(rows, plain, { q: 'революц', colour: 'red' }, rules, ['name'])
-    expect(ids(result.rows)).toEqual([2])
+    const result = things.select({ q: 'революц', colour: 'red' }, ['name'])
+    expect(result.ids).toEqual([2])
     expect(result.unknownKeys).toEqual(['colour'])
   })
-})
 
-describe('sorting and paging', () => {
   it.each([
     [[], [4, 3, 2, 1]],
     [[{ field: 'type', descending: false }], [2, 4, 1, 3]],
@@ -95,15 +120,26 @@ describe('sorting and paging', () => {
     [[{ field: 'name', descending: true }], [4, 3, 1, 2]],
     [[{ field: 'region.id', descending: false }], [1, 4, 2, 3]],
   ])('sorts by %o to %p', (sort, expected) => {
-    expect(ids(sortRecords(rows, plain, sort))).toEqual(expected)
+    expect(things.select({}, [], sort).ids).toEqual(expected)
   })
 
   it.each([
-    [{ number: 1, perPage: 3 }, [1, 2, 3]],
-    [{ number: 2, perPage: 3 }, [4]],
-    [{ number: 5, perPage: 3 }, []],
+    [{ offset: 0, limit: 3 }, [1, 2, 3]],
+    [{ offset: 3, limit: 3 }, [4]],
+    [{ offset: 12, limit: 3 }, []],
     [null, [1, 2, 3, 4]],
-  ])('cuts page %o to %p', (page, expected) => {
-    expect(ids(pageRecords(rows, page))).toEqual(expected)
+  ])('cuts page %o to %p and counts every selected record', (page, expected) => {
+    expect(things.select({}, [], [{ field: 'id', descending: false }], page)).toMatchObject({ ids: expected, count: 4 })
+  })
+})
+
+describe('sort keys', () => {
+  it('order numbered names as people read them and put empty values last', () => {
+    const store = new DataStore({ dataDir: null })
+    const collection = store.define({ name: 'plot', shape: 'plain', seed: async () => [] })
+    const names = ['Участок 10', 'участок 2', '', 'Ёлки', 'елки 1', 'Участок 02а']
+    collection.load(names.map((name, index) => ({ id: index + 1, name })))
+    const { rows: sorted } = collection.select({ where: [], params: [] }, [{ field: 'name', descending: false }], null)
+    expect(sorted.map((row) => row.name)).toEqual(['Ёлки', 'елки 1', 'участок 2', 'Участок 02а', 'Участок 10', ''])
   })
 })

@@ -2,7 +2,7 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import sharp from 'sharp'
 import { startServer, signIn, as } from './support'
-import { groupObjectMap, objectsForScenario } from '../plugins/objectMap'
+import { groupObjectMap, objectsForScenario } from '../routes/objectMap'
 import { boxOf, tileBox, toMercator } from '../maps/projection'
 import { sceneSvg } from '../maps/svgScene'
 
@@ -187,5 +187,26 @@ describe('projection and scenes', () => {
       shapes: [{ geometry: { type: 'Point', coordinates: [0, 0] }, style: { stroke: '#000', fill: '#fff', strokeWidth: 1 } }],
     })
     expect(svg).toMatch(/^<svg [^>]*><circle cx="5.0" cy="5.0" r="4" [^<]*\/><\/svg>$/)
+  })
+})
+
+describe('objects read from the object collection', () => {
+  it('selects the objects of one passport in id order, and a passport by its id', async () => {
+    const { DataStore } = await import('../store/store')
+    const { objectsOfPassport, passportById } = await import('../maps/mapData')
+    const store = new DataStore({ dataDir: null })
+    const feature = (id: number, passportId: number) => ({
+      type: 'Feature',
+      geometry: { type: 'Point', coordinates: [39.695, 47.215] },
+      properties: { id, passport_id: passportId, eav_entity_id: 7 },
+    })
+    store.define({ name: 'object', shape: 'feature', seed: async () => [feature(1, 1), feature(2, 2), feature(3, 1)] })
+    store.define({ name: 'passport', shape: 'feature', seed: async () => [feature(1, 0)] })
+    await store.open(true)
+    const context = { store } as unknown as Parameters<typeof objectsOfPassport>[0]
+    expect(objectsOfPassport(context, 1).map((record) => (record.properties as { id: number }).id)).toEqual([1, 3])
+    expect(passportById(context, 1)).toBeDefined()
+    expect(passportById(context, 5)).toBeUndefined()
+    store.close()
   })
 })

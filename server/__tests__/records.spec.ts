@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify'
-import { RecordService } from '../records/controller'
+import { RecordService, originCollectionName } from '../records/service'
 import { historyCollection } from '../records/history'
 import type { ControllerDeclaration } from '../records/contract'
 import type { Caller, ServerContext } from '../records/context'
 import { DataStore } from '../store/store'
 import { SessionStore } from '../auth/sessions'
+import { SignInThrottle } from '../auth/throttle'
 import { resolveSettings } from '../settings'
 import type { DataRecord } from '../store/shape'
 import { as, signIn, startServer } from './support'
@@ -41,7 +42,7 @@ describe('the record contract', () => {
 
   beforeEach(() => {
     clock = 1_767_000_000_000
-    const store = new DataStore({ persistence: null, persistDelayMs: 0, onWriteError: () => {} })
+    const store = new DataStore({ dataDir: null })
     for (const name of ['thing', 'organization', historyCollection]) store.define({ name, shape: name === 'thing' ? 'feature' : 'plain', seed: async () => [] })
     store.collection('organization').load([{ id: 2, name: 'МБУ «Зеленстрой» Ленинского района' }])
     store.collection('thing').load([feature({ id: 7, name: 'Сквер', state: 1, organization_id: 2, token: 'hidden' })])
@@ -51,6 +52,8 @@ describe('the record contract', () => {
       settings: resolveSettings({}),
       log: { warn: () => {} } as unknown as FastifyBaseLogger,
       nowSeconds: () => Math.floor(clock / 1000),
+      records: new Map(),
+      signIns: new SignInThrottle(() => clock),
     }
     service = new RecordService(things, context)
   })
@@ -112,6 +115,23 @@ describe('the record contract', () => {
   ])('refuses to save %o', (record, message) => {
     expect(() => service.save(record, unit)).toThrow(message)
     expect(history()).toEqual([])
+  })
+
+  it('lets a declaration shape the read of one record by the request’s query', () => {
+    const seen: Array<Record<string, unknown>> = []
+    const perOrganization = new RecordService(
+      {
+        ...things,
+        presentDetail: (shown, query) => {
+          seen.push(query)
+          return { ...shown, forOrganization: query.organization_id ?? null }
+        },
+      },
+      context,
+    )
+    expect(perOrganization.read(7, unit, { organization_id: '2' })).toMatchObject({ properties: { id: 7 }, forOrganization: '2' })
+    expect(perOrganization.list({}, unit).models[0]).not.toHaveProperty('forOrganization')
+    expect(seen).toEqual([{ organization_id: '2' }])
   })
 
   it('refuses a role without the right', () => {
@@ -216,5 +236,108 @@ describe('organizations and users', () => {
     const unit = as(app, await signIn(app, 'unit@demo.talvira.ru'), 'unit')
     const reply = await unit.get(`/organization/autocomplete?filter[q]=${encodeURIComponent('район')}`)
     expect(reply.body.data.models.map((row: { id: number }) => row.id)).toEqual([5, 3, 2])
+  })
+})
+
+describe('records with a verified copy', () => {
+  let clock: number
+  let context: ServerContext
+  let service: RecordService
+  const unit: Caller = { user: { id: 4, username: 'Мельников Артём Игоревич', organization_id: 2 }, role: 'unit', token: 't' }
+  const admin: Caller = { user: { id: 1, username: 'Иванова Анна Сергеевна', organization_id: 1 }, role: 'admin', token: 'a' }
+  const objects: ControllerDeclaration = {
+    name: 'thing',
+    shape: 'feature',
+    seedFile: 'unused.json',
+    scenarios: { passportField: 'passport_id' },
+    filters: { passport_id: { match: 'exact' } },
+    indexes: ['passport_id'],
+    rights: { read: { roles: 'all' }, create: { roles: ['unit', 'admin'] }, update: { roles: ['unit', 'admin'] }, delete: { roles: ['unit', 'admin'] } },
+  }
+  const object = (properties: DataRecord, geometry: DataRecord | null = { type: 'Point', coordinates: [39.73, 47.21] }): DataRecord => ({
+    type: 'Feature',
+    geometry,
+    properties,
+  })
+  const namesIn = (scenario: string, caller = admin) =>
+    service.list({ filter: { verificationScenario: scenario, passport_id: '5' }, sort: { id: 'ASC' } }, caller).models.map((row) => [
+      (row.properties as DataRecord).id,
+      (row.properties as DataRecord).name,
+    ])
+
+  beforeEach(() => {
+    clock = 1_767_000_000_000
+    const store = new DataStore({ dataDir: null })
+    for (const name of ['thing', originCollectionName('thing'), 'organization', historyCollection]) {
+      store.define({ name, shape: name.startsWith('thing') ? 'feature' : 'plain', seed: async () => [], indexes: ['passport_id'] })
+    }
+    const verified = [object({ id: 1, name: 'Скамья', state: 1, passport_id: 5 }), object({ id: 2, name: 'Урна', state: 1, passport_id: 5 })]
+    store.collection('thing').load(structuredClone(verified))
+    store.collection(originCollectionName('thing')).load(structuredClone(verified))
+    context = {
+      store,
+      sessions: new SessionStore(1000, () => clock),
+      signIns: new SignInThrottle(() => clock),
+      settings: resolveSettings({}),
+      log: { warn: () => {} } as unknown as FastifyBaseLogger,
+      nowSeconds: () => Math.floor(clock / 1000),
+      records: new Map(),
+    }
+    service = new RecordService(objects, context)
+    context.records.set('thing', service)
+  })
+
+  it('keeps a unit’s changes as awaiting review, read apart from the verified copies until applied', () => {
+    service.save(object({ id: 1, name: 'Скамья садовая', state: 1, passport_id: 5 }), unit)
+    service.save(object({ id: null, name: 'Клумба', state: 1, passport_id: 5 }), unit)
+    service.remove(2, false, unit)
+
+    expect(namesIn('origin')).toEqual([[1, 'Скамья'], [2, 'Урна']])
+    expect(namesIn('commit')).toEqual([[1, 'Скамья садовая'], [2, 'Урна'], [3, 'Клумба']])
+    const diff = service.list({ filter: { verificationScenario: 'diff', passport_id: '5' }, sort: { id: 'ASC' } }, admin)
+    expect(diff.count).toBe(3)
+    expect(diff.models.map((row) => row.properties)).toMatchObject([
+      { id: 1, name: 'Скамья садовая', verification_status: 3, origin: { properties: { id: 1, name: 'Скамья' }, geometry: { type: 'Point' } } },
+      { id: 2, state: 2, verification_status: 3, origin: { properties: { state: 1 } } },
+      { id: 3, name: 'Клумба', verification_status: 3, origin: null },
+    ])
+    // A unit reads the current data unless it asks otherwise; the other roles the verified data.
+    expect(service.read(1, unit).properties).toMatchObject({ name: 'Скамья садовая' })
+    expect(service.read(1, admin).properties).toMatchObject({ name: 'Скамья' })
+    expect(service.read(1, admin, { verificationScenario: 'diff' }).properties).toMatchObject({ origin: { properties: { name: 'Скамья' } } })
+    expect(() => service.read(3, admin)).toThrow('Запись не найдена')
+    expect(() => service.list({ filter: { verificationScenario: 'latest' } }, admin)).toThrow('Неизвестный сценарий верификации')
+
+    expect(service.applyVerified(5)).toBe(3)
+    expect(namesIn('origin')).toEqual([[1, 'Скамья садовая'], [2, 'Урна'], [3, 'Клумба']])
+    expect(service.read(2, admin).properties).toMatchObject({ state: 2, verification_status: null })
+    expect(service.list({ filter: { verificationScenario: 'diff' } }, admin).count).toBe(0)
+  })
+
+  it('writes the verified copy at once for the other roles', () => {
+    service.save(object({ id: 2, name: 'Урна большая', state: 1, passport_id: 5 }), admin)
+    expect(namesIn('origin')).toEqual([[1, 'Скамья'], [2, 'Урна большая']])
+    expect(service.read(2, admin, { verificationScenario: 'commit' }).properties).toMatchObject({ verification_status: null })
+  })
+
+  it('removes several records at once, or none when one of them cannot go', () => {
+    service.removeAll([1, 2], admin)
+    expect(service.list({ filter: { verificationScenario: 'commit' } }, admin).count).toBe(0)
+    expect(namesIn('origin')).toEqual([])
+    expect(context.store.collection(historyCollection).all().map((entry) => [entry.model_id, entry.action])).toEqual([[1, 5], [2, 5]])
+  })
+
+  it('refuses a removal naming a record that is not there, removing nothing', () => {
+    expect(() => service.removeAll([1, 99], admin)).toThrow('Запись не найдена')
+    expect(namesIn('commit')).toHaveLength(2)
+  })
+
+  it('makes one record of creates that repeat an idempotency key, per caller', () => {
+    const first = service.save(object({ id: null, name: 'Фонарь', state: 1, passport_id: 5 }), unit, 'sync-7f3a9c')
+    const again = service.save(object({ id: null, name: 'Фонарь', state: 1, passport_id: 5 }), unit, 'sync-7f3a9c')
+    expect((again.properties as DataRecord).id).toBe((first.properties as DataRecord).id)
+    const other = service.save(object({ id: null, name: 'Фонарь', state: 1, passport_id: 5 }), admin, 'sync-7f3a9c')
+    expect((other.properties as DataRecord).id).not.toBe((first.properties as DataRecord).id)
+    expect(namesIn('commit')).toHaveLength(4)
   })
 })

@@ -82,6 +82,7 @@ describe('handbooks', () => {
 
   it.each([
     ['an empty name', { id: null, name: '  ', parent_id: 1, type: 2 }, 'Укажите название справочника'],
+    ['a name of 301 characters', { id: null, name: 'С'.repeat(301), parent_id: 1, type: 2 }, 'Название справочника длиннее 300 символов'],
     ['a list as parent', { id: null, name: 'Подсписок', parent_id: 2, type: 2 }, 'Справочник можно создать только в папке'],
     ['an unknown kind', { id: null, name: 'Что-то', parent_id: null, type: 4 }, 'Неизвестный вид справочника'],
     ['a new kind for a saved list', { id: 2, name: 'Состояние', parent_id: 1, type: 1 }, 'Вид сохранённого справочника изменить нельзя'],
@@ -157,6 +158,7 @@ describe('handbooks', () => {
 
   it.each([
     ['an empty value', [{ id: null, value: ' ' }], 'Необходимо заполнить поле'],
+    ['a value of 301 characters', [{ id: null, value: 'З'.repeat(301) }], 'Значение справочника длиннее 300 символов'],
     ['a repeated value', [{ id: null, value: 'Хорошее' }, { id: 1, value: 'Хорошее' }], 'Поле должно быть уникальным: «Хорошее»'],
     ['a value of another list', [{ id: 10, value: 'Клён' }], 'Значение не найдено в этом справочнике'],
   ])('refuses values of a simple list with %s and keeps the stored ones', async (_case, values, message) => {
@@ -293,16 +295,17 @@ describe('regions', () => {
   })
 
   it.each([
-    ['its own child as parent', 2, '5', 'Регион нельзя вложить в самого себя или в свой дочерний регион'],
-    ['itself as parent', 2, '2', 'Регион нельзя вложить в самого себя или в свой дочерний регион'],
-    ['a region holding passports as parent', 2, '3', 'В регион, содержащий паспорта, нельзя вложить другой регион'],
-    ['a parent that is no id', 2, 'abc', 'Недопустимый ID родительской папки'],
-    ['a parent that does not exist', 2, '77', 'Недопустимый ID родительской папки'],
-  ])('refuses %s', async (_case, id, parentId, message) => {
+    ['its own child as parent', 2, { parent_id: '5' }, 'Регион нельзя вложить в самого себя или в свой дочерний регион'],
+    ['itself as parent', 2, { parent_id: '2' }, 'Регион нельзя вложить в самого себя или в свой дочерний регион'],
+    ['a region holding passports as parent', 2, { parent_id: '3' }, 'В регион, содержащий паспорта, нельзя вложить другой регион'],
+    ['a parent that is no id', 2, { parent_id: 'abc' }, 'Недопустимый ID родительской папки'],
+    ['a parent that does not exist', 2, { parent_id: '77' }, 'Недопустимый ID родительской папки'],
+    ['a label of 301 characters', 2, { label: 'Р'.repeat(301) }, 'Поле «Наименование субъекта» длиннее 300 символов'],
+  ])('refuses %s', async (_case, id, change, message) => {
     const client = await signedIn()
     const region = (await client.get(`/region/detail/${id}`)).body.data
 
-    const reply = await client.post('/region/detail', { data: { ...region, properties: { ...region.properties, parent_id: parentId } } })
+    const reply = await client.post('/region/detail', { data: { ...region, properties: { ...region.properties, ...change } } })
 
     expect(reply.body.errors).toBe(message)
   })

@@ -33,6 +33,8 @@ export function as(app: FastifyInstance, token: string, role: string) {
   return {
     get: (url: string) => send(app, { method: 'GET', url: withRole(url), headers }),
     delete: (url: string) => send(app, { method: 'DELETE', url: withRole(url), headers }),
-    post: (url: string, payload: unknown) => send(app, { method: 'POST', url: withRole(url), headers, payload: payload as object }),
+    post: (url: string, payload: unknown, extraHeaders: Record<string, string> = {}) =>
+      send(app, { method: 'POST', url: withRole(url), headers: { ...headers, ...extraHeaders }, payload: payload as object }),
+    put: (url: string, payload: unknown) => send(app, { method: 'PUT', url: withRole(url), headers, payload: payload as object }),
   }
 }

@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import { ApiError, ok } from '../http/envelope'
-import { bodyData } from '../records/controller'
+import { bodyData } from '../http/request'
 import { diffRecords, historyActions, writeHistory } from '../records/history'
 import type { Caller, ServerContext } from '../records/context'
-import { presentUser } from '../controllers/user'
+import { presentUser, userFields } from '../controllers/user'
+import { fieldProblems } from '../records/fields'
 import { isEmail, isDigits, isFilledText } from '../controllers/requisites'
 import { clone, type DataRecord } from '../store/shape'
 import { callerOf } from './guard'
@@ -35,19 +36,28 @@ export function authRoutes(context: ServerContext): FastifyPluginAsync {
     const previous = caller.user
     const record = { ...clone(previous), ...changed, updated_at: context.nowSeconds() }
     const changes = diffRecords(previous, record, 'plain', ['password'])
-    users().replace(previous.id as number, record)
-    if (changes.length > 0) {
-      writeHistory(context, caller, { modelName: 'user', modelId: previous.id as number, action: historyActions.updated, changes })
-    }
+    context.store.transaction(() => {
+      users().replace(previous.id as number, record)
+      if (changes.length > 0) {
+        writeHistory(context, caller, { modelName: 'user', modelId: previous.id as number, action: historyActions.updated, changes })
+      }
+    })
     return record
   }
 
   return async (app: FastifyInstance) => {
     app.post('/login', { config: { access: 'public' } }, async (request) => {
       const data = bodyData(request)
-      const user = findByEmail(normalEmail(data.email))
+      const email = normalEmail(data.email)
+      const refusal = context.signIns.refusal(email, request.ip)
+      if (refusal) throw new ApiError(refusal)
+      const user = findByEmail(email)
       const matches = await verifyPassword(textField(data, 'password'), user?.password as PasswordHash | undefined)
-      if (!user || !matches) throw new ApiError('Неверный логин или пароль')
+      if (!user || !matches) {
+        context.signIns.failed(email, request.ip)
+        throw new ApiError('Неверный логин или пароль')
+      }
+      context.signIns.succeeded(email)
       if (user.status === false) throw new ApiError('Учётная запись отключена. Обратитесь к администратору')
       const jwt = context.sessions.issue(user.id as number)
       users().replace(user.id as number, { ...user, last_online: context.nowSeconds() })
@@ -63,9 +73,10 @@ export function authRoutes(context: ServerContext): FastifyPluginAsync {
 
     app.post('/reset-password', { config: { access: 'public' } }, async (request) => {
       const user = findByEmail(normalEmail(bodyData(request).email))
-      if (!user) throw new ApiError('Пользователь с таким e-mail не найден')
-      // No mail leaves the stand-in; the log says what a real server would have sent.
-      request.log.info({ userId: user.id }, 'password reset requested; a real server would mail a new password')
+      // The answer is the same for a known and an unknown address, so it tells nobody which
+      // addresses have accounts. No mail leaves the stand-in; the log says what a real server
+      // would have sent.
+      if (user) request.log.info({ userId: user.id }, 'password reset requested; a real server would mail a new password')
       return ok(true)
     })
 
@@ -103,7 +114,7 @@ export function authRoutes(context: ServerContext): FastifyPluginAsync {
         email: textField(data, 'email').trim(),
         position: typeof data.position === 'string' ? data.position.trim() : caller.user.position ?? '',
       }
-      const problems: string[] = []
+      const problems = fieldProblems(changed, userFields)
       if (!isFilledText(changed.username)) problems.push('Укажите ФИО')
       if (!isDigits(changed.phone, 11)) problems.push('Телефон должен состоять из 11 цифр')
       if (!isEmail(changed.email)) problems.push('Укажите корректный e-mail')

@@ -40,6 +40,12 @@ export class SessionStore {
     this.sessions.clear()
   }
 
+  /** The users holding a live token. */
+  onlineUserIds(): number[] {
+    const now = this.now()
+    return [...new Set([...this.sessions.values()].filter((session) => session.expiresAt > now).map((session) => session.userId))]
+  }
+
   isOnline(userId: number): boolean {
     const now = this.now()
     for (const session of this.sessions.values()) {

@@ -1,4 +1,4 @@
-import type { ControllerDeclaration } from '../records/contract'
+import { textLimits, type ControllerDeclaration, type FieldRule } from '../records/contract'
 import { isRoleName } from '../auth/roles'
 import { isDigits, isFilledText, trimmedTexts } from './requisites'
 
@@ -27,9 +27,26 @@ function problemsOf(record: Record<string, unknown>): string[] {
   return problems
 }
 
+const fields: Readonly<Record<string, FieldRule>> = {
+  name: { type: 'text', label: 'Название' },
+  inn: { type: 'text', label: 'ИНН', max: 32 },
+  kpp: { type: 'text', label: 'КПП', max: 32 },
+  ogrn: { type: 'text', label: 'ОГРН', max: 32 },
+  region: { type: 'text', label: 'Регион' },
+  city: { type: 'text', label: 'Город' },
+  address: { type: 'text', label: 'Юридический адрес', max: 1000 },
+  checking_account: { type: 'text', label: 'Расчётный счёт', max: 32 },
+  correspondent_account: { type: 'text', label: 'Корреспондентский счёт', max: 32 },
+  bik: { type: 'text', label: 'БИК', max: 32 },
+  bank: { type: 'text', label: 'Банк', max: 1000 },
+  note: { type: 'text', label: 'Примечание', max: textLimits.note },
+  role: { type: 'texts', label: 'Роли' },
+}
+
 export const organizationController: ControllerDeclaration = {
   name: 'organization',
   seedFile: 'organization.json',
+  fields,
   filters: {
     ids: { match: 'in', field: 'id' },
     id: { match: 'exact' },

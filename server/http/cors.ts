@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 // preflight requests are answered before any route, guard or body parsing runs. Tokens travel in
 // the Authorization header, never in cookies, so no credentials mode is offered.
 
-const allowedHeaders = ['Authorization', 'Content-Type', 'Accept', 'Access-Control-Allow-Origin', 'X-Requested-With']
+const allowedHeaders = ['Authorization', 'Content-Type', 'Accept', 'Access-Control-Allow-Origin', 'X-Requested-With', 'Idempotency-Key']
 const allowedMethods = ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS']
 
 export function registerCors(app: FastifyInstance): void {

@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify'
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { ApiError, fail } from './envelope'
 
 // Every failure leaves as an envelope with a Russian text. Refusals the client should show keep
@@ -36,3 +36,9 @@ export function registerErrorHandling(app: FastifyInstance): void {
 }
 
 export const notFoundText = 'Такого адреса нет'
+
+/** Addresses the router refuses before any route (undecodable percent signs) still get an envelope. */
+export function frameworkErrors(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  request.log.info({ code: error.code, message: error.message }, 'malformed request')
+  reply.code(400).send(fail(error.code === 'FST_ERR_BAD_URL' ? 'Неверный запрос: адрес не удаётся прочитать' : 'Неверный запрос'))
+}

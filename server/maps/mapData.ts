@@ -1,15 +1,12 @@
 import type { ServerContext } from '../records/context'
 import { isPlainObject, type DataRecord } from '../store/shape'
+import { addFilter, type SqlCondition } from '../store/listSql'
 
 // What the stand-in's pictures are drawn from: its regions, passports, objects and object types.
 // A collection that this server does not keep reads as empty.
 
 export function recordsOf(context: ServerContext, name: string): DataRecord[] {
-  try {
-    return context.store.collection(name).all()
-  } catch {
-    return []
-  }
+  return context.store.has(name) ? context.store.collection(name).all() : []
 }
 
 export function propertiesOf(record: DataRecord): DataRecord {
@@ -21,12 +18,15 @@ export function geometryOf(record: DataRecord): { type?: unknown; coordinates?: 
 }
 
 export function passportById(context: ServerContext, id: number): DataRecord | undefined {
-  return recordsOf(context, 'passport').find((record) => propertiesOf(record).id === id)
+  return context.store.has('passport') ? context.store.collection('passport').get(id) : undefined
 }
 
-/** The objects of one passport, as the object collection holds them. */
+/** The objects of one passport, selected in the object collection by their passport. */
 export function objectsOfPassport(context: ServerContext, passportId: number): DataRecord[] {
-  return recordsOf(context, 'object').filter((record) => propertiesOf(record).passport_id === passportId)
+  if (!context.store.has('object')) return []
+  const condition: SqlCondition = { where: [], params: [] }
+  addFilter(condition, 'feature', { passport_id: String(passportId) }, { passport_id: { match: 'exact' } }, [])
+  return context.store.collection('object').select(condition, [{ field: 'id', descending: false }], null).rows
 }
 
 /** The drawing style of each object type, by id. */

@@ -1,10 +1,24 @@
 import { fieldsOf, isPlainObject, type DataRecord, type RecordShape } from '../store/shape'
 import type { Caller, ServerContext } from './context'
+import type { ControllerDeclaration } from './contract'
 
 // The change history: one entry per change of a record, with the caller and the fields that
 // changed, kept in the collection "log" for the record pages' history block.
 
 export const historyCollection = 'log'
+
+/** The history as a read-only collection of the record contract, read one record at a time. */
+export const historyRecords: ControllerDeclaration = {
+  name: historyCollection,
+  seedFile: '',
+  filters: {
+    model_id: { match: 'exact' },
+    model_name: { match: 'exact' },
+    action: { match: 'exact' },
+  },
+  indexes: [{ on: ['model_name', 'model_id'] }, { on: ['model_name', 'model_id'], sort: 'created_at' }],
+  rights: { read: { roles: 'all' } },
+}
 
 /** Kinds of change; the client takes their labels from the service data "log.action". */
 export const historyActions = {

@@ -1,92 +1,180 @@
 import { fieldsOf, idOf, type DataRecord, type RecordShape } from './shape'
-import type { Persistence } from './persistence'
+import { hasTable, openDatabase, type SqlDatabase, type SqlStatement } from './database'
+import { indexExpressions, orderClause, whereClause, type IndexDeclaration, type SortKey, type SqlCondition } from './listSql'
+import { importLegacyFolder } from './legacyJson'
 
-// The in-memory data of the stand-in: one collection of records per name, each with its own id
-// sequence. Changes mark a collection dirty; dirty collections are written to the data folder
-// after a short quiet time, one write at a time.
+// The data of the stand-in in one SQLite database: one table per collection holding each record's
+// id and its JSON, with indexes on the fields the collection's lists filter and sort by. Every
+// change is its own transaction, or part of the caller's (`transaction`), and is on disk when the
+// call returns. Ids are never reused: each collection keeps its next id.
 
 export interface CollectionDefinition {
   name: string
   shape: RecordShape
   /** The collection's seed records, made afresh on every reseed. */
   seed: () => Promise<DataRecord[]>
+  indexes?: readonly IndexDeclaration[]
+}
+
+const collectionName = /^[A-Za-z][A-Za-z0-9_]*$/
+
+interface Statements {
+  get: SqlStatement
+  all: SqlStatement
+  insert: SqlStatement
+  replace: SqlStatement
+  remove: SqlStatement
+  nextId: SqlStatement
+  setNextId: SqlStatement
 }
 
 export class Collection {
-  private records = new Map<number, DataRecord>()
-  private nextId = 1
+  readonly table: string
+  private statements: Statements | null = null
 
   constructor(
+    private readonly db: SqlDatabase,
     readonly name: string,
     readonly shape: RecordShape,
-    private readonly changed: (name: string) => void,
-  ) {}
-
-  load(records: DataRecord[], nextId = 1): void {
-    this.records.clear()
-    let maxId = 0
-    for (const record of records) {
-      const id = idOf(record, this.shape)
-      if (id === null) throw new Error(`A record of ${this.name} has no numeric id`)
-      this.records.set(id, record)
-      maxId = Math.max(maxId, id)
-    }
-    this.nextId = Math.max(nextId, maxId + 1)
+    private readonly indexes: readonly IndexDeclaration[],
+  ) {
+    if (!collectionName.test(name)) throw new Error(`Not a collection name: ${name}`)
+    this.table = `records_${name}`
   }
 
-  /** Live records, in id order; callers copy before they hand them out. */
+  /**
+   * Makes the table and the declared indexes where they are missing, and drops indexes no longer
+   * declared, which would only slow the saves down; true when the table is new.
+   */
+  create(): boolean {
+    const created = !hasTable(this.db, this.table)
+    this.db.exec(`CREATE TABLE IF NOT EXISTS "${this.table}" (id INTEGER PRIMARY KEY, data TEXT NOT NULL)`)
+    const declared = new Set<string>()
+    this.indexes.forEach((index) => {
+      for (const columns of indexExpressions(index, this.shape)) {
+        const name = `${this.table}_${columns.replace(/[^A-Za-z0-9_]+/g, '_')}`.replace(/_+$/, '')
+        declared.add(name)
+        this.db.exec(`CREATE INDEX IF NOT EXISTS "${name}" ON "${this.table}" (${columns})`)
+      }
+    })
+    const held = this.db
+      .prepare("SELECT name FROM sqlite_schema WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL")
+      .pluck()
+      .all(this.table) as string[]
+    for (const name of held) if (!declared.has(name)) this.db.exec(`DROP INDEX "${name}"`)
+    const t = `"${this.table}"`
+    this.statements = {
+      get: this.db.prepare(`SELECT data FROM ${t} WHERE id = ?`),
+      all: this.db.prepare(`SELECT data FROM ${t} ORDER BY id`),
+      insert: this.db.prepare(`INSERT INTO ${t} (id, data) VALUES (?, ?)`),
+      replace: this.db.prepare(`INSERT INTO ${t} (id, data) VALUES (?, ?) ON CONFLICT (id) DO UPDATE SET data = excluded.data`),
+      remove: this.db.prepare(`DELETE FROM ${t} WHERE id = ?`),
+      nextId: this.db.prepare('SELECT next_id FROM collection_sequence WHERE name = ?').pluck(),
+      setNextId: this.db.prepare(
+        'INSERT INTO collection_sequence (name, next_id) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET next_id = excluded.next_id',
+      ),
+    }
+    return created
+  }
+
+  private get sql(): Statements {
+    if (!this.statements) throw new Error(`The collection ${this.name} is not open`)
+    return this.statements
+  }
+
+  /** Whether the collection was ever filled (from a seed, an import or records of its own). */
+  isFilled(): boolean {
+    return this.sql.nextId.get(this.name) !== undefined
+  }
+
+  /** Replaces every record by the given ones; the next id follows the largest. */
+  load(records: DataRecord[], nextId = 1): void {
+    this.db.transaction(() => {
+      this.db.prepare(`DELETE FROM "${this.table}"`).run()
+      let maxId = 0
+      for (const record of records) {
+        const id = idOf(record, this.shape)
+        if (id === null) throw new Error(`A record of ${this.name} has no numeric id`)
+        this.sql.insert.run(id, JSON.stringify(record))
+        maxId = Math.max(maxId, id)
+      }
+      this.sql.setNextId.run(this.name, Math.max(nextId, maxId + 1))
+    })()
+  }
+
+  /** Every record in id order; for small collections and whole-collection rules. */
   all(): DataRecord[] {
-    return [...this.records.values()]
+    return (this.sql.all.all() as Array<{ data: string }>).map((row) => JSON.parse(row.data) as DataRecord)
   }
 
   get(id: number): DataRecord | undefined {
-    return this.records.get(id)
+    const row = this.sql.get.get(id) as { data: string } | undefined
+    return row ? (JSON.parse(row.data) as DataRecord) : undefined
   }
 
   /** Stores a new record under the next id (ids are never reused) and returns that id. */
   insert(record: DataRecord): number {
-    const id = this.nextId++
-    fieldsOf(record, this.shape).id = id
-    this.records.set(id, record)
-    this.changed(this.name)
-    return id
+    return this.db.transaction(() => {
+      const id = (this.sql.nextId.get(this.name) as number | undefined) ?? 1
+      fieldsOf(record, this.shape).id = id
+      this.sql.insert.run(id, JSON.stringify(record))
+      this.sql.setNextId.run(this.name, id + 1)
+      return id
+    })()
   }
 
+  /** Stores the record under the id, in place of the one held there (or as a new one under that id). */
   replace(id: number, record: DataRecord): void {
     fieldsOf(record, this.shape).id = id
-    this.records.set(id, record)
-    this.changed(this.name)
+    this.db.transaction(() => {
+      this.sql.replace.run(id, JSON.stringify(record))
+      const next = (this.sql.nextId.get(this.name) as number | undefined) ?? 1
+      if (id >= next) this.sql.setNextId.run(this.name, id + 1)
+    })()
   }
 
   remove(id: number): boolean {
-    const removed = this.records.delete(id)
-    if (removed) this.changed(this.name)
-    return removed
+    return this.sql.remove.run(id).changes > 0
   }
 
-  snapshot(): { nextId: number; records: DataRecord[] } {
-    return { nextId: this.nextId, records: this.all() }
+  /** The records a condition selects, in the order and the page given, with the number of all of them. */
+  select(condition: SqlCondition, sort: readonly SortKey[], page: { offset: number; limit: number } | null): { rows: DataRecord[]; count: number } {
+    const where = whereClause(condition)
+    const t = `"${this.table}"`
+    const limit = page ? ` LIMIT ${Math.trunc(page.limit)} OFFSET ${Math.trunc(page.offset)}` : ''
+    const rows = this.db
+      .prepare(`SELECT data FROM ${t} ${where} ${orderClause(sort, this.shape)}${limit}`)
+      .all(...condition.params) as Array<{ data: string }>
+    const count = page
+      ? (this.db.prepare(`SELECT count(*) FROM ${t} ${where}`).pluck().get(...condition.params) as number)
+      : rows.length
+    return { rows: rows.map((row) => JSON.parse(row.data) as DataRecord), count }
   }
 }
 
 export interface StoreOptions {
-  persistence: Persistence | null
-  persistDelayMs: number
-  onWriteError: (error: unknown) => void
+  /** Folder of the database file; null keeps the database in memory. */
+  dataDir: string | null
+  log?: (message: string) => void
 }
 
 export class DataStore {
+  readonly db: SqlDatabase
   private readonly collections = new Map<string, Collection>()
   private readonly definitions: CollectionDefinition[] = []
-  private readonly dirty = new Set<string>()
-  private timer: NodeJS.Timeout | null = null
-  private writing: Promise<void> | null = null
 
-  constructor(private readonly options: StoreOptions) {}
+  constructor(private readonly options: StoreOptions) {
+    this.db = openDatabase(options.dataDir)
+    this.db.exec('CREATE TABLE IF NOT EXISTS collection_sequence (name TEXT PRIMARY KEY, next_id INTEGER NOT NULL)')
+    this.db.exec(
+      'CREATE TABLE IF NOT EXISTS idempotency (scope TEXT NOT NULL, key TEXT NOT NULL, record_id INTEGER NOT NULL, PRIMARY KEY (scope, key))',
+    )
+  }
 
   define(definition: CollectionDefinition): Collection {
     if (this.collections.has(definition.name)) throw new Error(`Collection ${definition.name} is defined twice`)
-    const collection = new Collection(definition.name, definition.shape, (name) => this.markDirty(name))
+    const collection = new Collection(this.db, definition.name, definition.shape, definition.indexes ?? [])
+    collection.create()
     this.collections.set(definition.name, collection)
     this.definitions.push(definition)
     return collection
@@ -98,58 +186,51 @@ export class DataStore {
     return collection
   }
 
+  has(name: string): boolean {
+    return this.collections.has(name)
+  }
+
+  /** Runs the function as one transaction: all of its changes are kept, or none. */
+  transaction<T>(work: () => T): T {
+    return this.db.transaction(work)()
+  }
+
   /**
-   * Fills every collection: from the data folder where it holds the collection, else (and always
-   * with `reseed`) from the seed, which is then written out.
+   * Fills the collections: a data folder of the earlier JSON files is imported once; a collection
+   * never filled (or every collection, with `reseed`) takes its seed.
    */
   async open(reseed: boolean): Promise<void> {
+    if (!reseed && this.options.dataDir !== null) {
+      const imported = await importLegacyFolder(this.options.dataDir, this.definitions.map((definition) => definition.name), (name, stored) =>
+        this.collection(name).load(stored.records as DataRecord[], stored.nextId),
+      )
+      if (imported) this.options.log?.(`imported the earlier data files; the originals are kept in ${imported}`)
+    }
+    const seeds: Array<[Collection, DataRecord[]]> = []
     for (const definition of this.definitions) {
       const collection = this.collection(definition.name)
-      const stored = reseed ? null : await this.options.persistence?.read(definition.name)
-      if (stored) {
-        collection.load(stored.records as DataRecord[], stored.nextId)
-      } else {
-        collection.load(await definition.seed())
-        this.markDirty(definition.name)
-      }
+      if (reseed || !collection.isFilled()) seeds.push([collection, await definition.seed()])
     }
+    this.transaction(() => {
+      if (reseed) this.db.prepare('DELETE FROM idempotency').run()
+      for (const [collection, records] of seeds) collection.load(records)
+    })
   }
 
   async reseed(): Promise<void> {
     await this.open(true)
   }
 
-  private markDirty(name: string): void {
-    if (!this.options.persistence) return
-    this.dirty.add(name)
-    if (this.timer) clearTimeout(this.timer)
-    this.timer = setTimeout(() => {
-      this.timer = null
-      void this.flush().catch(this.options.onWriteError)
-    }, this.options.persistDelayMs)
+  /** The record a create under this key made before, if any. */
+  idempotentRecord(scope: string, key: string): number | undefined {
+    return this.db.prepare('SELECT record_id FROM idempotency WHERE scope = ? AND key = ?').pluck().get(scope, key) as number | undefined
   }
 
-  /** Writes every dirty collection now; resolves when the data folder is up to date. */
-  async flush(): Promise<void> {
-    if (this.timer) {
-      clearTimeout(this.timer)
-      this.timer = null
-    }
-    while (this.writing) await this.writing
-    const persistence = this.options.persistence
-    if (!persistence || this.dirty.size === 0) return
-    const names = [...this.dirty]
-    this.dirty.clear()
-    this.writing = (async () => {
-      for (const name of names) await persistence.write(name, this.collection(name).snapshot())
-    })()
-    try {
-      await this.writing
-    } catch (error) {
-      for (const name of names) this.dirty.add(name)
-      throw error
-    } finally {
-      this.writing = null
-    }
+  rememberIdempotent(scope: string, key: string, recordId: number): void {
+    this.db.prepare('INSERT INTO idempotency (scope, key, record_id) VALUES (?, ?, ?)').run(scope, key, recordId)
+  }
+
+  close(): void {
+    if (this.db.open) this.db.close()
   }
 }

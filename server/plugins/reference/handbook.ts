@@ -1,8 +1,8 @@
 import { ApiError } from '../../http/envelope'
-import { recordId } from '../../records/controller'
+import { recordId } from '../../http/request'
 import { requireAllowed } from '../../records/rights'
 import { clone, isPlainObject, type DataRecord } from '../../store/shape'
-import type { AccessRule } from '../../records/contract'
+import { textLimits, type AccessRule } from '../../records/contract'
 import type { Caller, ServerContext } from '../../records/context'
 import { handbookCollections, rowText } from './handbookRecords'
 import { ancestry, optionalRecords, subtreeIds } from './tree'
@@ -94,6 +94,7 @@ export class HandbookService {
     const id = optionalId(data.id)
     const name = typeof data.name === 'string' ? data.name.trim() : ''
     if (name === '') throw new ApiError('Укажите название справочника')
+    if (name.length > textLimits.short) throw new ApiError(`Название справочника длиннее ${textLimits.short} символов`)
     const type = data.type
     if (type !== categoryTypes.folder && type !== categoryTypes.simple && type !== categoryTypes.complex) {
       throw new ApiError('Неизвестный вид справочника')
@@ -157,6 +158,7 @@ export class HandbookService {
   private writeSimpleValues(categoryId: number, entries: Array<{ id: number | null; value: DataRecord }>): void {
     const texts = entries.map(({ value }) => (typeof value.value === 'string' ? value.value.trim() : ''))
     if (texts.some((text) => text === '')) throw new ApiError('Необходимо заполнить поле')
+    if (texts.some((text) => text.length > textLimits.short)) throw new ApiError(`Значение справочника длиннее ${textLimits.short} символов`)
     const repeated = texts.find((text, index) => texts.indexOf(text) !== index)
     if (repeated !== undefined) throw new ApiError(`Поле должно быть уникальным: «${repeated}»`)
 

@@ -1,5 +1,5 @@
 import { ApiError } from '../../http/envelope'
-import { RecordService } from '../../records/controller'
+import { RecordService, autocompleteSize } from '../../records/service'
 import { requireAllowed } from '../../records/rights'
 import { clone, isPlainObject, type DataRecord } from '../../store/shape'
 import type { ControllerDeclaration } from '../../records/contract'
@@ -13,7 +13,6 @@ import { ancestry, optionalRecords, subtreeIds } from './tree'
 const regionFields = ['id', 'parent_id', 'label', 'style', 'is_leaf', 'created_at', 'updated_at']
 const defaultStyle = { color: '#000000', weight: 2, fill: true }
 const colourForm = /^#([0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$/
-const autocompleteSize = 20
 
 function propertiesOf(record: DataRecord): DataRecord {
   return isPlainObject(record.properties) ? record.properties : {}
@@ -59,6 +58,12 @@ export const regionRecords: ControllerDeclaration = {
   name: 'region',
   shape: 'feature',
   seedFile: 'region.json',
+  fields: {
+    parent_id: { type: 'json', label: 'Родительский регион' },
+    label: { type: 'text', label: 'Наименование субъекта' },
+    style: { type: 'json', label: 'Стиль' },
+    is_leaf: { type: 'boolean', label: 'Содержит паспорта' },
+  },
   filters: {
     ids: { match: 'in', field: 'id' },
     parent_id: { match: 'exact' },

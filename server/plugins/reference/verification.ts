@@ -1,5 +1,5 @@
 import { clone, isPlainObject, type DataRecord } from '../../store/shape'
-import type { ControllerDeclaration } from '../../records/contract'
+import { textLimits, type ControllerDeclaration } from '../../records/contract'
 import type { Caller, ServerContext } from '../../records/context'
 import { optionalRecords } from './tree'
 
@@ -92,16 +92,35 @@ function problemsOf(record: DataRecord, previous: DataRecord | null, context: Se
 export const verificationRecords: ControllerDeclaration = {
   name: 'verification',
   seedFile: 'verification.json',
+  fields: {
+    passport_id: { type: 'json', label: 'Паспорт' },
+    organization_id: { type: 'json', label: 'Организация' },
+    user_id: { type: 'json', label: 'Автор' },
+    status: { type: 'json', label: 'Статус' },
+    note: { type: 'text', label: 'Причина отклонения', max: textLimits.note },
+  },
   filters: {
     status: { match: 'exact' },
     passport_id: { match: 'exact' },
+    organization_id: { match: 'exact' },
   },
+  indexes: ['status', 'passport_id', 'organization_id'],
   rights: {
     read: { roles: ['admin', 'auditor', 'unit'] },
     create: { roles: ['unit'] },
     update: { roles: [...reviewers] },
   },
   visible: (record, caller) => visibleTo(record, caller),
+  listScope: (caller) => {
+    if (isReviewer(caller)) return {}
+    const organizationId = caller.user.organization_id
+    return caller.role === 'unit' && typeof organizationId === 'number' ? { organization_id: String(organizationId) } : null
+  },
+  // A confirmed request makes the passport's changes awaiting review its verified data.
+  afterSave: (record, previous, _caller, context) => {
+    if (previous?.status !== verificationStatus.waiting || record.status !== verificationStatus.confirmed) return
+    for (const records of context.records.values()) records.applyVerified(record.passport_id as number)
+  },
   present,
   normalise: (record, previous, caller) => normalise(record, previous, caller),
   validate: (record, previous, _caller, context) => problemsOf(record, previous, context),

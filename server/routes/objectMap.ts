@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../records/context'
 import { ApiError, ok } from '../http/envelope'
-import { queryOf } from '../records/controller'
+import { queryOf } from '../http/request'
 import { clone, isPlainObject, type DataRecord } from '../store/shape'
 import { objectsOfPassport, passportById, propertiesOf } from '../maps/mapData'
 

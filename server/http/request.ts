@@ -1,0 +1,54 @@
+import type { FastifyRequest } from 'fastify'
+import { ApiError } from './envelope'
+import { isPlainObject, type DataRecord } from '../store/shape'
+
+// What the routes read from a request: the parsed query, an id from the address and the `data`
+// record of a JSON body. Bodies are checked for their nesting before any route looks inside.
+
+/** Deeper than any record of the registry (a boundary's coordinates included) can be. */
+export const maxNesting = 32
+
+export function queryOf(request: FastifyRequest): Record<string, unknown> {
+  return isPlainObject(request.query) ? request.query : {}
+}
+
+/** A record id from the address: digits only, and small enough to be an id at all. */
+export function recordId(text: unknown): number {
+  const id = typeof text === 'string' && /^\d{1,15}$/.test(text) ? Number(text) : NaN
+  if (!Number.isSafeInteger(id) || id < 1) throw new ApiError('Неверный идентификатор записи')
+  return id
+}
+
+/** The nesting depth of a JSON value, counted without recursion; stops once past `limit`. */
+export function nestingDepth(value: unknown, limit = maxNesting): number {
+  let deepest = 0
+  const pending: Array<[unknown, number]> = [[value, 0]]
+  while (pending.length > 0) {
+    const [item, depth] = pending.pop()!
+    if (item === null || typeof item !== 'object') continue
+    const level = depth + 1
+    deepest = Math.max(deepest, level)
+    if (deepest > limit) return deepest
+    for (const child of Array.isArray(item) ? item : Object.values(item)) pending.push([child, level])
+  }
+  return deepest
+}
+
+/** The `data` record of a request body; a body without one, or nested past any record, is a malformed request. */
+export function bodyData(request: FastifyRequest): DataRecord {
+  const body = request.body
+  if (!isPlainObject(body) || !isPlainObject(body.data)) {
+    throw new ApiError('Неверный запрос: в теле нет записи data', 400)
+  }
+  if (nestingDepth(body) > maxNesting) throw new ApiError('Неверный запрос: данные вложены слишком глубоко', 400)
+  return body.data
+}
+
+/** The key a client gives a create so that a repeated create makes nothing new; null without one. */
+export function idempotencyKey(request: FastifyRequest): string | null {
+  const header = request.headers['idempotency-key']
+  if (header === undefined) return null
+  const key = Array.isArray(header) ? header[0] : header
+  if (!/^[\w.:-]{8,128}$/.test(key)) throw new ApiError('Неверный ключ повтора запроса (Idempotency-Key)', 400)
+  return key
+}

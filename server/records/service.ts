@@ -1,0 +1,310 @@
+import { ApiError } from '../http/envelope'
+import { maxNesting, nestingDepth, recordId } from '../http/request'
+import { clone, fieldsOf, isPlainObject, type DataRecord, type RecordShape } from '../store/shape'
+import type { Collection } from '../store/store'
+import { addFilter, rawExpression, type FilterRule, type SqlCondition } from '../store/listSql'
+import type { ControllerDeclaration } from './contract'
+import type { Caller, ServerContext } from './context'
+import { parseListRequest } from './listQuery'
+import { diffRecords, historyActions, writeHistory, type HistoryAction } from './history'
+import { requireAllowed } from './rights'
+import { fieldProblems, pickDeclared } from './fields'
+
+// The record contract over one collection, as a controller declares it: lists, reading, saving
+// and removing records, each change with its history entry and in one transaction.
+
+export const autocompleteSize = 20
+
+/** The verification scenarios a client reads records in (see `ScenarioDeclaration`). */
+export const scenarioNames = ['origin', 'commit', 'diff'] as const
+export type ScenarioName = (typeof scenarioNames)[number]
+
+/** The `verification_status` of a record whose change awaits review. */
+export const pendingStatus = 3
+
+/** The name of the collection that keeps the verified copies of a scenario collection. */
+export function originCollectionName(name: string): string {
+  return `${name}_origin`
+}
+
+/** Largest number of records one removal request may name. */
+const maxRemovedAtOnce = 10000
+
+export interface ListReply {
+  models: DataRecord[]
+  count: number
+}
+
+export class RecordService {
+  readonly shape: RecordShape
+  private readonly rules: Record<string, FilterRule> = {}
+
+  constructor(
+    readonly declaration: ControllerDeclaration,
+    private readonly context: ServerContext,
+  ) {
+    this.shape = declaration.shape ?? 'plain'
+    for (const [key, rule] of Object.entries(declaration.filters ?? {})) {
+      const select = rule.select
+      this.rules[key] = select ? { ...rule, select: (texts) => select(texts, context) } : { ...rule, select: undefined }
+    }
+  }
+
+  get name(): string {
+    return this.declaration.name
+  }
+
+  private get collection(): Collection {
+    return this.context.store.collection(this.declaration.name)
+  }
+
+  private get origins(): Collection {
+    return this.context.store.collection(originCollectionName(this.declaration.name))
+  }
+
+  fields = (record: DataRecord): DataRecord => fieldsOf(record, this.shape)
+
+  present(record: DataRecord): DataRecord {
+    const shown = this.declaration.present ? this.declaration.present(record, this.context) : clone(record)
+    const fields = this.fields(shown)
+    for (const secret of this.declaration.secretFields ?? []) delete fields[secret]
+    return shown
+  }
+
+  private visibleTo(caller: Caller) {
+    const visible = this.declaration.visible
+    return (record: DataRecord) => !visible || visible(record, caller, this.context)
+  }
+
+  /** The scenario of a read: the one the query names, else the role's own ("commit" for a unit). */
+  private scenarioOf(query: Record<string, unknown>, caller: Caller): ScenarioName | null {
+    if (!this.declaration.scenarios) return null
+    const filter = isPlainObject(query.filter) ? query.filter : {}
+    const given = query.verificationScenario ?? filter.verificationScenario
+    if (given === undefined || given === '') return caller.role === 'unit' ? 'commit' : 'origin'
+    if (typeof given !== 'string' || !(scenarioNames as readonly string[]).includes(given)) {
+      throw new ApiError('Неизвестный сценарий верификации')
+    }
+    return given as ScenarioName
+  }
+
+  private isPending(record: DataRecord): boolean {
+    return this.fields(record).verification_status === pendingStatus
+  }
+
+  /** A record of the "diff" scenario: the current record with its verified copy (or null) as `origin`. */
+  private withOrigin(shown: DataRecord, id: number): DataRecord {
+    const verified = this.origins.get(id)
+    const copy = verified ? this.present(verified) : null
+    this.fields(shown).origin = copy ? { properties: clone(this.fields(copy)), geometry: copy.geometry ?? null } : null
+    return shown
+  }
+
+  list(query: Record<string, unknown>, caller: Caller, searchOnly = false): ListReply {
+    requireAllowed(this.declaration.rights.read, caller)
+    const request = parseListRequest(query)
+    const scenario = this.scenarioOf(query, caller)
+    const { verificationScenario: _scenario, ...given } = request.filter
+    const filter = searchOnly ? { q: given.q } : given
+    const condition: SqlCondition = { where: [], params: [] }
+    if (scenario === 'diff') {
+      condition.where.push(`${rawExpression('verification_status', this.shape)} = ?`)
+      condition.params.push(String(pendingStatus))
+    }
+    const rules = this.rules
+    const unknownKeys = addFilter(condition, this.shape, filter, rules, this.declaration.search ?? [])
+    if (unknownKeys.length > 0) {
+      this.context.log.warn({ controller: this.declaration.name, unknownKeys }, 'filter keys this controller does not filter by')
+    }
+    const scope = this.declaration.listScope
+    if (scope) {
+      const selection = scope(caller, this.context)
+      if (selection === null) return { models: [], count: 0 }
+      addFilter(condition, this.shape, selection, rules, [])
+    }
+
+    const page = request.page ?? (searchOnly ? { number: 1, perPage: autocompleteSize } : null)
+    const source = scenario === 'origin' ? this.origins : this.collection
+    let rows: DataRecord[]
+    let count: number
+    if (this.declaration.visible && !scope) {
+      // Without a scope the row filter can only be tested record by record.
+      const visible = source.select(condition, request.sort, null).rows.filter(this.visibleTo(caller))
+      count = visible.length
+      rows = page ? visible.slice((page.number - 1) * page.perPage, page.number * page.perPage) : visible
+    } else {
+      ;({ rows, count } = source.select(condition, request.sort, page && { offset: (page.number - 1) * page.perPage, limit: page.perPage }))
+    }
+    const models = rows.map((record) => {
+      const shown = this.present(record)
+      return scenario === 'diff' ? this.withOrigin(shown, this.fields(record).id as number) : shown
+    })
+    return { models, count }
+  }
+
+  /** The stored record the caller may see; anything else is "not found", so nothing leaks. */
+  private stored(id: number, caller: Caller, source = this.collection): DataRecord {
+    const record = source.get(id)
+    if (!record || !this.visibleTo(caller)(record)) throw new ApiError('Запись не найдена')
+    return record
+  }
+
+  /** Whether the record is there for the caller: true, false when it is not stored, "not found" when it is hidden. */
+  holds(id: number, caller: Caller): boolean {
+    requireAllowed(this.declaration.rights.read, caller)
+    const record = this.collection.get(id)
+    if (!record) return false
+    if (!this.visibleTo(caller)(record)) throw new ApiError('Запись не найдена')
+    return true
+  }
+
+  read(id: number, caller: Caller, query: Record<string, unknown> = {}): DataRecord {
+    requireAllowed(this.declaration.rights.read, caller)
+    const scenario = this.scenarioOf(query, caller)
+    let shown = this.present(this.stored(id, caller, scenario === 'origin' ? this.origins : this.collection))
+    if (scenario === 'diff') shown = this.withOrigin(shown, id)
+    return this.declaration.presentDetail ? this.declaration.presentDetail(shown, query, caller, this.context) : shown
+  }
+
+  /** The record as the client may store it: its declared fields only, the geometry of a Feature besides. */
+  private shaped(incoming: DataRecord): DataRecord {
+    const rules = this.declaration.fields
+    const record = clone(incoming)
+    if (!rules) return record
+    if (this.shape === 'plain') return pickDeclared(record, rules)
+    return { type: 'Feature', geometry: record.geometry ?? null, properties: pickDeclared(this.fields(record), rules) }
+  }
+
+  private problemsOf(record: DataRecord, previous: DataRecord | null, caller: Caller): string[] {
+    const rules = this.declaration.fields
+    const problems = rules ? fieldProblems(this.fields(record), rules) : []
+    if (nestingDepth(record) > maxNesting - 2) problems.push('Данные записи вложены слишком глубоко')
+    if (problems.length > 0) return problems
+    return this.declaration.validate?.(record, previous, caller, this.context) ?? []
+  }
+
+  save(incoming: DataRecord, caller: Caller, idempotencyKey: string | null = null): DataRecord {
+    const rawId = this.fields(incoming).id
+    const isNew = rawId === null || rawId === undefined || rawId === ''
+    const id = isNew ? null : recordId(String(rawId))
+    const previous = id === null ? null : this.stored(id, caller)
+    requireAllowed(isNew ? this.declaration.rights.create : this.declaration.rights.update, caller)
+
+    const keyScope = `${this.declaration.name}:${String(caller.user.id)}`
+    if (isNew && idempotencyKey !== null) {
+      const madeBefore = this.context.store.idempotentRecord(keyScope, idempotencyKey)
+      if (madeBefore !== undefined) return this.present(this.stored(madeBefore, caller))
+    }
+
+    let record = this.shaped(incoming)
+    const fields = this.fields(record)
+    const now = this.context.nowSeconds()
+    fields.created_at = previous ? this.fields(previous).created_at : now
+    fields.updated_at = now
+    for (const secret of this.declaration.secretFields ?? []) {
+      if (previous && Object.hasOwn(this.fields(previous), secret)) fields[secret] = this.fields(previous)[secret]
+      else delete fields[secret]
+    }
+    if (this.declaration.normalise) record = this.declaration.normalise(record, previous, caller, this.context)
+    if (this.declaration.scenarios) this.markScenario(record, previous, caller)
+    const problems = this.problemsOf(record, previous, caller)
+    if (problems.length > 0) throw new ApiError(problems.join('; '))
+
+    const changes = diffRecords(previous, record, this.shape, this.declaration.secretFields)
+    if (previous && id !== null && changes.length === 0) return this.present(previous)
+    // The record, its verified copy, the history and the reply are made in one transaction: a
+    // record that cannot be sent back is not kept either.
+    return this.context.store.transaction(() => {
+      let savedId: number
+      if (previous && id !== null) {
+        this.collection.replace(id, record)
+        savedId = id
+      } else {
+        savedId = this.collection.insert(record)
+      }
+      if (this.declaration.scenarios && !this.isPending(record)) this.origins.replace(savedId, clone(record))
+      if (isNew && idempotencyKey !== null) this.context.store.rememberIdempotent(keyScope, idempotencyKey, savedId)
+      this.history(savedId, this.actionOf(previous, record), changes, caller)
+      this.declaration.afterSave?.(record, previous, caller, this.context)
+      return this.present(this.collection.get(savedId)!)
+    })
+  }
+
+  /** A unit's change awaits review; anybody else's keeps the record's review state. */
+  private markScenario(record: DataRecord, previous: DataRecord | null, caller: Caller): void {
+    const fields = this.fields(record)
+    if (caller.role === 'unit') fields.verification_status = pendingStatus
+    else fields.verification_status = previous ? (this.fields(previous).verification_status ?? null) : null
+  }
+
+  private actionOf(previous: DataRecord | null, record: DataRecord): HistoryAction {
+    if (!previous) return historyActions.created
+    const wasDeleted = this.fields(previous).state === 2
+    const state = this.fields(record).state
+    if (wasDeleted && state === 1) return historyActions.restored
+    if (!wasDeleted && state === 2) return historyActions.deleted
+    return historyActions.updated
+  }
+
+  remove(id: number, hard: boolean, caller: Caller): void {
+    const previous = this.stored(id, caller)
+    requireAllowed(this.declaration.rights.delete, caller)
+    const softly = !hard && Object.hasOwn(this.fields(previous), 'state')
+    if (softly) {
+      if (this.fields(previous).state === 2) return
+      const record = clone(previous)
+      this.fields(record).state = 2
+      this.fields(record).updated_at = this.context.nowSeconds()
+      if (this.declaration.scenarios) this.markScenario(record, previous, caller)
+      this.context.store.transaction(() => {
+        this.collection.replace(id, record)
+        if (this.declaration.scenarios && !this.isPending(record)) this.origins.replace(id, clone(record))
+        this.history(id, historyActions.deleted, diffRecords(previous, record, this.shape, this.declaration.secretFields), caller)
+      })
+      return
+    }
+    this.removeAll([id], caller)
+  }
+
+  /** Removes the records from the database, all of them or, when one may not go, none. */
+  removeAll(ids: readonly number[], caller: Caller): void {
+    requireAllowed(this.declaration.rights.delete, caller)
+    if (ids.length > maxRemovedAtOnce) throw new ApiError(`За один раз можно удалить не больше ${maxRemovedAtOnce} записей`)
+    const records = [...new Set(ids)].map((id) => [id, this.stored(id, caller)] as const)
+    for (const [, record] of records) {
+      const refusal = this.declaration.guardRemoval?.(record, this.context)
+      if (refusal) throw new ApiError(refusal)
+    }
+    this.context.store.transaction(() => {
+      for (const [id, record] of records) {
+        this.collection.remove(id)
+        if (this.declaration.scenarios) this.origins.remove(id)
+        this.history(id, historyActions.removed, diffRecords(record, null, this.shape, this.declaration.secretFields), caller)
+      }
+    })
+  }
+
+  /** Applies the changes awaiting review of the records tied to the passport: they become the verified copies. */
+  applyVerified(passportId: number): number {
+    const scenarios = this.declaration.scenarios
+    if (!scenarios) return 0
+    const condition: SqlCondition = {
+      where: [`${rawExpression(scenarios.passportField, this.shape)} = ?`, `${rawExpression('verification_status', this.shape)} = ?`],
+      params: [String(passportId), String(pendingStatus)],
+    }
+    const { rows } = this.collection.select(condition, [], null)
+    this.context.store.transaction(() => {
+      for (const record of rows) {
+        const id = this.fields(record).id as number
+        this.fields(record).verification_status = null
+        this.collection.replace(id, record)
+        this.origins.replace(id, clone(record))
+      }
+    })
+    return rows.length
+  }
+
+  private history(modelId: number, action: HistoryAction, changes: ReturnType<typeof diffRecords>, caller: Caller) {
+    writeHistory(this.context, caller, { modelName: this.declaration.name, modelId, action, changes })
+  }
+}

@@ -1,0 +1,24 @@
+import type { FastifyInstance } from 'fastify'
+import { controllers } from '../controllers'
+import { RecordService } from '../records/service'
+import type { ServerContext } from '../records/context'
+import { recordRoutes } from './records'
+import { serviceDataRoutes } from './serviceData'
+import { handbookRoutes } from './handbook'
+import { regionRoutes } from './region'
+import { verificationRoutes } from './verification'
+import { logRoutes } from './log'
+
+/** Registers the plugin of every resource; each controller of the record contract gets the generic one. */
+export async function registerResources(app: FastifyInstance, context: ServerContext): Promise<void> {
+  await app.register(serviceDataRoutes(context))
+  await app.register(handbookRoutes(context))
+  await app.register(regionRoutes(context))
+  await app.register(verificationRoutes(context))
+  for (const declaration of controllers) {
+    const service = new RecordService(declaration, context)
+    context.records.set(declaration.name, service)
+    await app.register(recordRoutes(service))
+  }
+  await app.register(logRoutes(context))
+}

@@ -1,0 +1,81 @@
+import Database from 'better-sqlite3'
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+
+// The stand-in's one database file. WAL lets lists read while a save writes; with synchronous FULL
+// a transaction is on disk when its commit returns, so a reply sent after it survives a kill (and a
+// power cut). Two functions of our own give the texts their Russian search and sort forms; both are
+// deterministic, so indexes may be built on them.
+
+export type SqlDatabase = Database.Database
+export type SqlStatement = Database.Statement<unknown[], unknown>
+
+export const databaseFileName = 'talvira.sqlite'
+
+export function foldCase(text: string): string {
+  return text.toLocaleLowerCase('ru-RU').replaceAll('ё', 'е')
+}
+
+/** A value as the text it is searched and compared as: lists as their items joined by blanks. */
+export function valueText(value: unknown): string {
+  if (value === true) return '1'
+  if (value === false) return '0'
+  if (value === null || value === undefined) return ''
+  if (Array.isArray(value)) return value.map(valueText).join(' ')
+  if (typeof value === 'object') return JSON.stringify(value)
+  return String(value)
+}
+
+// Digit runs are padded so that "Участок 2" sorts before "Участок 10", as people read them.
+const digitRun = /\d+/g
+
+/**
+ * The sort key of a stored value (given as JSON text): numbers as numbers; texts folded and with
+ * padded digit runs; an empty value as a blob, which SQLite orders after every number and text,
+ * so empty values come last in ascending order and first in descending order.
+ */
+export function sortKey(json: string | null): number | string | Buffer {
+  const value: unknown = json === null ? null : JSON.parse(json)
+  if (typeof value === 'number') return value
+  if (typeof value === 'boolean') return Number(value)
+  const text = valueText(value)
+  if (text === '') return emptyKey
+  return foldCase(text).replace(digitRun, (digits) => digits.replace(/^0+(?=\d)/, '').padStart(20, '0'))
+}
+const emptyKey = Buffer.from([0xff])
+
+/** A value as exact filters compare it: true and false as 1 and 0, records and lists as their JSON. */
+export function filterText(json: string | null): string {
+  const value: unknown = json === null ? null : JSON.parse(json)
+  if (value === true) return '1'
+  if (value === false) return '0'
+  if (value === null || value === undefined) return ''
+  return typeof value === 'object' ? JSON.stringify(value) : String(value)
+}
+
+/** The folded text of a stored value (given as JSON text), for `text` filters and `q`. */
+export function searchText(json: string | null): string {
+  return json === null ? '' : foldCase(valueText(JSON.parse(json)))
+}
+
+export function openDatabase(dataDir: string | null): SqlDatabase {
+  let db: SqlDatabase
+  if (dataDir === null) {
+    db = new Database(':memory:')
+  } else {
+    mkdirSync(dataDir, { recursive: true })
+    db = new Database(join(dataDir, databaseFileName))
+    db.pragma('journal_mode = WAL')
+    db.pragma('synchronous = FULL')
+  }
+  db.pragma('foreign_keys = ON')
+  db.function('sort_key', { deterministic: true }, (json: unknown) => sortKey(json as string | null))
+  db.function('filter_text', { deterministic: true }, (json: unknown) => filterText(json as string | null))
+  db.function('search_text', { deterministic: true }, (json: unknown) => searchText(json as string | null))
+  return db
+}
+
+/** Whether the database holds a table at all (a store opened for the first time holds none). */
+export function hasTable(db: SqlDatabase, name: string): boolean {
+  return db.prepare("SELECT 1 FROM sqlite_schema WHERE type = 'table' AND name = ?").get(name) !== undefined
+}

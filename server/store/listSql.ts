@@ -1,0 +1,181 @@
+import type { RecordShape } from './shape'
+
+// The list query of the record contract as SQL over one collection table (id, data): filters,
+// `q`, sorting and paging run in the database. Field paths are checked names (letters, digits,
+// underscores and points), so they can stand in the SQL text, which they must for an index on the
+// same expression to serve the query; every value goes in as a parameter.
+
+/**
+ * How one filter key selects records: `exact` compares the field's value as text, `in` keeps
+ * records whose value is one of the filter's list, `contains` keeps records whose list field holds
+ * one of the filter's values, `text` matches a part of the field's text regardless of case, `ids`
+ * asks the controller which record ids a value selects (for values the server computes).
+ */
+export type FilterMatch = 'exact' | 'in' | 'contains' | 'text' | 'ids'
+
+export interface FilterRule {
+  match: FilterMatch
+  /** Dotted path of the field; the filter key when not given. */
+  field?: string
+  /** For `ids`: the ids that the filter's texts select, or those they leave out when `exclude`. */
+  select?: (texts: string[]) => { ids: number[]; exclude?: boolean }
+}
+
+export interface SortKey {
+  field: string
+  descending: boolean
+}
+
+export const fieldPath = /^[A-Za-z_][A-Za-z0-9_]*(\.[A-Za-z_][A-Za-z0-9_]*)*$/
+
+function jsonPath(field: string, shape: RecordShape): string {
+  if (!fieldPath.test(field)) throw new Error(`Not a field path: ${field}`)
+  return shape === 'feature' ? `'$.properties.${field}'` : `'$.${field}'`
+}
+
+/** The field's value as the text exact filters compare (see `filterText`); the same text makes the index that serves them. */
+export function rawExpression(field: string, shape: RecordShape): string {
+  return field === 'id' ? 'id' : `filter_text(data -> ${jsonPath(field, shape)})`
+}
+
+/** The field's sort key; the same text makes the index that serves the sort. */
+export function sortExpression(field: string, shape: RecordShape): string {
+  return field === 'id' ? 'id' : `sort_key(data -> ${jsonPath(field, shape)})`
+}
+
+function searchExpression(field: string, shape: RecordShape): string {
+  return `search_text(data -> ${jsonPath(field, shape)})`
+}
+
+function filterTexts(value: unknown): string[] {
+  const list = Array.isArray(value) ? value : [value]
+  return list.map((item) => {
+    if (item === 'true' || item === true) return '1'
+    if (item === 'false' || item === false) return '0'
+    if (item === null || item === undefined) return ''
+    return typeof item === 'object' ? JSON.stringify(item) : String(item)
+  })
+}
+
+/** The SQL values whose text is the given text: the text itself and, for a number's own text, that number. */
+function valuesOf(text: string): Array<string | number> {
+  const number = Number(text)
+  return text.trim() !== '' && Number.isFinite(number) && String(number) === text ? [number, text] : [text]
+}
+
+/** The ids that texts name: a whole number's own text each ("04" names none). */
+function idsOf(texts: string[]): number[] {
+  return texts.filter((text) => /^[1-9]\d{0,14}$/.test(text)).map(Number)
+}
+
+function isEmptyFilterValue(value: unknown): boolean {
+  return value === '' || value === undefined || value === null || (Array.isArray(value) && value.length === 0)
+}
+
+export interface SqlCondition {
+  where: string[]
+  params: unknown[]
+}
+
+function placeholders(values: readonly unknown[]): string {
+  return values.map(() => '?').join(', ')
+}
+
+function addIn(condition: SqlCondition, field: string, shape: RecordShape, texts: string[]): void {
+  if (field === 'id') return addIds(condition, idsOf(texts), false)
+  condition.where.push(`${rawExpression(field, shape)} IN (${placeholders(texts)})`)
+  condition.params.push(...texts)
+}
+
+function addIds(condition: SqlCondition, ids: number[], exclude: boolean): void {
+  const safe = ids.filter((id) => Number.isSafeInteger(id))
+  if (safe.length === 0) {
+    if (!exclude) condition.where.push('0')
+    return
+  }
+  condition.where.push(`id ${exclude ? 'NOT IN' : 'IN'} (${placeholders(safe)})`)
+  condition.params.push(...safe)
+}
+
+function foldedNeedle(value: unknown): string {
+  return filterTexts(value)[0].trim().toLocaleLowerCase('ru-RU').replaceAll('ё', 'е')
+}
+
+/**
+ * Adds the conditions of one filter record; `q` searches the `search` fields. Keys the controller
+ * does not declare are given back, so that they can be logged.
+ */
+export function addFilter(
+  condition: SqlCondition,
+  shape: RecordShape,
+  filter: Record<string, unknown>,
+  rules: Readonly<Record<string, FilterRule>>,
+  search: readonly string[],
+): string[] {
+  const unknownKeys: string[] = []
+  for (const [key, wanted] of Object.entries(filter)) {
+    if (isEmptyFilterValue(wanted)) continue
+    if (key === 'q' && search.length > 0) {
+      const needle = foldedNeedle(wanted)
+      condition.where.push(`(${search.map((field) => `instr(${searchExpression(field, shape)}, ?) > 0`).join(' OR ')})`)
+      condition.params.push(...search.map(() => needle))
+      continue
+    }
+    if (!Object.hasOwn(rules, key)) {
+      unknownKeys.push(key)
+      continue
+    }
+    const rule = rules[key]
+    const field = rule.field ?? key
+    const texts = filterTexts(wanted)
+    switch (rule.match) {
+      case 'exact':
+        addIn(condition, field, shape, [texts[0]])
+        break
+      case 'in':
+        addIn(condition, field, shape, texts)
+        break
+      case 'contains': {
+        const values = texts.flatMap(valuesOf)
+        const path = jsonPath(field, shape)
+        condition.where.push(
+          `(json_type(data, ${path}) = 'array' AND EXISTS (SELECT 1 FROM json_each(data, ${path}) AS item WHERE item.type NOT IN ('object', 'array') AND item.value IN (${placeholders(values)})))`,
+        )
+        condition.params.push(...values)
+        break
+      }
+      case 'text':
+        condition.where.push(`instr(${searchExpression(field, shape)}, ?) > 0`)
+        condition.params.push(foldedNeedle(wanted))
+        break
+      case 'ids': {
+        const selected = rule.select?.(texts) ?? { ids: [] }
+        addIds(condition, selected.ids, selected.exclude === true)
+        break
+      }
+    }
+  }
+  return unknownKeys
+}
+
+export function whereClause(condition: SqlCondition): string {
+  return condition.where.length > 0 ? `WHERE ${condition.where.join(' AND ')}` : ''
+}
+
+/** Sorts by the requested fields in order, then by id; without a sort, newest id first. */
+export function orderClause(sort: readonly SortKey[], shape: RecordShape): string {
+  if (sort.length === 0) return 'ORDER BY id DESC'
+  const keys = sort.map(({ field, descending }) => `${sortExpression(field, shape)} ${descending ? 'DESC' : 'ASC'}`)
+  if (!sort.some(({ field }) => field === 'id')) keys.push('id ASC')
+  return `ORDER BY ${keys.join(', ')}`
+}
+
+/** An index of the declaration: a field (its value for filters and its key for sorts), or equality fields followed by a sort field. */
+export type IndexDeclaration = string | { on: readonly string[]; sort?: string }
+
+export function indexExpressions(index: IndexDeclaration, shape: RecordShape): string[] {
+  if (typeof index === 'string') return [rawExpression(index, shape), sortExpression(index, shape)]
+  const columns = index.on.map((field) => rawExpression(field, shape))
+  if (index.sort) columns.push(sortExpression(index.sort, shape))
+  return [columns.join(', ')]
+}
