@@ -5,6 +5,7 @@ import { ObjectsLayerModel } from '../ObjectsLayerModel'
 import type { FeatureLayer } from '../FeatureLayers'
 import { fakeMap, harness, objectFeature, passportFeature, type Harness } from './fakes'
 import type { MapFeature } from '../types'
+import { downloadedPassportPath, objectCopyPath, passportDetailPath, passportModelsPath } from '@/common/deviceLayout'
 
 const mapUrl = '/object/map?filter[passport_id]=4&filter[verificationScenario]=commit'
 
@@ -250,6 +251,16 @@ describe('saving', () => {
     expect(names()).toEqual(['layer:click:passport'])
   })
 
+  it('saves a passport normally after one of its objects was shown and closed', async () => {
+    await openPassport()
+    await click(objectLayer(lawn))
+    root.findDetailByInfo({ layer: objectLayer(lawn), detail: lawn })
+    h.events.length = 0
+    const fresh = await root.updateLayer(root.selected.layer!, passports[0])
+    expect(root.selected.layer).toBe(fresh)
+    expect(names()).toEqual(['layer:click:passport'])
+  })
+
   it('replaces a saved object, ends its selection and writes it to the phone files offline', async () => {
     await openPassport()
     await click(objectLayer(lawn))
@@ -262,6 +273,30 @@ describe('saving', () => {
     expect(objectsNode().selected.layer).toBeNull()
     expect(h.store.state.lastSelected).toBe(fresh)
     expect(write).toHaveBeenCalledWith({ ...lawn })
+  })
+})
+
+describe('offline on a phone', () => {
+  it('draws the downloaded passports, reads a passport record and its objects from the device files', async () => {
+    h = harness()
+    h.network.phone = true
+    h.network.offline = true
+    const copy = { ...lawn, properties: { ...lawn.properties, poroda: 'копия' } }
+    await h.device.writeDeviceJson(downloadedPassportPath(4), passports[0])
+    await h.device.writeDeviceJson(passportDetailPath(4), passports[0])
+    await h.device.writeDeviceJson(passportModelsPath(4), { models: { Polygon: { 7: [lawn] } } })
+    await h.device.writeDeviceJson(objectCopyPath(4, lawn.properties.id as number), copy)
+    root = new PassportsLayerModel({ env: h.env })
+    await root.initLayers(map, {})
+    await root.fillLayersEvented({ map, info: {}, scenario: 'commit' })
+    expect(root.layers.group!.getLayers()).toHaveLength(1)
+    await root._layerSelect(passportLayer(4))
+    expect(root.selected.detail).toEqual(passports[0])
+    await root.initLayers(map, { layer: root.selected.layer })
+    await root.fillLayersEvented({ map, info: { layer: root.selected.layer }, scenario: 'commit' })
+    await objectsNode()._layerSelect(objectLayer(lawn))
+    expect(objectsNode().selected.detail).toEqual(copy)
+    expect(h.store.dispatch).not.toHaveBeenCalled()
   })
 })
 
