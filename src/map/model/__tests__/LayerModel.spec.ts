@@ -90,6 +90,23 @@ describe('filling', () => {
   })
 })
 
+describe('passport tooltips', () => {
+  it('show the passport name as text and stay bound after the pointer leaves', async () => {
+    h = harness({ '/passport': { models: [passportFeature(4, { object_name: '<img src=x onerror=alert(1)>Сквер' })] } })
+    root = new PassportsLayerModel({ env: h.env })
+    await root.initLayers(map, {})
+    await root.fillLayersEvented({ map, info: {}, scenario: 'commit' })
+    const layer = passportLayer(4)
+    vi.spyOn(layer, 'openTooltip').mockReturnThis()
+    layer.fire('mouseover', {}, true)
+    const content = layer.getTooltip()!.getContent() as HTMLElement
+    expect(content.textContent).toBe('<img src=x onerror=alert(1)>Сквер')
+    expect(content.querySelector('img')).toBeNull()
+    layer.fire('mouseout', {}, true)
+    expect(layer.getTooltip()).toBeTruthy()
+  })
+})
+
 describe('clicks', () => {
   it('selects a passport, loads its record with the organization and opens its objects node', async () => {
     h.events.length = 0

@@ -81,6 +81,18 @@ describe('filling the object groups', () => {
     expect(objects.dataLoaded).toBe(true)
   })
 
+  it('adds 4500 objects of one type in three calls of 2000, 2000 and 500 features', async () => {
+    h = harness({ [mapUrl]: { models: { Polygon: { 7: Array.from({ length: 4500 }, () => objectFeature('Polygon', 7)) } } } })
+    const objects = new ObjectFeatureLayers({ on: {}, schemas, parentId: 4, env: h.env })
+    await objects.initLayers(map)
+    const addData = vi.spyOn(objects.groupOf('Polygon', 7)!, 'addData')
+    await objects.fillLayers({ map, info: {}, scenario: 'commit' })
+    // the group adds a collection's features one by one itself
+    const collections = addData.mock.calls.map(([data]) => data as { type: string; features: unknown[] }).filter((data) => data.type === 'FeatureCollection')
+    expect(collections.map((data) => data.features.length)).toEqual([2000, 2000, 500])
+    expect(ids(objects, 'Polygon', 7)).toHaveLength(4500)
+  })
+
   it('skips only a feature the map refuses; the rest of its type is drawn', async () => {
     const good = [objectFeature('LineString', 7), objectFeature('LineString', 7)]
     const bad = { ...objectFeature('LineString', 7), geometry: { type: 'LineString', coordinates: [['x', 'y']] } } as unknown as MapFeature
