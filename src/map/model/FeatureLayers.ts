@@ -160,11 +160,10 @@ export abstract class FeatureLayers<Groups = unknown> {
     if (style) layer.setStyle(style)
   }
 
-  protected _handleLayerMouseover(_event: L.LeafletEvent, _feature: MapFeature, layer: FeatureLayer): void {
-    const feature = layer.feature
+  protected _handleLayerMouseover(event: L.LeafletEvent, feature: MapFeature, layer: FeatureLayer): void {
     if (this.isBlockedFeature(feature)) return
     if (!layer.getTooltip()) layer.bindTooltip(this._getTooltip(feature, this.schemaOf(feature)), { sticky: true })
-    layer.openTooltip()
+    layer.openTooltip((event as L.LeafletMouseEvent).latlng)
   }
 
   protected _mouseout(_event: L.LeafletEvent, _feature: MapFeature, _layer: FeatureLayer): void {}

@@ -54,8 +54,8 @@ export class ObjectFeatureLayers extends FeatureLayers<ObjectGroups> {
   dataLoaded = false
   /** The canvas every object group draws on. */
   renderer: L.Canvas | null = null
-  // A tooltip is mounted while the pointer is over its layer.
-  private readonly tooltips = new WeakMap<FeatureLayer, () => void>()
+  // The unmount of each tooltip element that is mounted.
+  private readonly tooltips = new WeakMap<HTMLElement, () => void>()
 
   constructor(options: ObjectFeatureLayersOptions) {
     super(options)
@@ -202,24 +202,20 @@ export class ObjectFeatureLayers extends FeatureLayers<ObjectGroups> {
     return Object.hasOwn(this.schemas, key) ? this.schemas[key] : null
   }
 
+  // The tooltip is mounted while the pointer is over its layer and taken down when it leaves.
   protected _getTooltip(feature: MapFeature, schema: ObjectType | null): HTMLElement {
-    return this.env.mountObjectTooltip(feature, schema).element
-  }
-
-  protected override _handleLayerMouseover(event: L.LeafletEvent, feature: MapFeature, layer: FeatureLayer): void {
-    if (this.isBlockedFeature(layer.feature)) return
-    if (!layer.getTooltip()) {
-      const mounted = this.env.mountObjectTooltip(layer.feature, this.schemaOf(layer.feature))
-      this.tooltips.set(layer, mounted.unmount)
-      layer.bindTooltip(mounted.element, { sticky: true })
-    }
-    layer.openTooltip((event as L.LeafletMouseEvent).latlng)
+    const mounted = this.env.mountObjectTooltip(feature, schema)
+    this.tooltips.set(mounted.element, mounted.unmount)
+    return mounted.element
   }
 
   protected override _mouseout(_event: L.LeafletEvent, _feature: MapFeature, layer: FeatureLayer): void {
+    const content = layer.getTooltip()?.getContent()
     layer.unbindTooltip()
-    this.tooltips.get(layer)?.()
-    this.tooltips.delete(layer)
+    if (content instanceof HTMLElement) {
+      this.tooltips.get(content)?.()
+      this.tooltips.delete(content)
+    }
   }
 
   protected _getUrl(request: LayerFillRequest): string {

@@ -203,11 +203,13 @@ describe('tooltips', () => {
     const { objects } = await filled({ [mapUrl]: { models: { Polygon: { 7: [feature] } } } })
     const [layer] = layersOf(objects, 'Polygon', 7)
     const open = vi.spyOn(layer, 'openTooltip').mockReturnThis()
+    const mount = vi.spyOn(h.env, 'mountObjectTooltip')
     layer.fire('mouseover', { latlng: L.latLng(47.2, 39.7) }, true)
     expect((layer.getTooltip()!.getContent() as HTMLElement).textContent).toBe('Газоны №15')
     expect(open).toHaveBeenCalled()
     layer.fire('mouseout', {}, true)
     expect(layer.getTooltip()).toBeFalsy()
+    expect(mount.mock.results[0].value.unmount).toHaveBeenCalledOnce()
     objects.groupOf('Polygon', 7)!.options.isBlocked = true
     layer.fire('mouseover', { latlng: L.latLng(47.2, 39.7) }, true)
     expect(layer.getTooltip()).toBeFalsy()
