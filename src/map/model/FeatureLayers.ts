@@ -36,6 +36,8 @@ export abstract class FeatureLayers<Groups = unknown> {
   protected readonly env: MapModelEnv
   // The layers a group makes during one add call, so that call's new layers are known exactly.
   private made: FeatureLayer[] | null = null
+  // Asked once per add call rather than once per feature.
+  private onPhone = false
   private readonly hover: LayerHandlers = {
     mouseover: (event) => this._handleLayerMouseover(event, eventLayer(event).feature, eventLayer(event)),
     mouseout: (event) => this._mouseout(event, eventLayer(event).feature, eventLayer(event)),
@@ -116,6 +118,7 @@ export abstract class FeatureLayers<Groups = unknown> {
   protected addToGroup(group: L.GeoJSON, data: MapFeature | { type: 'FeatureCollection'; features: MapFeature[] }): FeatureLayer[] {
     const made: FeatureLayer[] = []
     this.made = made
+    this.onPhone = this.env.onPhone()
     try {
       group.addData(data as Parameters<L.GeoJSON['addData']>[0])
     } catch (error) {
@@ -156,7 +159,7 @@ export abstract class FeatureLayers<Groups = unknown> {
   /** Per-feature set-up: the look as loaded; the layer inherits the group's handlers and marks. */
   _handleEach(feature: MapFeature, layer: FeatureLayer): void {
     this.made?.push(layer)
-    const style = loadedFeatureStyle(feature, this.env.onPhone())
+    const style = loadedFeatureStyle(feature, this.onPhone)
     if (style) layer.setStyle(style)
   }
 
