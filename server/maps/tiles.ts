@@ -106,10 +106,10 @@ export function tileRoutes(context: ServerContext) {
       answer(reply, palettes.worldImagery, request.params, request.query),
     )
     // The tile numbers stand in the path as "lyrs=s&x=…&y=…&z=…"; the query carries the image settings.
-    app.get<{ Params: { spec: string }; Querystring: Record<string, unknown> }>('/satellite/vt/:spec', async (request, reply) => {
-      const spec = new URLSearchParams(request.params.spec)
-      if (spec.get('lyrs') !== 's') return refuse(reply, 'Неизвестный слой')
-      return answer(reply, palettes.satellite, { z: spec.get('z') ?? '', x: spec.get('x') ?? '', y: spec.get('y') ?? '' }, request.query)
+    app.get<{ Params: { numbers: string }; Querystring: Record<string, unknown> }>('/satellite/vt/:numbers', async (request, reply) => {
+      const numbers = new URLSearchParams(request.params.numbers)
+      if (numbers.get('lyrs') !== 's') return refuse(reply, 'Неизвестный слой')
+      return answer(reply, palettes.satellite, { z: numbers.get('z') ?? '', x: numbers.get('x') ?? '', y: numbers.get('y') ?? '' }, request.query)
     })
     app.all('/*', async (_request, reply) => reply.code(404).send(fail(notFoundText)))
   }
