@@ -20,6 +20,10 @@ declare module 'vue-router' {
     requiresAuth?: boolean
     /** The page needs a signed-in user; a nested route also when a route it is nested in does. */
     auth?: boolean
+    /** The REST controller of the route's page, where the route name does not give it. */
+    controller?: string
+    /** The route parameter that holds the page's record id ("id" when not given). */
+    modelIdName?: string
     [key: string]: unknown
   }
 }

@@ -75,14 +75,19 @@ export async function resetServer(request: APIRequestContext): Promise<void> {
 
 export type { Page }
 
-/** Signs in on the desktop sign-in page as a user types it, and waits for the map. */
-export async function signInOnDesktop(page: Page, email: string): Promise<void> {
+/** Opens the desktop sign-in page and sends it an e-mail and password as a user types them. */
+export async function submitDesktopSignIn(page: Page, email: string, password: string): Promise<void> {
   await page.goto('/login')
   // the field is read-only until it first gets focus
   await page.getByLabel('Логин').click()
   await page.getByLabel('Логин').fill(email)
-  await page.getByLabel('Пароль', { exact: true }).fill(demoPassword)
+  await page.getByLabel('Пароль', { exact: true }).fill(password)
   await page.getByRole('button', { name: 'Войти в сервис' }).click()
+}
+
+/** Signs in on the desktop sign-in page with the demo password, and waits for the map. */
+export async function signInOnDesktop(page: Page, email: string): Promise<void> {
+  await submitDesktopSignIn(page, email, demoPassword)
   await expect(page).toHaveURL(/\/account\/map$/)
 }
 

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { as, password, send, signIn, startServer } from './support'
 
@@ -77,12 +77,23 @@ describe('signing in and out', () => {
 })
 
 describe('passwords', () => {
-  it('answers a reset of a known and of an unknown address alike, so it tells nobody who has an account', async () => {
+  it('answers a reset of a known and of an unknown address alike, and only the letter in the console carries the new password', async () => {
     app = await startServer()
-    const reset = (email: string) => send(app, { method: 'POST', url: '/api/reset-password?currentRole=null', payload: { data: { email } } })
-    expect(await reset('auditor@demo.talvira.ru')).toEqual({ status: 200, body: { success: true, data: true, errors: null } })
-    expect(await reset('ghost@demo.talvira.ru')).toEqual({ status: 200, body: { success: true, data: true, errors: null } })
-    expect((await login('auditor@demo.talvira.ru', password)).body.success).toBe(true)
+    const letters = vi.spyOn(console, 'info').mockImplementation(() => undefined)
+    try {
+      const reset = (email: string) => send(app, { method: 'POST', url: '/api/reset-password?currentRole=null', payload: { data: { email } } })
+      expect(await reset('auditor@demo.talvira.ru')).toEqual({ status: 200, body: { success: true, data: true, errors: null } })
+      expect(await reset('ghost@demo.talvira.ru')).toEqual({ status: 200, body: { success: true, data: true, errors: null } })
+      expect(letters).toHaveBeenCalledTimes(1)
+      const letter = String(letters.mock.calls[0][0])
+      expect(letter).toContain('auditor@demo.talvira.ru')
+      const given = /новый пароль для входа в «Талвиру»: (\S+)/.exec(letter)?.[1] ?? ''
+      expect(given).toMatch(/^[A-Za-z2-9]{12}$/)
+      expect((await login('auditor@demo.talvira.ru', password)).body.success).toBe(false)
+      expect((await login('auditor@demo.talvira.ru', given)).body.success).toBe(true)
+    } finally {
+      letters.mockRestore()
+    }
   })
 
   it.each([
@@ -113,6 +124,8 @@ describe('the own account', () => {
     [{ email: 'admin@demo.talvira.ru' }, true],
     [{ email: 'admin@demo.talvira.ru', id: 3 }, false],
     [{ email: 'free@demo.talvira.ru', id: 3 }, true],
+    [{ email: 'admin@demo.talvira.ru', id: null }, false],
+    [{ email: 'free@demo.talvira.ru', id: null }, true],
   ])('answers the uniqueness of %o with %p', async (data, free) => {
     app = await startServer()
     const admin = as(app, await signIn(app), 'admin')

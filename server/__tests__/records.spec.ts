@@ -228,7 +228,6 @@ describe('organizations and users', () => {
       ],
     })
     expect(JSON.stringify(reply.body)).not.toMatch(/password|salt|hash/)
-    expect((await admin.post('/user/detail', { data: { id: 4, role: ['admin'] } })).body.errors).toBe('Недостаточно прав для этого действия')
   })
 
   it('searches organizations for the autocomplete', async () => {

@@ -1,4 +1,4 @@
-import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
+import { randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto'
 
 // Passwords are kept only as scrypt hashes with a salt of their own.
 
@@ -29,4 +29,13 @@ export async function verifyPassword(password: string, stored: PasswordHash | nu
   if (!stored) return false
   const expected = Buffer.from(stored.hash, 'hex')
   return expected.length === key.length && timingSafeEqual(expected, key)
+}
+
+// Letters and digits that cannot be mistaken for one another when read from a letter.
+const passwordAlphabet = 'abcdefghjkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789'
+const newPasswordLength = 12
+
+/** A fresh random password, as a password reset gives one. */
+export function randomPassword(): string {
+  return Array.from({ length: newPasswordLength }, () => passwordAlphabet[randomInt(passwordAlphabet.length)]).join('')
 }

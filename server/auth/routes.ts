@@ -3,21 +3,17 @@ import { ApiError, ok } from '../http/envelope'
 import { bodyData } from '../http/request'
 import { diffRecords, historyActions, writeHistory } from '../records/history'
 import type { Caller, ServerContext } from '../records/context'
-import { presentUser, userFields } from '../controllers/user'
+import { isEmailTaken, normalEmail, presentUser, userFields } from '../controllers/user'
 import { fieldProblems } from '../records/fields'
 import { isEmail, isDigits, isFilledText } from '../controllers/requisites'
 import { clone, type DataRecord } from '../store/shape'
 import { callerOf } from './guard'
-import { hashPassword, verifyPassword, type PasswordHash } from './passwords'
+import { hashPassword, randomPassword, verifyPassword, type PasswordHash } from './passwords'
 
 // Sign-in and the own account: sign in and out, password reset and change, the e-mail uniqueness
 // check and the own profile.
 
 const minPasswordLength = 6
-
-function normalEmail(value: unknown): string {
-  return typeof value === 'string' ? value.trim().toLocaleLowerCase('ru-RU') : ''
-}
 
 function textField(data: DataRecord, name: string): string {
   const value = data[name]
@@ -27,10 +23,6 @@ function textField(data: DataRecord, name: string): string {
 export function authRoutes(context: ServerContext): FastifyPluginAsync {
   const users = () => context.store.collection('user')
   const findByEmail = (email: string) => users().all().find((user) => normalEmail(user.email) === email)
-  const emailTaken = (email: string, exceptId: unknown) =>
-    users()
-      .all()
-      .some((user) => normalEmail(user.email) === email && user.id !== exceptId)
 
   function saveOwn(caller: Caller, changed: DataRecord): DataRecord {
     const previous = caller.user
@@ -74,9 +66,14 @@ export function authRoutes(context: ServerContext): FastifyPluginAsync {
     app.post('/reset-password', { config: { access: 'public' } }, async (request) => {
       const user = findByEmail(normalEmail(bodyData(request).email))
       // The answer is the same for a known and an unknown address, so it tells nobody which
-      // addresses have accounts. No mail leaves the stand-in; the log says what a real server
-      // would have sent.
-      if (user) request.log.info({ userId: user.id }, 'password reset requested; a real server would mail a new password')
+      // addresses have accounts. No mail leaves the stand-in: the letter a real server would send
+      // goes to its console, never into a reply or the request log, so only whoever runs the
+      // stand-in reads it.
+      if (user) {
+        const password = randomPassword()
+        users().replace(user.id as number, { ...user, password: await hashPassword(password) })
+        console.info(`\nПисьмо для ${String(user.email)}: ваш новый пароль для входа в «Талвиру»: ${password}\n`)
+      }
       return ok(true)
     })
 
@@ -94,13 +91,14 @@ export function authRoutes(context: ServerContext): FastifyPluginAsync {
     })
 
     // Free is an address nobody else holds. Without an id, the caller's own address counts as
-    // free, so that the own profile can be saved with its address unchanged.
+    // free, so that the own profile can be saved with its address unchanged; an id of null is
+    // a user not saved yet, for whom every held address is taken.
     app.post('/user-identity/check-unique', async (request) => {
       const data = bodyData(request)
       const email = normalEmail(data.email)
       if (email === '') throw new ApiError('Укажите e-mail')
-      const exceptId = data.id === undefined || data.id === null ? callerOf(request).user.id : Number(data.id)
-      return ok(!emailTaken(email, exceptId))
+      const exceptId = !Object.hasOwn(data, 'id') ? callerOf(request).user.id : data.id === null ? null : Number(data.id)
+      return ok(!isEmailTaken(context, email, exceptId))
     })
 
     // The own profile: only the name, phone, position and e-mail change here; roles, permissions
@@ -118,7 +116,7 @@ export function authRoutes(context: ServerContext): FastifyPluginAsync {
       if (!isFilledText(changed.username)) problems.push('Укажите ФИО')
       if (!isDigits(changed.phone, 11)) problems.push('Телефон должен состоять из 11 цифр')
       if (!isEmail(changed.email)) problems.push('Укажите корректный e-mail')
-      else if (emailTaken(normalEmail(changed.email), caller.user.id)) problems.push('Этот e-mail уже занят')
+      else if (isEmailTaken(context, changed.email, caller.user.id)) problems.push('Этот e-mail уже занят')
       if (problems.length > 0) throw new ApiError(problems.join('; '))
       return ok(presentUser(saveOwn(caller, changed), context))
     })

@@ -86,8 +86,8 @@ export interface ControllerDeclaration {
   validate?: (record: DataRecord, previous: DataRecord | null, caller: Caller, context: ServerContext) => string[]
   /** Runs inside a save's transaction once the record is written (e.g. applies what a decision decided). */
   afterSave?: (record: DataRecord, previous: DataRecord | null, caller: Caller, context: ServerContext) => void
-  /** A Russian reason why the record may not be removed, or null. */
-  guardRemoval?: (record: DataRecord, context: ServerContext) => string | null
+  /** A Russian reason why the record may not be removed by this caller, or null. */
+  guardRemoval?: (record: DataRecord, context: ServerContext, caller: Caller) => string | null
   /** Fields never sent out and never written into the history (password hashes). */
   secretFields?: readonly string[]
 }

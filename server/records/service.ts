@@ -272,7 +272,7 @@ export class RecordService {
     if (ids.length > maxRemovedAtOnce) throw new ApiError(`За один раз можно удалить не больше ${maxRemovedAtOnce} записей`)
     const records = [...new Set(ids)].map((id) => [id, this.stored(id, caller)] as const)
     for (const [, record] of records) {
-      const refusal = this.declaration.guardRemoval?.(record, this.context)
+      const refusal = this.declaration.guardRemoval?.(record, this.context, caller)
       if (refusal) throw new ApiError(refusal)
     }
     this.context.store.transaction(() => {

@@ -1,6 +1,8 @@
 // Deployment settings. Each comes from a Vite environment variable (see .env and the README);
 // the defaults point at the stand-in server on the same origin, so a local build needs no network.
 
+import { parseRecordId } from './recordId'
+
 function withTrailingSlash(address: string): string {
   return address.endsWith('/') ? address : `${address}/`
 }
@@ -27,3 +29,6 @@ export const appStoreUrl: string = env.VITE_APP_STORE_URL || '/assets/files/stor
 export const apkUrl: string = env.VITE_APK_URL || '/assets/files/app-release.apk'
 /** Key of the phone's stored sign-in credentials: 32 hex digits; checked where it is used. */
 export const credentialKeyHex: string = env.VITE_CREDENTIAL_KEY ?? ''
+
+/** Account id of the shared demonstration account, whose profile cannot be changed. */
+export const demoUserId: number = parseRecordId(env.VITE_DEMO_USER_ID) ?? 95

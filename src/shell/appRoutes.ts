@@ -27,9 +27,9 @@ const pages = {
   OrganizationList: () => import('@/review/organization/OrganizationList.vue'),
   OrganizationMain: () => import('@/review/organization/OrganizationMain.vue'),
   OrganizationDetail: () => import('@/review/organization/OrganizationDetail.vue'),
-  UserList: placeholder,
-  UserDetail: placeholder,
-  ProfileDetail: placeholder,
+  UserList: () => import('@/review/user/UserList.vue'),
+  UserDetail: () => import('@/review/user/UserDetail.vue'),
+  ProfileDetail: () => import('@/review/user/ProfileDetail.vue'),
   AppealList: placeholder,
   AppealDetail: placeholder,
   RequestFellingTicketList: placeholder,
@@ -71,8 +71,20 @@ const organizationMain: RouteRecordRaw = {
   meta: { ...account },
   children: [
     { name: 'organizationDetail', path: '', component: pages.OrganizationDetail, meta: { title: 'Общая информация компании', icon: 'mdi-view-dashboard' } },
-    { name: 'organizationUsers', path: 'user/:id', component: pages.UserList, meta: { title: 'Пользователи', icon: 'mdi-account-multiple' } },
-    { name: 'organizationUserDetail', path: 'user/:id/detail/:userId', component: pages.UserDetail, meta: { title: 'Пользователи' } },
+    // The user pages inside the card: their route names give no controller, and the user's id
+    // is `userId`, since `id` is the organization's.
+    {
+      name: 'organizationUsers',
+      path: 'user/:id',
+      component: pages.UserList,
+      meta: { title: 'Пользователи', icon: 'mdi-account-multiple', controller: 'user', modelIdName: 'userId' },
+    },
+    {
+      name: 'organizationUserDetail',
+      path: 'user/:id/detail/:userId',
+      component: pages.UserDetail,
+      meta: { title: 'Пользователи', controller: 'user', modelIdName: 'userId' },
+    },
     { name: 'organizationConstructorConfig', path: 'constructor/:objectId', component: pages.ConfigObjectDetail, meta: { title: 'Конфигурация объекта' } },
   ],
 }

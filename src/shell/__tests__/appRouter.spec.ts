@@ -43,7 +43,7 @@ describe('addresses', () => {
     const { router } = guardedRouter()
     await router.push('/account/organization/detail/5/user/5/detail/9')
     expect(router.currentRoute.value.params).toEqual({ id: '5', userId: '9' })
-    expect(router.currentRoute.value.meta).toEqual({ layout: 'AccountLayout', auth: true, title: 'Пользователи' })
+    expect(router.currentRoute.value.meta).toEqual({ layout: 'AccountLayout', auth: true, title: 'Пользователи', controller: 'user', modelIdName: 'userId' })
   })
 
   it('shows the not-found page in the error layout', async () => {

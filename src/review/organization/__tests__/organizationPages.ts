@@ -3,12 +3,9 @@
 // serves one organization and the object types, and the service data's role labels.
 
 import { defineComponent, h } from 'vue'
-import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
-import { createTestStore } from '@/test-utils/testStore'
-import { roles } from '@/common/appConstants'
+import type { Router } from 'vue-router'
 import type { SentRequest } from '@/test-utils/fakeHttp'
-import { mountFrame } from '@/frames/__tests__/frameKit'
-import { parseQuery, stringifyQuery } from '@/common/queryCodec'
+import { createPageRouter, openRoutedPage } from '@/review/__tests__/reviewPages'
 import OrganizationMain from '../OrganizationMain.vue'
 import OrganizationDetail from '../OrganizationDetail.vue'
 
@@ -35,31 +32,23 @@ export const objectTypes = [
   { id: 84, entityName: 'Захоронения', icon: null, style: null },
 ]
 
-// The service data names the roles as the application's constants do.
-const serviceRoles = roles.map(({ name, label }) => ({ name, label }))
-
 const Titled = defineComponent({ render: () => h('div', { class: 'child-page' }) })
 
 export function createOrganizationRouter(): Router {
-  return createRouter({
-    history: createMemoryHistory(),
-    parseQuery,
-    stringifyQuery,
-    routes: [
-      { name: 'organization', path: '/account/organization', component: Titled, meta: { title: 'Компании' } },
-      {
-        name: 'organizationMain',
-        path: '/account/organization/detail/:id',
-        component: OrganizationMain,
-        children: [
-          { name: 'organizationDetail', path: '', component: OrganizationDetail, meta: { title: 'Общая информация компании', icon: 'mdi-view-dashboard' } },
-          { name: 'organizationUsers', path: 'user/:id', component: Titled, meta: { title: 'Пользователи', icon: 'mdi-account-multiple' } },
-          { name: 'organizationUserDetail', path: 'user/:id/detail/:userId', component: Titled, meta: { title: 'Пользователи' } },
-          { name: 'organizationConstructorConfig', path: 'constructor/:objectId', component: Titled, meta: { title: 'Конфигурация объекта' } },
-        ],
-      },
-    ],
-  })
+  return createPageRouter([
+    { name: 'organization', path: '/account/organization', component: Titled, meta: { title: 'Компании' } },
+    {
+      name: 'organizationMain',
+      path: '/account/organization/detail/:id',
+      component: OrganizationMain,
+      children: [
+        { name: 'organizationDetail', path: '', component: OrganizationDetail, meta: { title: 'Общая информация компании', icon: 'mdi-view-dashboard' } },
+        { name: 'organizationUsers', path: 'user/:id', component: Titled, meta: { title: 'Пользователи', icon: 'mdi-account-multiple' } },
+        { name: 'organizationUserDetail', path: 'user/:id/detail/:userId', component: Titled, meta: { title: 'Пользователи' } },
+        { name: 'organizationConstructorConfig', path: 'constructor/:objectId', component: Titled, meta: { title: 'Конфигурация объекта' } },
+      ],
+    },
+  ])
 }
 
 export type Answer = (request: SentRequest) => unknown
@@ -84,21 +73,9 @@ export interface PageOptions {
 }
 
 export async function openOrganizationPage(address: string, { answer = standIn, role = 'admin', can = () => true }: PageOptions = {}) {
-  const setup = createTestStore()
-  setup.fake.reply(async (request) => ({ status: 200, data: await answer(request) }))
-  setup.store.commit('auth/setCurrentRole', role)
-  setup.store.commit('serviceData/setData', { organization: { roles: serviceRoles } })
-  const router = createOrganizationRouter()
-  await router.push(address)
-  await router.isReady()
-  const App = defineComponent({ render: () => h(RouterView) })
-  const wrapper = mountFrame(App, { store: setup.store, router, can })
-  const state = setup.store.state.systemMessages as { messages: { text: string }[] }
+  const page = await openRoutedPage(createOrganizationRouter(), address, { answer, role, can })
   return {
-    ...setup,
-    router,
-    wrapper,
-    messages: () => state.messages.map((message) => message.text),
-    sent: (method?: string) => setup.fake.sent.filter((request) => !method || request.method === method),
+    ...page,
+    sent: (method?: string) => page.fake.sent.filter((request) => !method || request.method === method),
   }
 }

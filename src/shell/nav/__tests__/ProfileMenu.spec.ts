@@ -24,8 +24,8 @@ describe('the profile row', () => {
   it('opens the profile page in the wide form', async () => {
     const { shell, wrapper } = await profileRow(false)
     await wrapper.find('.profile-row').trigger('click')
-    await flushPromises()
-    expect(shell.router.currentRoute.value.path).toBe('/account/profile')
+    // The profile page loads on first use, so the navigation ends once its module has come.
+    await vi.waitFor(() => expect(shell.router.currentRoute.value.path).toBe('/account/profile'), { timeout: 10000 })
     expect(menuCard()).toBeNull()
   })
 
