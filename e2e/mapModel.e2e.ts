@@ -122,6 +122,33 @@ test('a passport opens with its objects on the canvas over the street tiles, an 
   await expect.poll(() => drawnPixels(page)).toBeNull()
 })
 
+test('a map page mounted again shows the same passport and objects without asking for them again', async ({ page }) => {
+  const asked = await answerMissingRoutes(page)
+  let objectMaps = 0
+  page.on('request', (request) => {
+    if (apiPath(request.url()) === '/api/object/map') objectMaps++
+  })
+  await signInOnDesktop(page, 'admin@demo.talvira.ru')
+  await page.goto('/account/__test/map')
+  await expect(page.locator('.leaflet-overlay-pane path')).toHaveCount(passportSeed.length)
+  const centre = await pointOf(page, (box.minLon + box.maxLon) / 2, (box.minLat + box.maxLat) / 2)
+  await page.mouse.click(centre.x, centre.y)
+  await expect(info(page)).toHaveText(`Паспорт: ${passport.properties.object_name}`)
+  await expect.poll(() => drawnPixels(page)).toBeGreaterThan(20)
+  const passportLists = asked.filter((path) => path === '/api/passport').length
+
+  // away to another page of the layout and back, without reloading the web page
+  const go = (path: string) => page.evaluate((to) => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$router.push(to), path)
+  await go('/account/help')
+  await expect(page.locator('.map-model-test-page')).toHaveCount(0)
+  await go('/account/__test/map')
+  await expect(info(page)).toHaveText(`Паспорт: ${passport.properties.object_name}`)
+  await expect(page.locator('.leaflet-overlay-pane path')).toHaveCount(passportSeed.length)
+  await expect.poll(() => drawnPixels(page)).toBeGreaterThan(20)
+  expect(objectMaps).toBe(1)
+  expect(asked.filter((path) => path === '/api/passport').length).toBe(passportLists)
+})
+
 test('the map server draws a passport image under its map-server address', async ({ page }) => {
   await signInOnDesktop(page, 'admin@demo.talvira.ru')
   const reply = await page.request.get(
