@@ -4,7 +4,7 @@ import type { MapModelEnv } from './mapEnv'
 import type { LayerFillRequest, MapFeature, MapStyle, NodeType, ObjectType } from './types'
 import { loadedFeatureStyle } from './styleRules'
 
-/** The node's handlers, by map event name, attached to every feature layer its groups make. */
+/** The node's handlers, by map event name: they answer the events of every feature layer its groups make. */
 export type LayerHandlers = Record<string, L.LeafletEventHandlerFn>
 
 /** The feature layer an event of a group is about: the layer it came from. */
