@@ -17,5 +17,6 @@ interface ImportMetaEnv {
   readonly VITE_CREDENTIAL_KEY?: string
   readonly VITE_APP_STORE_URL?: string
   readonly VITE_APK_URL?: string
+  readonly VITE_ICON_CATALOGUE_URL?: string
   readonly VITE_DEMO_USER_ID?: string
 }

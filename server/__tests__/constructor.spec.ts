@@ -1,6 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import { constructorController, constructorProblems } from '../controllers/constructor'
+import type { Caller, ServerContext } from '../records/context'
 import { as, signIn, startServer } from './support'
+
+// A new type as the constructor sends it: no ids, a group made and filled before the first save.
+function newType(): Record<string, unknown> {
+  const rule = { rules: ['string'], required: false, visible: true, locked: false }
+  return {
+    id: null,
+    entityName: ' Опоры освещения ',
+    icon: 'mdi-coach-lamp',
+    style: { color: '#000000' },
+    entityGeometry: 'Point',
+    baseAttributes: [{ name: 'id', label: 'ID', eavType: { id: 7 } }],
+    eavAttributes: [
+      { id: null, name: 'visota', label: 'Высота', eavType: { id: 7 }, attributeRule: { rules: ['integer', { min: '1', max: '30' }], required: false, visible: true, locked: false }, parent_id: null, relatedAttributes: [] },
+      { id: null, name: 'pasport', label: 'Паспорт', eavType: { id: 14 }, attributeRule: { rules: null, required: false, visible: true, locked: false }, parent_id: null, relatedAttributes: [
+        { id: null, name: 'nomer', label: 'Номер', eavType: { id: 1 }, attributeRule: rule, parent_id: null, relatedAttributes: [] },
+      ] },
+    ],
+  }
+}
 
 describe('object types', () => {
   let app: FastifyInstance
@@ -17,16 +38,82 @@ describe('object types', () => {
     const manager = as(app, await signIn(app, 'manager@demo.talvira.ru'), 'manager')
     const reply = await manager.get('/constructor')
     expect(reply.body.success).toBe(true)
-    expect(reply.body.data.count).toBe(5)
+    expect(reply.body.data.count).toBe(10)
+    expect(reply.body.data.models.map((type: { id: number }) => type.id)).toEqual(expect.arrayContaining([41, 46, 52, 63, 84]))
     expect(reply.body.data.models.find((type: { id: number }) => type.id === 41)).toMatchObject({ id: 41, entityName: 'Зелёные насаждения', icon: 'mdi-tree', style: { color: '#2E7D32' } })
   })
 
-  it('reads one object type and changes none of them', async () => {
+  it('seeds every type with base attributes, every own attribute type, a group and a complex set', async () => {
+    const seed = (await import('../seed/constructor.json')).default as { eavAttributes: { eavType: { id: number }; relatedAttributes: { eavType: { id: number } }[] }[]; baseAttributes: { name: string; eavType: { id: number } }[] }[]
+    for (const type of seed) {
+      const ownTypes = new Set(type.eavAttributes.flatMap((attribute) => [attribute.eavType.id, ...attribute.relatedAttributes.map((member) => member.eavType.id)]))
+      expect([...ownTypes].sort((a, b) => a - b)).toEqual([1, 2, 3, 7, 8, 9, 11, 14])
+      expect(type.baseAttributes.map((attribute) => attribute.name)).toEqual(['id', 'geometry', 'element_number', 'state', 'longitude', 'latitude'])
+      expect(constructorProblems(type as never)).toEqual([])
+    }
+  })
+
+  it('creates a type for an administrator: ids for every attribute, members in their group, the standard base attributes', async () => {
     const admin = as(app, await signIn(app), 'admin')
-    expect((await admin.get('/constructor/detail/84')).body.data).toMatchObject({ entityName: 'Захоронения' })
-    const saved = await admin.post('/constructor/detail', { data: { id: 84, entityName: 'Другое' } })
+    const reply = await admin.post('/constructor/detail', { data: newType() })
+    expect(reply.body.success).toBe(true)
+    const saved = reply.body.data
+    expect(saved).toMatchObject({ id: 90, entityName: 'Опоры освещения' })
+    const [height, group] = saved.eavAttributes
+    expect(height).toMatchObject({ id: expect.any(Number), parent_id: null, entityId: 90 })
+    expect(group.relatedAttributes[0]).toMatchObject({ id: expect.any(Number), parent_id: group.id, entityId: 90 })
+    expect(saved.baseAttributes.map((attribute: { name: string }) => attribute.name)).toEqual(['id', 'geometry', 'element_number', 'state', 'longitude', 'latitude'])
+
+    const reread = (await admin.get('/constructor/detail/90')).body.data
+    expect(reread.eavAttributes[1].relatedAttributes[0].name).toBe('nomer')
+    group.relatedAttributes = []
+    saved.eavAttributes.push({ ...height, id: null, name: 'shirina', label: 'Ширина' })
+    saved.baseAttributes = []
+    const updated = (await admin.post('/constructor/detail', { data: saved })).body.data
+    expect(updated.eavAttributes.map((attribute: { name: string }) => attribute.name)).toEqual(['visota', 'pasport', 'shirina'])
+    expect(updated.baseAttributes).toHaveLength(6)
+    expect(new Set(updated.eavAttributes.map((attribute: { id: number }) => attribute.id)).size).toBe(3)
+  })
+
+  it.each([
+    ['a Cyrillic alias', (type: any) => (type.eavAttributes[0].name = 'высота'), 'Алиас «высота» должен состоять из латинских букв, цифр и «_», не длиннее 31 символа'],
+    ['an alias longer than 31', (type: any) => (type.eavAttributes[0].name = 'a'.repeat(32)), 'не длиннее 31 символа'],
+    ['an alias a base attribute has', (type: any) => (type.eavAttributes[0].name = 'id'), 'Алиас «id» уже есть у другого атрибута этого объекта'],
+    ['a member’s alias that another attribute has', (type: any) => (type.eavAttributes[1].relatedAttributes[0].name = 'visota'), 'Алиас «visota» уже есть'],
+    ['an empty label', (type: any) => (type.eavAttributes[0].label = ' '), 'У каждого атрибута должно быть название'],
+    ['a minimum above the maximum', (type: any) => (type.eavAttributes[0].attributeRule.rules[1] = { min: '40', max: '30' }), 'У атрибута «Высота» минимальное значение больше максимального'],
+    ['a group inside a group', (type: any) => (type.eavAttributes[1].relatedAttributes[0].eavType = { id: 14 }), 'Группа «Номер» может стоять только в основном списке'],
+    ['no geometry kind', (type: any) => (type.entityGeometry = ''), 'Должен быть выбран хотя бы 1 тип геометрии'],
+  ])('refuses %s', async (_, spoil, message) => {
+    const admin = as(app, await signIn(app), 'admin')
+    const type = newType()
+    spoil(type)
+    const reply = await admin.post('/constructor/detail', { data: type })
+    expect(reply.body.success).toBe(false)
+    expect(reply.body.errors).toContain(message)
+    expect((await admin.get('/constructor')).body.data.count).toBe(10)
+  })
+
+  it('refuses saves and deletes to roles without the right to edit the constructor', async () => {
+    const manager = as(app, await signIn(app, 'manager@demo.talvira.ru'), 'manager')
+    const saved = await manager.post('/constructor/detail', { data: { id: 84, entityName: 'Другое' } })
     expect(saved.body).toMatchObject({ success: false, errors: 'Недостаточно прав для этого действия' })
-    expect((await admin.delete('/constructor/detail/84?hard=1')).body.success).toBe(false)
+    expect((await manager.delete('/constructor/detail/84?hard=1')).body.success).toBe(false)
+    expect((await manager.get('/constructor/detail/84')).body.data).toMatchObject({ entityName: 'Захоронения' })
+  })
+
+  it('removes a type without objects from the database for an administrator', async () => {
+    const admin = as(app, await signIn(app), 'admin')
+    expect((await admin.delete('/constructor/detail/89?hard=1')).body).toEqual({ success: true, data: true, errors: null })
+    expect((await admin.get('/constructor/detail/89')).body.errors).toBe('Запись не найдена')
+  })
+
+  it('keeps a type that has objects', () => {
+    const objects = [{ type: 'Feature', properties: { id: 1, eav_entity_id: 84 } }]
+    const context = { store: { collection: () => ({ all: () => objects }) } } as unknown as ServerContext
+    const admin = {} as Caller
+    expect(constructorController.guardRemoval!({ id: 84 }, context, admin)).toBe('Есть объекты этого типа: сначала удалите их')
+    expect(constructorController.guardRemoval!({ id: 41 }, context, admin)).toBeNull()
   })
 })
 

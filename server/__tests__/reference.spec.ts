@@ -198,15 +198,18 @@ describe('handbooks', () => {
     expect(stored.body.data.values).toHaveLength(5)
   })
 
-  it('names the complex lists that use a list, and nothing for a list nobody uses', async () => {
+  it('names the complex lists and the seeded attributes that use a list, and nothing for a list nobody uses', async () => {
     const client = await signedIn()
 
     const used = await client.get('/handbook/check/5')
     const folder = await client.get('/handbook/check/1')
-    const free = await client.get('/handbook/check/3')
+    const free = await client.get('/handbook/check/9')
 
-    expect(used.body.data).toEqual({ categories: [['Зелёные насаждения', 'Порода и состояние']] })
-    expect(folder.body.data).toEqual({ categories: [['Зелёные насаждения', 'Порода и состояние']] })
+    expect(used.body.data.categories).toEqual([['Зелёные насаждения', 'Порода и состояние']])
+    expect(used.body.data.attributes).toContainEqual(['Деревья', 'Порода'])
+    expect(used.body.data.attributes).toContainEqual(['Лесные участки', 'Древостой', 'Порода'])
+    expect(folder.body.data.categories).toEqual([['Зелёные насаждения', 'Порода и состояние']])
+    expect(folder.body.data.attributes).toContainEqual(['Захоронения', 'Ответственное лицо', 'Заказанные услуги'])
     expect(free.body.data).toBeNull()
   })
 
@@ -232,13 +235,13 @@ describe('handbooks', () => {
   it('deletes a folder with every list below it, and refuses while a list below is used elsewhere', async () => {
     const client = await signedIn()
 
-    const refused = await client.delete('/handbook/category/1')
-    const deleted = await client.delete('/handbook/category/4')
+    const refused = await client.delete('/handbook/category/4')
+    const deleted = await client.delete('/handbook/category/8')
 
     expect(refused.body.errors).toBe('Сначала удалите связанные списки')
     expect(deleted.body).toEqual({ success: true, data: true, errors: null })
     const left = (await client.get('/handbook/category')).body.data.map((entry: { id: number }) => entry.id)
-    expect(left).toEqual([1, 2, 3, 8, 9, 10, 11])
+    expect(left).toEqual([1, 2, 3, 4, 5, 6, 7, 11])
   })
 
   it.each([['/handbook/category/abc'], ['/handbook/check/0']])('refuses the address %s', async (url) => {

@@ -1,10 +1,148 @@
-import type { ControllerDeclaration } from '../records/contract'
+import type { ControllerDeclaration, FieldRule } from '../records/contract'
+import type { ServerContext } from '../records/context'
+import { clone, isPlainObject, type DataRecord } from '../store/shape'
+import { attributeTypes } from '../plugins/reference/serviceData'
+import { optionalRecords } from '../plugins/reference/tree'
 
-// The object types, read-only for now: the organization card lists them in its side bar. Their
-// editing (attributes, groups, aliases) belongs to the object-type constructor.
+// The object types with their attributes. Administrators keep them in the constructor; every
+// object of a type keeps one value per attribute under the attribute's alias, so the aliases
+// are checked here as the editor checks them: an editor of another make must not store a key
+// the map server, the exports or the object forms cannot read back.
+
+const aliasPattern = /^[A-Za-z0-9_]{1,31}$/
+const geometryKinds = ['Point', 'Polygon', 'LineString']
+const groupType = 14
+const knownTypes = new Set(attributeTypes.map((type) => type.id))
+
+type Attribute = DataRecord & { relatedAttributes?: unknown }
+
+function membersOf(attribute: Attribute): Attribute[] {
+  return Array.isArray(attribute.relatedAttributes) ? (attribute.relatedAttributes.filter(isPlainObject) as Attribute[]) : []
+}
+
+function listOf(value: unknown): Attribute[] {
+  return Array.isArray(value) ? (value.filter(isPlainObject) as Attribute[]) : []
+}
+
+function walk(list: Attribute[], visit: (attribute: Attribute, depth: number, holder: Attribute | null) => void, depth = 1, holder: Attribute | null = null): void {
+  for (const attribute of list) {
+    visit(attribute, depth, holder)
+    walk(membersOf(attribute), visit, depth + 1, attribute)
+  }
+}
+
+const typeIdOf = (attribute: Attribute): unknown => (isPlainObject(attribute.eavType) ? attribute.eavType.id : undefined)
+
+/** The base attributes every new type gets; the constructor never changes them. */
+function standardBaseAttributes(): Attribute[] {
+  const base = (name: string, label: string, typeId: number, kind: string, fields: DataRecord = {}): Attribute => ({
+    id: null,
+    name,
+    label,
+    order: null,
+    show_in_table: false,
+    attributeRule: { rules: [kind], required: false, visible: true, locked: true },
+    eavType: { id: typeId },
+    relatedAttributes: [],
+    ...fields,
+  })
+  return [
+    base('id', 'ID', 7, 'number', { order: 0, show_in_table: true }),
+    base('geometry', 'Геометрия', 10, 'safe', { attributeRule: { rules: ['safe'], required: true, visible: true, locked: false } }),
+    base('element_number', 'Номер элемента', 1, 'string', { order: 1, show_in_table: true }),
+    base('state', 'Состояние записи', 7, 'integer'),
+    base('longitude', 'Долгота', 1, 'safe'),
+    base('latitude', 'Широта', 1, 'safe'),
+  ]
+}
+
+/** The largest attribute id held by any object type. */
+function largestAttributeId(context: ServerContext): number {
+  let largest = 0
+  for (const entity of context.store.collection('constructor').all()) {
+    walk([...listOf(entity.baseAttributes), ...listOf(entity.eavAttributes)], (attribute) => {
+      if (typeof attribute.id === 'number' && attribute.id > largest) largest = attribute.id
+    })
+  }
+  return largest
+}
+
+/**
+ * The type as it is kept: base attributes as they were (a new type gets the standard ones),
+ * every attribute without an id given one, and every member's `parent_id` its container's id,
+ * so members made or moved before the first save land in their group.
+ */
+function normalise(record: DataRecord, previous: DataRecord | null, context: ServerContext): DataRecord {
+  const kept = clone(record)
+  if (typeof kept.entityName === 'string') kept.entityName = kept.entityName.trim()
+  kept.baseAttributes = previous ? clone(previous.baseAttributes ?? []) : standardBaseAttributes()
+  let nextId = largestAttributeId(context)
+  const numbered = [...listOf(kept.baseAttributes), ...listOf(kept.eavAttributes)]
+  walk(numbered, (attribute, _, holder) => {
+    if (typeof attribute.id !== 'number') attribute.id = ++nextId
+    attribute.parent_id = holder ? holder.id : null
+  })
+  return kept
+}
+
+function limitProblem(attribute: Attribute): string | null {
+  const rule = isPlainObject(attribute.attributeRule) ? attribute.attributeRule : null
+  const limits = Array.isArray(rule?.rules) && isPlainObject(rule.rules[1]) ? rule.rules[1] : null
+  if (!limits || limits.min === undefined || limits.max === undefined) return null
+  const min = Number(limits.min)
+  const max = Number(limits.max)
+  return Number.isFinite(min) && Number.isFinite(max) && min > max ? `У атрибута «${attribute.label}» минимальное значение больше максимального` : null
+}
+
+/** What is wrong with a type about to be saved, in Russian. */
+export function constructorProblems(record: DataRecord): string[] {
+  const problems: string[] = []
+  if (typeof record.entityName !== 'string' || record.entityName.trim() === '') problems.push('Укажите название объекта')
+  const kinds = typeof record.entityGeometry === 'string' && record.entityGeometry !== '' ? record.entityGeometry.split(',') : []
+  if (kinds.length === 0) problems.push('Должен быть выбран хотя бы 1 тип геометрии')
+  else if (!kinds.every((kind) => geometryKinds.includes(kind))) problems.push('Указан неизвестный тип геометрии')
+
+  const seen = new Set<string>()
+  walk(listOf(record.baseAttributes), (attribute) => {
+    if (typeof attribute.name === 'string') seen.add(attribute.name)
+  })
+  walk(listOf(record.eavAttributes), (attribute, depth) => {
+    const label = typeof attribute.label === 'string' ? attribute.label.trim() : ''
+    const name = attribute.name
+    if (label === '') problems.push('У каждого атрибута должно быть название')
+    if (typeof name !== 'string' || !aliasPattern.test(name)) {
+      problems.push(`Алиас «${String(name ?? '')}» должен состоять из латинских букв, цифр и «_», не длиннее 31 символа`)
+    } else if (seen.has(name)) {
+      problems.push(`Алиас «${name}» уже есть у другого атрибута этого объекта`)
+    } else seen.add(name)
+    const typeId = typeIdOf(attribute)
+    if (typeof typeId !== 'number' || !knownTypes.has(typeId) || typeId === 10) problems.push(`У атрибута «${label}» указан неверный тип`)
+    if (typeId === groupType && depth > 1) problems.push(`Группа «${label}» может стоять только в основном списке`)
+    const limit = limitProblem(attribute)
+    if (limit) problems.push(limit)
+  })
+  return [...new Set(problems)]
+}
+
+/** The objects of a type, wherever the stand-in keeps them. */
+function hasObjects(entityId: unknown, context: ServerContext): boolean {
+  const ofType = (object: DataRecord) => isPlainObject(object.properties) && object.properties.eav_entity_id === entityId
+  return optionalRecords(context, 'object').some(ofType)
+}
+
+const fields: Readonly<Record<string, FieldRule>> = {
+  entityName: { type: 'text', label: 'Название объекта' },
+  icon: { type: 'text', label: 'Иконка', max: 100 },
+  style: { type: 'json', label: 'Стиль' },
+  entityGeometry: { type: 'text', label: 'Типы геометрии', max: 100 },
+  baseAttributes: { type: 'json', label: 'Базовые атрибуты' },
+  eavAttributes: { type: 'json', label: 'Атрибуты' },
+}
+
 export const constructorController: ControllerDeclaration = {
   name: 'constructor',
   seedFile: 'constructor.json',
+  fields,
   filters: {
     ids: { match: 'in', field: 'id' },
     entityName: { match: 'text' },
@@ -12,5 +150,19 @@ export const constructorController: ControllerDeclaration = {
   search: ['entityName'],
   rights: {
     read: { roles: 'all' },
+    create: { roles: ['admin'], permission: 'editConstructor' },
+    update: { roles: ['admin'], permission: 'editConstructor' },
+    delete: { roles: ['admin'], permission: 'editConstructor' },
   },
+  // Every attribute names its type; the stored record need not repeat it.
+  present: (record) => {
+    const shown = clone(record)
+    walk([...listOf(shown.baseAttributes), ...listOf(shown.eavAttributes)], (attribute) => {
+      attribute.entityId = shown.id
+    })
+    return shown
+  },
+  normalise: (record, previous, _caller, context) => normalise(record, previous, context),
+  validate: (record) => constructorProblems(record),
+  guardRemoval: (record, context) => (hasObjects(record.id, context) ? 'Есть объекты этого типа: сначала удалите их' : null),
 }

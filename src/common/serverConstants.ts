@@ -25,6 +25,8 @@ export const satelliteTileHost: string = withoutTrailingSlash(env.VITE_TILE_SATE
 export const worldImageryTileHost: string = withoutTrailingSlash(env.VITE_TILE_WORLD_IMAGERY_URL || '/tiles/world-imagery')
 /** Public store page of the phone application. */
 export const appStoreUrl: string = env.VITE_APP_STORE_URL || '/assets/files/store.html'
+/** Public catalogue of the icon font's names, linked from the object-type editor. */
+export const iconCatalogueUrl: string = env.VITE_ICON_CATALOGUE_URL || 'https://pictogrammers.com/library/mdi/'
 /** The phone application package. */
 export const apkUrl: string = env.VITE_APK_URL || '/assets/files/app-release.apk'
 /** Key of the phone's stored sign-in credentials: 32 hex digits; checked where it is used. */

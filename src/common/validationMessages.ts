@@ -26,6 +26,7 @@ const ruleMessages: ReadonlyArray<readonly [string, RuleMessage]> = [
   // An answer still on its way is not yet a verdict on uniqueness.
   ['isUnique', (rule) => (rule.$pending ? null : 'Поле должно быть уникальным')],
   ['numeric', () => 'Поле должно содержать только цифры'],
+  ['minNotAboveMax', () => 'Минимальное значение не может быть больше максимального'],
   ['validCoordinates', () => 'Введен невеверный формат координат'],
 ]
 

@@ -6,9 +6,15 @@ import type { ComponentPublicInstance } from 'vue'
  * a store module not registered). Asking with `in` first keeps Vue from warning about a
  * missing `$store` during render.
  */
-export function storeGetter(vm: ComponentPublicInstance, name: string): unknown {
+export function storeGetter(vm: object, name: string): unknown {
   if (!('$store' in vm)) return undefined
-  const getters: unknown = vm.$store?.getters
+  const getters: unknown = (vm as ComponentPublicInstance).$store?.getters
   if (getters === null || typeof getters !== 'object' || !(name in getters)) return undefined
   return (getters as Record<string, unknown>)[name]
+}
+
+/** A store getter that takes arguments, asked with them; undefined when there is no such getter. */
+export function askStoreGetter(vm: object, name: string, ...args: unknown[]): unknown {
+  const getter = storeGetter(vm, name)
+  return typeof getter === 'function' ? getter(...args) : undefined
 }

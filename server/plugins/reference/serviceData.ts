@@ -20,7 +20,7 @@ const passportTypes = [
   'Кадастровые планы',
 ]
 
-const attributeTypes = [
+export const attributeTypes = [
   { id: 1, name: 'text', label: 'Текст' },
   { id: 2, name: 'option', label: 'Выбор из справочника' },
   { id: 3, name: 'text_area', label: 'Многострочный текст' },
