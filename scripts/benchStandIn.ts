@@ -17,6 +17,8 @@ import { resolveSettings } from '../server/settings'
 import type { ControllerDeclaration } from '../server/records/contract'
 import type { Caller, ServerContext } from '../server/records/context'
 import type { DataRecord } from '../server/store/shape'
+import { FileStore } from '../server/files/fileStore'
+import { JobRegistry } from '../server/jobs/jobRegistry'
 
 const perPassport = 1000
 const reads = 200
@@ -66,6 +68,8 @@ async function pageTime(size: number): Promise<{ ms: number; count: number }> {
       log: { warn: () => {} } as unknown as FastifyBaseLogger,
       nowSeconds: () => Math.floor(Date.now() / 1000),
       records: new Map(),
+      files: new FileStore(null),
+      jobs: new JobRegistry({ error: () => {} }),
     }
     const service = new RecordService(objects, context)
     // The last passport of the collection: the same 1,000 objects' worth in both sizes.

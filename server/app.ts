@@ -12,6 +12,9 @@ import { SignInThrottle } from './auth/throttle'
 import { DataStore } from './store/store'
 import { defineCollections } from './collections'
 import type { ServerContext } from './records/context'
+import { join } from 'node:path'
+import { FileStore } from './files/fileStore'
+import { JobRegistry } from './jobs/jobRegistry'
 import { resolveSettings, type BuildOptions, type Settings } from './settings'
 
 export type { BuildOptions } from './settings'
@@ -54,11 +57,17 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
     signIns: new SignInThrottle(settings.now),
     settings,
     log: app.log,
+    files: new FileStore(settings.dataDir === null ? null : join(settings.dataDir, 'files')),
+    jobs: new JobRegistry(app.log),
     nowSeconds: () => Math.floor(settings.now() / 1000),
     records: new Map(),
   }
   // Every change is on disk when it is answered; closing only lets the database end cleanly.
-  app.addHook('onClose', async () => store.close())
+  app.addHook('onClose', async () => {
+    context.jobs.clear()
+    await context.files.close()
+    store.close()
+  })
 
   registerCors(app)
   registerErrorHandling(app)

@@ -10,6 +10,8 @@ import { SessionStore } from '../auth/sessions'
 import { SignInThrottle } from '../auth/throttle'
 import { resolveSettings } from '../settings'
 import type { DataRecord } from '../store/shape'
+import { FileStore } from '../files/fileStore'
+import { JobRegistry } from '../jobs/jobRegistry'
 import { as, signIn, startServer } from './support'
 
 // The contract over a GeoJSON collection with a state, as passports and objects will use it.
@@ -54,6 +56,8 @@ describe('the record contract', () => {
       nowSeconds: () => Math.floor(clock / 1000),
       records: new Map(),
       signIns: new SignInThrottle(() => clock),
+      files: new FileStore(null),
+      jobs: new JobRegistry({ error: () => {} }),
     }
     service = new RecordService(things, context)
   })
@@ -281,6 +285,8 @@ describe('records with a verified copy', () => {
       log: { warn: () => {} } as unknown as FastifyBaseLogger,
       nowSeconds: () => Math.floor(clock / 1000),
       records: new Map(),
+      files: new FileStore(null),
+      jobs: new JobRegistry({ error: () => {} }),
     }
     service = new RecordService(objects, context)
     context.records.set('thing', service)

@@ -324,12 +324,28 @@ describe('regions', () => {
 
   it('deletes a region with every region below it', async () => {
     const client = await signedIn()
+    const region = (label: string, parentId: number, isLeaf: boolean) => ({
+      type: 'Feature',
+      geometry: null,
+      properties: { id: null, label, parent_id: parentId, is_leaf: isLeaf },
+    })
+    const district = (await client.post('/region/detail', { data: region('Новый район', 1, false) })).body.data.properties.id
+    await client.post('/region/detail', { data: region('Новый квартал', district, true) })
+
+    const reply = await client.delete(`/region/detail/${district}`)
+
+    expect(reply.body).toEqual({ success: true, data: true, errors: null })
+    const left = (await client.get('/region')).body.data.models.map((entry: { properties: { id: number } }) => entry.properties.id)
+    expect(left).toEqual([1, 2, 3, 4, 5, 6, 7, 8])
+  })
+
+  it('keeps a region whose regions below hold passports', async () => {
+    const client = await signedIn()
 
     const reply = await client.delete('/region/detail/2')
 
-    expect(reply.body).toEqual({ success: true, data: true, errors: null })
-    const left = (await client.get('/region')).body.data.models.map((region: { properties: { id: number } }) => region.properties.id)
-    expect(left).toEqual([1, 3, 4])
+    expect(reply.body.errors).toBe('В регионе или в его дочерних регионах есть паспорта: сначала перенесите их')
+    expect((await client.get('/region')).body.data.count).toBe(8)
   })
 
   it('lets only administrators change regions', async () => {

@@ -1,7 +1,13 @@
 import type { ControllerDeclaration } from '../records/contract'
 import { constructorController } from './constructor'
 import { organizationController } from './organization'
+import { passportController } from './passport'
 import { userController } from './user'
 
 /** Every controller of the record contract; each gets its collection, seed and routes. */
-export const controllers: readonly ControllerDeclaration[] = [organizationController, userController, constructorController]
+export const controllers: readonly ControllerDeclaration[] = [
+  organizationController,
+  userController,
+  constructorController,
+  passportController,
+]

@@ -5,8 +5,8 @@ import { flattenHandbookSeed, type FlatHandbook } from './reference/handbookSeed
 import { regionRecords } from './reference/region'
 import { verificationRecords } from './reference/verification'
 
-// The collections of the client's reference data (handbooks, regions, verification requests) and
-// the passports the requests refer to, with their seeds; their routes are in server/routes/.
+// The collections of the client's reference data (handbooks, regions, verification requests),
+// with their seeds; their routes are in server/routes/.
 
 type CollectionSeed = Pick<ControllerDeclaration, 'name' | 'shape' | 'seedFile' | 'prepareSeed' | 'indexes' | 'scenarios'>
 
@@ -22,6 +22,4 @@ export const referenceCollections: readonly CollectionSeed[] = [
   { name: handbookCollections.cell, seedFile: 'handbook.json', prepareSeed: handbookPart('cells') },
   regionRecords,
   verificationRecords,
-  // The passports the requests refer to; their own routes come with the registry.
-  { name: 'passport', shape: 'feature', seedFile: 'passport.json', indexes: ['region_id', 'type'] },
 ]

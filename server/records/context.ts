@@ -6,6 +6,8 @@ import type { DataRecord } from '../store/shape'
 import type { RoleName } from '../auth/roles'
 import type { Settings } from '../settings'
 import type { RecordService } from './service'
+import type { FileStore } from '../files/fileStore'
+import type { JobRegistry } from '../jobs/jobRegistry'
 
 /** What every route of the API works with; made once per server by `build()`. */
 export interface ServerContext {
@@ -14,6 +16,10 @@ export interface ServerContext {
   signIns: SignInThrottle
   settings: Settings
   log: FastifyBaseLogger
+  /** Uploaded files and job results. */
+  files: FileStore
+  /** The background jobs of imports, reports and exports. */
+  jobs: JobRegistry
   /** The current time in Unix seconds. */
   nowSeconds: () => number
   /** The record services by controller name, filled as the routes are made. */

@@ -1,19 +1,20 @@
 import area from '@turf/area'
-import type { MultiPolygon, Polygon } from 'geojson'
 
-/** A geometry whose area can be measured. */
-export type AreaGeometry = Pick<Polygon, 'type' | 'coordinates'> | Pick<MultiPolygon, 'type' | 'coordinates'>
+// Areas of boundaries, for the lines that show how large an imported polygon is.
 
-const squareMetresPerSquareKilometre = 1_000_000
+export interface AreaGeometry {
+  type: string
+  coordinates: unknown
+}
 
-/**
- * The area of a "Polygon" or "MultiPolygon" geometry in square kilometres, on the sphere the
- * map uses. Any other kind, or coordinates that are not rings of points, is refused loudly: an
- * area of 0 would read as a real measurement.
- */
-export function geometryArea(geometry: AreaGeometry): number {
-  const kind = geometry?.type
-  if (kind !== 'Polygon' && kind !== 'MultiPolygon') throw new TypeError(`No area for a geometry of kind ${String(kind)}`)
-  if (!Array.isArray(geometry.coordinates)) throw new TypeError('A polygon needs a list of rings')
-  return area({ type: kind, coordinates: geometry.coordinates } as Polygon | MultiPolygon) / squareMetresPerSquareKilometre
+export function isAreaGeometry(geometry: unknown): geometry is AreaGeometry {
+  if (typeof geometry !== 'object' || geometry === null) return false
+  const { type, coordinates } = geometry as { type?: unknown; coordinates?: unknown }
+  return (type === 'Polygon' || type === 'MultiPolygon') && Array.isArray(coordinates)
+}
+
+/** The area of a Polygon or MultiPolygon in square kilometres; any other kind is refused. */
+export function geometryArea(geometry: unknown): number {
+  if (!isAreaGeometry(geometry)) throw new TypeError('Only a Polygon or a MultiPolygon has an area')
+  return area(geometry as Parameters<typeof area>[0]) / 1_000_000
 }

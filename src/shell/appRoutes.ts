@@ -36,7 +36,7 @@ const pages = {
   RequestFellingTicketDetail: placeholder,
   FellingTicketList: placeholder,
   FellingTicketDetail: placeholder,
-  PassportList: placeholder,
+  PassportList: () => import('@/passports/PassportList.vue'),
   PassportMain: placeholder,
   PassportDashboard: placeholder,
   CommonInfo: placeholder,

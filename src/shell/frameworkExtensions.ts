@@ -15,7 +15,10 @@ export interface PageExtension {
 }
 
 /** The map widget, the chunked uploader and the portal, as their pages come. */
-export const pageExtensions: readonly PageExtension[] = Object.freeze([])
+export const pageExtensions: readonly PageExtension[] = Object.freeze([
+  // The file uploader of the import wizard: a file in chunks of a fixed size, on fetch.
+  { name: 'ChunkedUploader', load: () => import('@/passports/imports/BaseUploader.vue') },
+])
 
 /** Registers the field controls and every page extension, each loaded on first use. */
 export function installFrameworkExtensions(app: App, extensions: readonly PageExtension[] = pageExtensions): void {

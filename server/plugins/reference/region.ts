@@ -139,7 +139,7 @@ export class RegionService {
     requireAllowed(regionRecords.rights.delete, caller)
     this.records.read(id, caller)
     const inside = subtreeIds(this.all(), id, (region) => propertiesOf(region).parent_id, (region) => propertiesOf(region).id)
-    const usedBy = optionalRecords(this.context, 'passport').some((passport) => inside.has(propertiesOf(passport).region as number))
+    const usedBy = optionalRecords(this.context, 'passport').some((passport) => inside.has(propertiesOf(passport).region_id as number))
     if (usedBy) throw new ApiError('В регионе или в его дочерних регионах есть паспорта: сначала перенесите их')
     // The deepest regions go first, so no region is ever left without its parent.
     for (const regionId of [...inside].reverse()) this.records.remove(regionId, true, caller)

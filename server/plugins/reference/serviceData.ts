@@ -20,6 +20,11 @@ const passportTypes = [
   'Кадастровые планы',
 ]
 
+/** The label of a passport type number; an empty text for none. */
+export function passportTypeLabel(type: unknown): string {
+  return typeof type === 'number' && Number.isInteger(type) && type >= 1 && type <= passportTypes.length ? passportTypes[type - 1] : ''
+}
+
 export const attributeTypes = [
   { id: 1, name: 'text', label: 'Текст' },
   { id: 2, name: 'option', label: 'Выбор из справочника' },

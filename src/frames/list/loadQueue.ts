@@ -3,6 +3,8 @@
 // after it instead of being lost, and a reply that a newer change has overtaken is known as such
 // and thrown away, so the rows always follow the latest list state.
 
+import { globalTimers, type Timers } from '@/common/timers'
+
 /** A load; `isCurrent()` tells, once its reply is in, whether no newer ask for it has come. */
 export type LoadJob = (isCurrent: () => boolean) => Promise<void>
 
@@ -19,15 +21,7 @@ export interface LoadQueue {
   stop(): void
 }
 
-export interface QueueTimers {
-  setTimeout(callback: () => void, ms: number): unknown
-  clearTimeout(handle: unknown): void
-}
-
-const globalTimers: QueueTimers = {
-  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
-}
+export type QueueTimers = Timers
 
 interface Entry {
   job: LoadJob

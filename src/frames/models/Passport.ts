@@ -24,11 +24,28 @@ const requisiteFields = [
 
 export type PassportRequisite = (typeof requisiteFields)[number]
 
+/** The counts of a passport's objects of one type in the scenarios "origin", "commit" and "diff". */
+export interface PassportEntityStatistics {
+  originCount: number
+  commitCount: number
+  diffCount: number
+}
+
+/**
+ * An object type assigned to a passport: the assignment's id (null until saved), the object type
+ * in full, and its object counts (null for an assignment made in the client).
+ */
+export interface PassportEntity {
+  id: number | null
+  eavEntity: { id: number; entityName?: string; icon?: string; style?: unknown; [member: string]: unknown }
+  statistics: PassportEntityStatistics | null
+}
+
 export type PassportProperties = Record<PassportRequisite, unknown> & {
   id: number | null
   region_id: number | null
   style: MapStyle
-  passportEntities: unknown[]
+  passportEntities: PassportEntity[]
   passportImages: unknown[]
   passportFiles: unknown[]
   [extra: string]: unknown

@@ -40,8 +40,8 @@ describe('BaseListItem', () => {
   it('opens its link, and opening the page already shown is no failure', async () => {
     const { shell, wrapper } = await rowWith(0, { item: passportRow })
     await wrapper.find('.v-list-item').trigger('click')
-    await flushPromises()
-    expect(shell.router.currentRoute.value.path).toBe('/account/passport')
+    // The registry's page module loads on the first visit.
+    await vi.waitFor(() => expect(shell.router.currentRoute.value.path).toBe('/account/passport'))
     await wrapper.find('.v-list-item').trigger('click')
     await flushPromises()
     expect(shell.router.currentRoute.value.path).toBe('/account/passport')

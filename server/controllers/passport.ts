@@ -1,0 +1,168 @@
+import { textLimits, type ControllerDeclaration, type FieldRule } from '../records/contract'
+import type { ServerContext } from '../records/context'
+import type { RecordService } from '../records/service'
+import { isPlainObject, type DataRecord } from '../store/shape'
+import { trimmedTexts } from './requisites'
+import { regionFullLabel } from '../plugins/reference/region'
+
+// Territory passports: GeoJSON Features whose requisites stand in `properties`. The region
+// travels as the whole chosen entry (`region`) and is kept as `region_id`; a passport is deleted
+// softly (state 2) and then no longer listed.
+
+export const passportTextFields = [
+  'object_name',
+  'cadastr_number',
+  'territorial_affiliation',
+  'address',
+  'executing_organization',
+  'classification_code',
+  'classification_code_detail',
+  'land_function',
+  'person_in_charge',
+  'origin_executor',
+  'owner',
+  'using_mode',
+] as const
+
+export const passportNumberFields = ['length', 'width', 'area'] as const
+
+const defaultStyle = { fill: true, color: '#000000', weight: 2 }
+
+const note = (label: string): FieldRule => ({ type: 'text', label, max: textLimits.note })
+
+/** What a passport keeps; the form's number fields arrive as the text typed and are read as numbers. */
+const fields: Readonly<Record<string, FieldRule>> = {
+  object_name: { type: 'text', label: 'Наименование паспорта' },
+  cadastr_number: { type: 'text', label: 'Кадастровый номер' },
+  classification_code: { type: 'text', label: 'Классификационный код' },
+  person_in_charge: { type: 'text', label: 'Ответственное лицо' },
+  territorial_affiliation: note('Административно территориальная принадлежность'),
+  address: note('Адрес'),
+  executing_organization: note('Организация выполняющая паспортизацию'),
+  classification_code_detail: note('Расшифровка классификационного кода'),
+  land_function: note('Функциональное назначение земель'),
+  origin_executor: note('Исполнитель первичной паспортизации'),
+  owner: note('Ответственный владелец'),
+  using_mode: note('Режимы охраны и использования'),
+  length: { type: 'number', label: 'Длина участка пг.м' },
+  width: { type: 'number', label: 'Ширина участка м' },
+  area: { type: 'number', label: 'Площадь кв.м' },
+  origin_passportization_date: { type: 'number', label: 'Дата первичной паспортизации' },
+  type: { type: 'number', label: 'Тип паспорта' },
+  region: { type: 'json', label: 'Регион' },
+  region_id: { type: 'id', label: 'Регион' },
+  organization_id: { type: 'id', label: 'Организация' },
+  style: { type: 'json', label: 'Цвет на карте' },
+  project_id: { type: 'json', label: 'Проект карты' },
+  state: { type: 'number', label: 'Состояние' },
+  canVerify: { type: 'boolean', label: 'Можно верифицировать' },
+  passportEntities: { type: 'json', label: 'Типы объектов' },
+  passportImages: { type: 'json', label: 'Фотографии' },
+  passportFiles: { type: 'json', label: 'Документы' },
+}
+
+/** A number typed into a form field: its text read as a number, an empty field as none. */
+function typedNumber(value: unknown): unknown {
+  if (value === '' || value === undefined) return null
+  if (typeof value === 'string' && /^\s*-?\d+([.,]\d+)?\s*$/.test(value)) return Number(value.trim().replace(',', '.'))
+  return value
+}
+const passportTypeCount = 9
+
+function propertiesOf(record: DataRecord): DataRecord {
+  return isPlainObject(record.properties) ? record.properties : {}
+}
+
+/** The region's id from the chosen entry; an entry without a numeric id clears the region. */
+function regionIdOf(region: unknown): number | null {
+  if (!isPlainObject(region)) return null
+  const id = region.id
+  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : null
+}
+
+function normalise(record: DataRecord, previous: DataRecord | null): DataRecord {
+  const fields = trimmedTexts(propertiesOf(record), passportTextFields)
+  const before = previous ? propertiesOf(previous) : {}
+  // The region entry decides when it is sent; a save without it keeps the stored region.
+  if (Object.hasOwn(fields, 'region')) fields.region_id = regionIdOf(fields.region)
+  else fields.region_id = before.region_id ?? null
+  delete fields.region
+  for (const name of ['type', ...passportNumberFields]) fields[name] = typedNumber(fields[name])
+  fields.state = previous ? (before.state ?? 1) : 1
+  // Kept by the server: the map project and the verification flag are never the client's to set.
+  fields.project_id = previous ? (before.project_id ?? null) : (fields.project_id ?? null)
+  fields.canVerify = previous ? (before.canVerify ?? false) : false
+  if (!isPlainObject(fields.style)) fields.style = { ...defaultStyle }
+  for (const list of ['passportEntities', 'passportImages', 'passportFiles']) {
+    if (!Array.isArray(fields[list])) fields[list] = previous && Array.isArray(before[list]) ? before[list] : []
+  }
+  return { type: 'Feature', geometry: record.geometry ?? null, properties: fields }
+}
+
+function problemsOf(record: DataRecord, _previous: DataRecord | null, _caller: unknown, context: ServerContext): string[] {
+  const fields = propertiesOf(record)
+  const problems: string[] = []
+  const type = fields.type
+  if (type !== null && !(typeof type === 'number' && Number.isInteger(type) && type >= 1 && type <= passportTypeCount)) {
+    problems.push('Тип паспорта должен быть числом от 1 до 9')
+  }
+  if (fields.region_id !== null) {
+    const region = context.store.collection('region').get(fields.region_id as number)
+    if (!region) problems.push('Регион не найден')
+    else if (!propertiesOf(region).is_leaf) problems.push('Паспорт можно отнести только к региону, содержащему паспорта')
+  }
+  return problems
+}
+
+/** The passport as sent out: with its region entry joined, so the form's region field shows it. */
+function present(record: DataRecord, context: ServerContext): DataRecord {
+  const shown = structuredClone(record)
+  const fields = propertiesOf(shown)
+  const regions = context.store.collection('region')
+  const region = typeof fields.region_id === 'number' ? regions.get(fields.region_id) : undefined
+  fields.region = region
+    ? { id: fields.region_id, label: propertiesOf(region).label, fullLabel: regionFullLabel(regions.all(), fields.region_id as number) }
+    : null
+  return shown
+}
+
+export const passportController: ControllerDeclaration = {
+  name: 'passport',
+  shape: 'feature',
+  seedFile: 'passport.json',
+  fields,
+  // Seeded passports are live records, so that a delete marks them instead of removing them.
+  prepareSeed: async (records) =>
+    records.map((record) => ({ ...record, properties: { state: 1, ...propertiesOf(record) } })),
+  // The verified copies beside the current passports; the scenario of a read comes with its query.
+  scenarios: { passportField: 'id' },
+  indexes: ['region_id', 'type', 'state'],
+  filters: {
+    type: { match: 'exact' },
+    regionId: { match: 'exact', field: 'region_id' },
+    cadastr_number: { match: 'text' },
+    ids: { match: 'in', field: 'id' },
+    state: { match: 'exact' },
+  },
+  search: ['object_name'],
+  autocomplete: true,
+  rights: {
+    read: { roles: 'all' },
+    create: { roles: ['admin'] },
+    update: { roles: ['admin'] },
+    delete: { roles: ['admin'] },
+  },
+  visible: (record) => propertiesOf(record).state !== 2,
+  // The same as a list filter, so that lists select in the database.
+  listScope: () => ({ state: 1 }),
+  present,
+  normalise,
+  validate: problemsOf,
+}
+
+/** The passports' record service, as the routes registered it. */
+export function passportRecords(context: ServerContext): RecordService {
+  const service = context.records.get(passportController.name)
+  if (!service) throw new Error('The passport routes are not registered')
+  return service
+}

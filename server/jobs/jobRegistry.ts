@@ -1,0 +1,58 @@
+import { ApiError } from '../http/envelope'
+import type { DataRecord } from '../store/shape'
+
+// The background jobs of imports, reports and exports. A job runs on the server's event loop,
+// handing control back between pieces of work, and keeps its status record up to date; only
+// the user who started it may ask for that status.
+
+export type JobStatus = 'parse' | 'success' | 'error'
+
+export interface Job {
+  id: number
+  ownerId: number
+  commandType: string
+  /** The status record the client polls; `status` is "parse" while the job runs. */
+  data: DataRecord & { status: JobStatus }
+  /** Set when the jobs are dropped (a reset); a running job stops at its next step. */
+  cancelled: boolean
+}
+
+export const unknownJobText = 'Задача не найдена'
+
+export class JobRegistry {
+  private nextId = 1
+  private readonly jobs = new Map<number, Job>()
+
+  constructor(private readonly log: { error: (error: unknown, message: string) => void }) {}
+
+  /** Starts `run` in the background; a failure it throws ends the job with its message. */
+  start(ownerId: number, commandType: string, data: DataRecord, run: (job: Job) => Promise<void>): Job {
+    const job: Job = { id: this.nextId++, ownerId, commandType, data: { ...data, status: 'parse' }, cancelled: false }
+    this.jobs.set(job.id, job)
+    setImmediate(() => {
+      run(job).catch((failure: unknown) => {
+        if (!(failure instanceof ApiError)) this.log.error(failure, 'a background job failed')
+        job.data.status = 'error'
+        job.data.error = failure instanceof ApiError ? failure.message : 'Задача завершилась с ошибкой'
+      })
+    })
+    return job
+  }
+
+  find(id: unknown, ownerId: number): Job {
+    const number = typeof id === 'number' ? id : typeof id === 'string' && /^\d{1,9}$/.test(id) ? Number(id) : NaN
+    const job = this.jobs.get(number)
+    if (!job || job.ownerId !== ownerId) throw new ApiError(unknownJobText)
+    return job
+  }
+
+  clear(): void {
+    for (const job of this.jobs.values()) job.cancelled = true
+    this.jobs.clear()
+  }
+}
+
+/** Lets other requests through between pieces of a long job. */
+export function breather(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve))
+}
