@@ -6,8 +6,9 @@ import { allFeatures, sceneObjects, sceneTypes } from '../src/map/testScene'
 // every passport, a passport opened with its objects drawn on the shared canvas, an object
 // hovered and selected there, and both selections closed again.
 //
-// The passport list and the object records come from routes that later parts of the stand-in
-// serve; until then the journey answers them itself with the seed passports and made-up objects.
+// The journey answers the passport list and record itself, so that the passport carries the
+// made-up object types of its objects, and the object map and records, since the stand-in holds
+// no objects yet.
 
 const passport = passportSeed[0]
 const coordinates = passport.geometry.coordinates[0] as number[][]
@@ -41,7 +42,6 @@ async function answerMissingRoutes(page: Page): Promise<string[]> {
       await route.fulfill({ json: { success: data !== null, data, errors: data ? null : 'Не найдено' } })
     },
   )
-  // the stand-in knows the passport but holds no objects yet
   await page.route(
     (url) => apiPath(url.href) === '/api/object/map',
     (route) => route.fulfill({ json: { success: true, data: { models }, errors: null } }),
