@@ -8,6 +8,7 @@ import { handbookRoutes } from './handbook'
 import { regionRoutes } from './region'
 import { verificationRoutes } from './verification'
 import { logRoutes } from './log'
+import { organizationAttributeRoutes } from './organizationAttributes'
 import { processingRoutes } from './processing'
 
 /** Registers the plugin of every resource; each controller of the record contract gets the generic one. */
@@ -22,5 +23,6 @@ export async function registerResources(app: FastifyInstance, context: ServerCon
     await app.register(recordRoutes(service))
   }
   await app.register(logRoutes(context))
+  await app.register(organizationAttributeRoutes(context))
   await app.register(processingRoutes(context))
 }
