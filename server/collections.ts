@@ -2,7 +2,9 @@ import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { controllers } from './controllers'
 import { referenceCollections } from './plugins/reference'
+import { switchCollection } from './plugins/reference/attributeSwitches'
 import { historyRecords } from './records/history'
+import { attachmentCollections } from './attachments/attachmentService'
 import { originCollectionName, pendingStatus } from './records/service'
 import type { ControllerDeclaration } from './records/contract'
 import { fieldsOf, type DataRecord } from './store/shape'
@@ -22,7 +24,7 @@ async function readSeed(settings: Settings, file: string): Promise<DataRecord[]>
 }
 
 export function defineCollections(store: DataStore, settings: Settings): void {
-  const seeded: readonly CollectionSeed[] = [...controllers, ...referenceCollections]
+  const seeded: readonly CollectionSeed[] = [...controllers, ...referenceCollections, switchCollection]
   for (const declaration of seeded) {
     const shape = declaration.shape ?? 'plain'
     const seed = async () => {
@@ -37,4 +39,5 @@ export function defineCollections(store: DataStore, settings: Settings): void {
     }
   }
   store.define({ name: historyRecords.name, shape: 'plain', seed: async () => [], indexes: historyRecords.indexes })
+  for (const name of attachmentCollections) store.define({ name, shape: 'plain', seed: async () => [] })
 }

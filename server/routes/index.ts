@@ -8,7 +8,10 @@ import { handbookRoutes } from './handbook'
 import { regionRoutes } from './region'
 import { verificationRoutes } from './verification'
 import { logRoutes } from './log'
+import { organizationAttributeRoutes } from './organizationAttributes'
 import { processingRoutes } from './processing'
+import { attachmentRoutes } from './attachments'
+import { statisticsRoutes } from './statistics'
 
 /** Registers the plugin of every resource; each controller of the record contract gets the generic one. */
 export async function registerResources(app: FastifyInstance, context: ServerContext): Promise<void> {
@@ -22,5 +25,8 @@ export async function registerResources(app: FastifyInstance, context: ServerCon
     await app.register(recordRoutes(service))
   }
   await app.register(logRoutes(context))
+  await app.register(organizationAttributeRoutes(context))
   await app.register(processingRoutes(context))
+  await app.register(attachmentRoutes(context))
+  await app.register(statisticsRoutes(context))
 }

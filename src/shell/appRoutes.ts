@@ -16,14 +16,14 @@ const pages = {
   MobileRecoveryPassword: () => import('@/mobile/pages/MobileRecoveryPassword.vue'),
   MobileMapPage: placeholder,
   AccountMapPage: placeholder,
-  Dashboard: placeholder,
+  Dashboard: () => import('@/passports/dashboard/Dashboard.vue'),
   Help: placeholder,
   Report: placeholder,
-  RegionDetail: placeholder,
-  HandbookDetail: placeholder,
+  RegionDetail: () => import('@/schema/region/RegionDetail.vue'),
+  HandbookDetail: () => import('@/schema/handbook/HandbookDetail.vue'),
   Constructor: () => import('@/schema/Constructor.vue'),
   ConstructorDetail: () => import('@/schema/ConstructorDetail.vue'),
-  ConfigObjectDetail: placeholder,
+  ConfigObjectDetail: () => import('@/schema/organizationConfig/ConfigObjectDetail.vue'),
   OrganizationList: () => import('@/review/organization/OrganizationList.vue'),
   OrganizationMain: () => import('@/review/organization/OrganizationMain.vue'),
   OrganizationDetail: () => import('@/review/organization/OrganizationDetail.vue'),
@@ -37,21 +37,21 @@ const pages = {
   FellingTicketList: placeholder,
   FellingTicketDetail: placeholder,
   PassportList: () => import('@/passports/PassportList.vue'),
-  PassportMain: placeholder,
-  PassportDashboard: placeholder,
-  CommonInfo: placeholder,
+  PassportMain: () => import('@/passports/card/PassportMain.vue'),
+  PassportDashboard: () => import('@/passports/card/PassportDashboard.vue'),
+  CommonInfo: () => import('@/passports/commonInfo/CommonInfo.vue'),
   PassportObjectsTable: () => import('@/passports/objects/PassportObjectsTable.vue'),
-  PassportObjectDetail: placeholder,
-  PassportPhotos: placeholder,
-  PassportDetail: placeholder,
-  PassportExport: placeholder,
+  PassportObjectDetail: () => import('@/passports/objects/PassportObjectDetail.vue'),
+  PassportPhotos: () => import('@/passports/card/PassportPhotos.vue'),
+  PassportDetail: () => import('@/passports/card/PassportDetail.vue'),
+  PassportExport: () => import('@/passports/card/PassportExport.vue'),
   PassportReports: () => import('@/passports/reports/PassportReports.vue'),
   PassportMap: placeholder,
-  PassportConfirm: placeholder,
-  PassportDocs: placeholder,
-  PassportMedia: placeholder,
+  PassportConfirm: () => import('@/passports/card/PassportConfirm.vue'),
+  PassportDocs: () => import('@/passports/card/PassportDocs.vue'),
+  PassportMedia: () => import('@/passports/card/PassportMedia.vue'),
   PassportLayers: placeholder,
-  PassportVerification: placeholder,
+  PassportVerification: () => import('@/passports/card/PassportVerification.vue'),
   VerificationList: () => import('@/review/verification/VerificationList.vue'),
   VerificationDetail: placeholder,
   InfoAboutCommit: placeholder,
@@ -139,7 +139,10 @@ const verificationDetail: RouteRecordRaw = {
 // Test builds only: a page that puts the base controls together for the browser journeys. The
 // constant is false in a production bundle, which then drops the route and the page with it.
 const testRoutes: RouteRecordRaw[] = __TEST_HOOKS__
-  ? [{ name: 'controlsTest', path: '/account/__test/controls', component: () => import('./pages/ControlsTestPage.vue'), meta: { ...account, title: 'Проверка контролов' } }]
+  ? [
+      { name: 'controlsTest', path: '/account/__test/controls', component: () => import('./pages/ControlsTestPage.vue'), meta: { ...account, title: 'Проверка контролов' } },
+      { name: 'mapModelTest', path: '/account/__test/map', component: () => import('@/map/MapModelTestPage.vue'), meta: { ...account, title: 'Проверка карты' } },
+    ]
   : []
 
 /** The route table. Route names are part of the pages' contract: they derive their controller from them. */
