@@ -19,7 +19,7 @@ test('an administrator filters the objects of a type by an attribute and by docu
   await page.goto(tableAddress)
   await expect(rows(page)).toHaveCount(3)
   await expect(page.locator('.base-list-header__title')).toHaveText('Малые архитектурные формы')
-  await expect(page.locator('.passport-objects-table th')).toContainText(['Id', 'Номер Элемента', 'Наименование', 'Состояние', 'Год установки', 'Порода'])
+  await expect(page.locator('.passport-objects-table th')).toContainText(['ID', 'Номер элемента', 'Наименование', 'Состояние', 'Год установки', 'Порода'])
   await expect(page.locator('.passport-objects-table th', { hasText: 'Озеленение рядом' })).toHaveCount(0)
   await page.screenshot({ path: test.info().outputPath('objects-table.png'), fullPage: true })
 
@@ -119,7 +119,7 @@ test('an administrator creates an object through its form, edits it, finds the c
   await page.locator('.base-list-header__dataBaseDelete').click()
   await expect(page.getByText('Вы уверены что хотите удалить выбранные объекты?')).toBeVisible()
   await expect(page.getByText('Будет удалено объектов: 2')).toBeVisible()
-  await page.getByRole('button', { name: 'Да' }).click()
+  await page.getByRole('button', { name: 'Да', exact: true }).click()
   await expect(rows(page)).toHaveCount(2)
   await expect(page.locator('.passport-objects-table')).not.toContainText('Фонтан')
 })
