@@ -134,3 +134,19 @@ describe('the object type of the address', () => {
     expect(objectCount(statistics)).toBe(count)
   })
 })
+
+describe('the object card tabs', () => {
+  it.each([
+    [52, ['Параметры', 'Уход', 'Изображения', 'Документы', 'Карта', 'История изменений']],
+    [84, ['Параметры', 'Уход', 'Изображения', 'Отчет', 'Документы', 'Карта', 'История изменений']],
+  ])('an object of type %p has the tabs %j', async (entityId, labels) => {
+    const { objectCardTabs } = await import('../objectCardTabs')
+    expect(objectCardTabs(objectAttributes(), entityId).map((tab) => tab.label)).toEqual(labels)
+  })
+
+  it('gives a type with two groups two group tabs in the order of its attributes', async () => {
+    const { objectCardTabs } = await import('../objectCardTabs')
+    const attributes = [...objectAttributes(), attribute('dogovor', 14, 'group', { label: 'Договор' })]
+    expect(objectCardTabs(attributes, 52).slice(1, 3).map((tab) => tab.label)).toEqual(['Уход', 'Договор'])
+  })
+})
