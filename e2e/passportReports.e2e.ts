@@ -46,3 +46,23 @@ test('an administrator orders an Excel statement of chosen attributes and a GeoJ
   expect(collection.features.map((feature: { properties: { naimenovanie: string } }) => feature.properties.naimenovanie)).toEqual(['Скамья парковая', 'Фонтан', 'Детский игровой комплекс'])
   expect(collection.features[0].geometry.type).toBe('Point')
 })
+
+test('an administrator downloads the burial certificate of a person buried in a grave', async ({ page }) => {
+  await signInOnDesktop(page, 'admin@demo.talvira.ru')
+  await page.goto('/account/passport/detail/10/dashboard/entity/84/detail/64')
+  await page.getByRole('tab', { name: 'Отчет' }).click()
+  const tab = page.locator('.report-burial-certificate')
+  await expect(tab).toContainText('Выберите:')
+  await tab.locator('.report-burial-certificate__person').click()
+  await page.getByRole('option', { name: 'Пётр Иванов Сергеевич' }).click()
+  await page.screenshot({ path: test.info().outputPath('burial-certificate.png') })
+  const certificate = page.waitForEvent('download')
+  await tab.getByRole('button', { name: 'Скачать отчет .XLS' }).click()
+  const file = await certificate
+  expect(file.suggestedFilename()).toBe('Справка о захоронении Иванов.xlsx')
+  const book = new ExcelJS.Workbook()
+  await book.xlsx.load((await readFile(await file.path())) as unknown as ArrayBuffer)
+  const lines = book.getWorksheet('Справка о захоронении')!.getSheetValues().filter(Boolean).map((row) => (row as unknown[]).filter(Boolean).join(': '))
+  expect(lines).toContain('Захороненный: Иванов Пётр Сергеевич')
+  expect(lines).toContain('Дата захоронения: 25.10.1947')
+})
