@@ -1,6 +1,6 @@
-import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
+import { mkdir, readFile, rm, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
+import { OwnedFolder } from '../files/ownedFolder'
 
 // The bytes of attached documents and pictures. A file lies under a key that the server makes
 // from its own record ("file/<id>", "image/<id>/thumbnails"): a user's file name never becomes a
@@ -9,24 +9,16 @@ import { join } from 'node:path'
 const keyForm = /^(file|image)\/[1-9][0-9]*(\/(origin|thumbnails))?$/
 
 export class AttachmentFolder {
-  private folder: string | null = null
-  private temporary = false
+  private readonly folder: OwnedFolder
 
   /** `root`: the folder to keep the files in; null keeps them in a temporary folder. */
-  constructor(private readonly root: string | null) {}
-
-  private async base(): Promise<string> {
-    if (this.folder === null) {
-      this.temporary = this.root === null
-      this.folder = this.root ?? (await mkdtemp(join(tmpdir(), 'talvira-attachments-')))
-      await mkdir(this.folder, { recursive: true })
-    }
-    return this.folder
+  constructor(root: string | null) {
+    this.folder = new OwnedFolder({ root, prefix: 'talvira-attachments-' })
   }
 
   private async pathOf(key: string): Promise<string> {
     if (!keyForm.test(key)) throw new Error(`Not a key of the attachment folder: ${key}`)
-    return join(await this.base(), ...key.split('/'))
+    return join(await this.folder.path(), ...key.split('/'))
   }
 
   async write(key: string, bytes: Buffer): Promise<void> {
@@ -48,8 +40,7 @@ export class AttachmentFolder {
     await rm(await this.pathOf(key), { force: true })
   }
 
-  async close(): Promise<void> {
-    if (this.temporary && this.folder) await rm(this.folder, { recursive: true, force: true })
-    this.folder = null
+  close(): Promise<void> {
+    return this.folder.close()
   }
 }

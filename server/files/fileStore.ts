@@ -1,8 +1,8 @@
-import { mkdir, mkdtemp, readdir, rm, writeFile, open, stat } from 'node:fs/promises'
+import { mkdir, readdir, rm, writeFile, open, stat } from 'node:fs/promises'
 import { randomBytes } from 'node:crypto'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { ApiError } from '../http/envelope'
+import { OwnedFolder } from './ownedFolder'
 
 // The files of imports and reports: chunks of uploads being received, assembled uploads and the
 // result files of jobs, under one folder of their own. A file is named to the client by a key
@@ -56,30 +56,19 @@ async function emptyFolder(folder: string): Promise<void> {
 }
 
 export class FileStore {
-  private folder: string | null = null
-  private opening: Promise<string> | null = null
+  private readonly folder: OwnedFolder
   private readonly files = new Map<string, StoredFile>()
   private readonly pending = new Map<string, PendingUpload>()
 
   /** `root`: the folder to keep the files in; null keeps them in a temporary folder of their own. */
-  constructor(private readonly root: string | null) {}
-
-  /** The folder, made (and emptied) once, however many requests ask for it at the same time. */
-  private base(): Promise<string> {
-    this.opening ??= (async () => {
-      const folder = this.root ?? (await mkdtemp(join(tmpdir(), 'talvira-files-')))
-      await mkdir(folder, { recursive: true })
-      // What a former run left there has no key any more: nobody can reach it.
-      await emptyFolder(folder)
-      this.folder = folder
-      return folder
-    })()
-    return this.opening
+  constructor(root: string | null) {
+    // What a former run left there has no key any more: nobody can reach it.
+    this.folder = new OwnedFolder({ root, prefix: 'talvira-files-', prepare: emptyFolder })
   }
 
   private async freshFolder(kind: FileKind): Promise<{ folder: string; token: string }> {
     const token = randomBytes(16).toString('hex')
-    const folder = join(await this.base(), kind, token)
+    const folder = join(await this.folder.path(), kind, token)
     await mkdir(folder, { recursive: true })
     return { folder, token }
   }
@@ -156,14 +145,11 @@ export class FileStore {
   async clear(): Promise<void> {
     this.files.clear()
     this.pending.clear()
-    if (this.folder !== null) await emptyFolder(this.folder)
+    if (this.folder.current !== null) await emptyFolder(this.folder.current)
   }
 
   /** Removes a temporary folder made for this store; a configured folder stays. */
-  async close(): Promise<void> {
-    await this.opening?.catch(() => null)
-    if (this.folder !== null && this.root === null) await rm(this.folder, { recursive: true, force: true })
-    this.folder = null
-    this.opening = null
+  close(): Promise<void> {
+    return this.folder.close()
   }
 }
