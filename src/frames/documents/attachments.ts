@@ -86,3 +86,27 @@ export function descriptionDate(now: Date = new Date()): string {
 export function descriptionText(description: string | null | undefined): string {
   return description ? description : 'Добавить описание'
 }
+
+/**
+ * A card's description button: the first press opens the text for editing; the next one stamps
+ * today's date, closes it and saves. A refused save must not look saved: the card goes back to
+ * editing the typed text, with the date it had.
+ */
+export function toggleDescription(
+  entry: { isEditModeDescription: boolean },
+  stored: AttachedFile,
+  save: (stored: AttachedFile) => Promise<boolean>,
+): void {
+  if (!entry.isEditModeDescription) {
+    entry.isEditModeDescription = true
+    return
+  }
+  const previousDate = stored.description_date
+  stored.description_date = descriptionDate()
+  entry.isEditModeDescription = false
+  void save(stored).then((saved) => {
+    if (saved) return
+    stored.description_date = previousDate
+    entry.isEditModeDescription = true
+  })
+}

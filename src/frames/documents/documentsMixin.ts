@@ -5,10 +5,10 @@ import type { ApiResult } from '@/store/types'
 import { detailSyncMixin, type HostRecord } from './detailSyncMixin'
 import {
   addEditModeAttr,
-  descriptionDate,
   descriptionText,
   documentUrl,
   oversizeMessages,
+  toggleDescription,
   uploadForm,
   type AttachedFile,
   type AttachedFileLink,
@@ -128,19 +128,7 @@ export const documentsMixin = defineComponent({
       return result.success
     },
     handleEditDescr(entry: DocumentEntry): void {
-      if (!entry.isEditModeDescription) {
-        entry.isEditModeDescription = true
-        return
-      }
-      const previousDate = entry.file.description_date
-      entry.file.description_date = descriptionDate()
-      entry.isEditModeDescription = false
-      void this.onLoadFile(entry.file).then((saved) => {
-        // A refused save must not look saved: the card goes back to editing the typed text.
-        if (saved) return
-        entry.file.description_date = previousDate
-        entry.isEditModeDescription = true
-      })
+      toggleDescription(entry, entry.file, (stored) => this.onLoadFile(stored))
     },
     handleDelete(id: number): void {
       this.deleteId = id

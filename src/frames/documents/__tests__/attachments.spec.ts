@@ -1,4 +1,4 @@
-import { addEditModeAttr, attachmentUrl, descriptionDate, documentUrl, oversizeMessages, uploadForm } from '../attachments'
+import { addEditModeAttr, attachmentUrl, descriptionDate, documentUrl, oversizeMessages, toggleDescription, uploadForm, type AttachedFile } from '../attachments'
 import { fullImageUrl, thumbnailUrl } from '../../photos/imageUrlMixin'
 
 function fileOf(size: number, name: string): File {
@@ -57,5 +57,33 @@ describe('upload form and entries', () => {
 
   it('dates a description with two-digit day and month', () => {
     expect(descriptionDate(new Date(2026, 2, 5, 23, 59))).toBe('05.03.2026')
+  })
+})
+
+describe('toggleDescription', () => {
+  const stored = (): AttachedFile => ({ id: 1, name: 'a', path: 'p/', file_name: 'a.pdf', created_at: 0, description: 'текст', description_date: '01.01.2020' })
+
+  it('opens a closed description without saving', () => {
+    const entry = { isEditModeDescription: false }
+    const save = vi.fn(() => Promise.resolve(true))
+    toggleDescription(entry, stored(), save)
+    expect(entry.isEditModeDescription).toBe(true)
+    expect(save).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    [true, false, descriptionDate()],
+    [false, true, '01.01.2020'],
+  ])('a save answered %p leaves the card editing %p with the date %p', async (answer, editing, date) => {
+    const entry = { isEditModeDescription: true }
+    const file = stored()
+    const save = vi.fn(() => Promise.resolve(answer))
+    toggleDescription(entry, file, save)
+    expect(save).toHaveBeenCalledWith(file)
+    expect(entry.isEditModeDescription).toBe(false)
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(entry.isEditModeDescription).toBe(editing)
+    expect(file.description_date).toBe(date)
   })
 })
