@@ -5,6 +5,12 @@ import { pickIndex } from '@/common/values'
 import { scenarioByRole } from '@/common/objectBadges'
 import type { VerificationScenario } from '@/common/appConstants'
 
+/** The passport as the card holds it and hands it to its tabs: a GeoJSON Feature. */
+export interface PassportRecord {
+  properties: Record<string, unknown>
+  [field: string]: unknown
+}
+
 export const scenarioChoices: readonly { title: string; value: VerificationScenario }[] = Object.freeze([
   { title: 'Верифицированные', value: 'origin' },
   { title: 'Актуальные', value: 'commit' },
