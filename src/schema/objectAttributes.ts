@@ -3,6 +3,7 @@
 
 import { flattenTree } from '@/common/trees'
 import { isRecord } from '@/common/guards'
+import { cloneValue } from '@/common/values'
 
 /** Type ids the object pages tell attributes apart by. */
 export const attributeTypeIds = Object.freeze({ text: 1, option: 2, number: 7, multipleOption: 8, complexOption: 9, geometry: 10, group: 14 })
@@ -103,7 +104,7 @@ export function flattenAttributes(attributes: readonly ObjectAttribute[] | null 
 
 /** A copy of the attribute list that the page may change without touching the object type. */
 export function copyAttributes<T>(attributes: T): T {
-  return JSON.parse(JSON.stringify(attributes ?? null)) as T
+  return cloneValue(attributes ?? null) as T
 }
 
 /**
