@@ -1,6 +1,8 @@
 // What the passport's information blocks show: the key figures in three columns and the textual
 // requisites that are filled in. A value that is not set shows empty.
 
+import { timestampToDate } from '@/common/format'
+
 export interface InfoLine {
   label: string
   value: string
@@ -12,9 +14,9 @@ function shown(value: unknown): string {
   return value === null || value === undefined ? '' : String(value)
 }
 
-/** The ru-RU date of Unix seconds; empty when not set. */
+/** "DD.MM.YYYY" of Unix seconds; empty when not set. */
 export function dateOf(seconds: unknown): string {
-  return typeof seconds === 'number' && Number.isFinite(seconds) ? new Date(seconds * 1000).toLocaleDateString('ru-RU') : ''
+  return typeof seconds === 'number' && Number.isFinite(seconds) ? timestampToDate(seconds) : ''
 }
 
 export function infoAreaColumns(properties: Record<string, unknown>, t: Translate): InfoLine[][] {
