@@ -84,6 +84,7 @@ describe('object reports', () => {
     const lines = sheet.getSheetValues().filter(Boolean).map((row) => (row as unknown[]).filter(Boolean).join(': '))
     expect(lines).toContain('Захороненный: Иванов Пётр Сергеевич')
     expect(lines).toContain('Дата захоронения: 25.10.1947')
+    expect(lines).toContain(`Дата выдачи: ${new Date().toLocaleDateString('ru-RU', { timeZone: 'Europe/Moscow' })}`)
   })
 
   it.each([

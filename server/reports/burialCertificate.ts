@@ -2,16 +2,11 @@ import ExcelJS from 'exceljs'
 import { ApiError } from '../http/envelope'
 import { isPlainObject } from '../store/shape'
 import type { Caller, ServerContext } from '../records/context'
-import { passportsOf, propertiesOf, text, type ReportFile } from './reportSources'
-import { entityOf, flatAttributes, typeIdOf, valueText } from './objectSources'
+import { dateText, passportsOf, propertiesOf, text, type ReportFile } from './reportSources'
+import { entityOf, flatAttributes, idOf, typeIdOf, valueText } from './objectSources'
 
 // "Справка о захоронении": the certificate of one person buried in an object of the burial type,
 // with the burial's place and its other attributes.
-
-function idOf(value: unknown): number | null {
-  const digits = typeof value === 'number' ? String(value) : value
-  return typeof digits === 'string' && /^[1-9]\d{0,14}$/.test(digits) ? Number(digits) : null
-}
 
 export async function burialCertificate(query: unknown, context: ServerContext, caller: Caller): Promise<ReportFile> {
   const fields = isPlainObject(query) ? query : {}
@@ -45,7 +40,7 @@ export async function burialCertificate(query: unknown, context: ServerContext, 
     if (value !== '') sheet.addRow([text(attribute.label), value])
   }
   sheet.addRow([])
-  sheet.addRow(['Дата выдачи', new Date().toLocaleDateString('ru-RU', { timeZone: 'Europe/Moscow' })])
+  sheet.addRow(['Дата выдачи', dateText(context.nowSeconds())])
   const bytes = Buffer.from(await book.xlsx.writeBuffer())
   return { name: `Справка о захоронении ${family}.xlsx`, bytes }
 }

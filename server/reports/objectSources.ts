@@ -16,7 +16,8 @@ export interface ObjectQuery {
   ids: number[] | null
 }
 
-function idOf(value: unknown): number | null {
+/** A record id given as a number or as digits; null when it is neither. */
+export function idOf(value: unknown): number | null {
   const text = typeof value === 'number' ? String(value) : value
   return typeof text === 'string' && /^[1-9]\d{0,14}$/.test(text) ? Number(text) : null
 }
