@@ -3,6 +3,9 @@
 
 import { bytesToSize, formatDate } from '@/common/format'
 
+/** What the documents of a passport and of its objects may be: office files, PDF and pictures. */
+export const registryDocumentTypes = 'application/pdf, .docx, .doc, .xls, .xlsx, .jpg, .jpeg, .png'
+
 /** One stored document as the server gives it. */
 export interface AttachedFile {
   id: number
