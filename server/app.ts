@@ -4,6 +4,7 @@ import { registerCors } from './http/cors'
 import { frameworkErrors, registerErrorHandling } from './http/errors'
 import { registerClient } from './http/client'
 import { reservedArea } from './areas/reserved'
+import { projectEditRoutes } from './maps/projectEdits'
 import { apiScope } from './api'
 import { imagesPlugin } from './plugins/images'
 import { SessionStore } from './auth/sessions'
@@ -72,6 +73,7 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
   registerErrorHandling(app)
   await app.register(imagesPlugin, { prefix: '/api/images' })
   await app.register(apiScope(context), { prefix: '/api' })
+  await app.register(projectEditRoutes(context), { prefix: '/qgis' })
   await app.register(reservedArea, { prefix: '/qgis' })
   await app.register(reservedArea, { prefix: '/tiles' })
   await registerClient(app, settings.staticDir)

@@ -165,7 +165,7 @@ describe('passport import', () => {
   it.each([
     ['a chunk of another size than declared', { bytes: Buffer.from('{}') , totalSize: 5 }, 'Размер части файла не совпадает с заявленным'],
     ['a chunk number past the last', { chunkNumber: 3, totalChunks: 2, totalSize: chunkSize + 2 }, 'Неверное поле загрузки: chunkNumber'],
-    ['a file kind that is never imported', { filename: 'run.sh' }, 'Этот вид файла не загружается: нужен .geojson, .json, .tif или .tiff'],
+    ['a file kind that is never imported', { filename: 'run.sh' }, 'Этот вид файла не загружается: нужен .geojson, .json, .tif, .tiff или .xlsx'],
     ['a file name made only of folders', { filename: '../' }, 'Неверное имя файла'],
     ['an identifier with path characters', { identifier: '../../x' }, 'Неверное поле загрузки: identifier'],
   ])('refuses %s', async (_case, change, message) => {

@@ -9,6 +9,7 @@ import { regionRoutes } from './region'
 import { verificationRoutes } from './verification'
 import { logRoutes } from './log'
 import { processingRoutes } from './processing'
+import { underlayRoutes } from './underlays'
 
 /** Registers the plugin of every resource; each controller of the record contract gets the generic one. */
 export async function registerResources(app: FastifyInstance, context: ServerContext): Promise<void> {
@@ -23,4 +24,5 @@ export async function registerResources(app: FastifyInstance, context: ServerCon
   }
   await app.register(logRoutes(context))
   await app.register(processingRoutes(context))
+  await app.register(underlayRoutes(context))
 }
