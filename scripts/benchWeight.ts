@@ -13,11 +13,11 @@ import { build as buildClient } from 'vite'
 import { build as buildServer } from '../server/app'
 import { repoRoot } from '../server/settings'
 import { findChromium } from '../e2e/support/chromium'
+import { signInStorage } from './benchSignIn'
 
 const kilobyte = 1024
 const limits = { login: 200 * kilobyte, accountLayout: 350 * kilobyte }
 const outDir = 'dist'
-const benchUser = 'admin@demo.talvira.ru'
 
 interface ManifestChunk {
   file: string
@@ -102,19 +102,6 @@ function total(files: LoadedFile[], kind: LoadedFile['kind']): number {
 function report(title: string, files: LoadedFile[]): void {
   console.log(`\n${title}: scripts ${kb(total(files, 'script'))}, styles ${kb(total(files, 'style'))} (gzip)`)
   for (const file of [...files].sort((a, b) => b.gzip - a.gzip)) console.log(`  ${kb(file.gzip).padStart(9)}  ${file.file}`)
-}
-
-async function signInStorage(base: string): Promise<Record<string, string>> {
-  const password = process.env.STANDIN_DEMO_PASSWORD || 'demo12345'
-  const reply = await fetch(`${base}/api/login?currentRole=null`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ data: { email: benchUser, password } }),
-  })
-  const body = (await reply.json()) as { success: boolean; data: { jwt: string; profile: unknown } | null }
-  if (!body.success || !body.data) throw new Error(`the bench user ${benchUser} could not sign in`)
-  const auth = { jwt: `Bearer ${body.data.jwt}`, profile: body.data.profile, currentRole: 'admin' }
-  return { quorvel: JSON.stringify({ auth }) }
 }
 
 async function main(): Promise<void> {

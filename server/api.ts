@@ -5,6 +5,7 @@ import { makeGuard } from './auth/guard'
 import { authRoutes } from './auth/routes'
 import { registerResources } from './routes'
 import { testHooks } from './testHooks'
+import { objectMapRoutes } from './routes/objectMap'
 import type { ServerContext } from './records/context'
 
 // The JSON interface under "/api/": every route sits behind the guard, which checks the token and
@@ -20,6 +21,7 @@ export function apiScope(context: ServerContext) {
     })
 
     await app.register(authRoutes(context))
+    await app.register(objectMapRoutes(context))
     await registerResources(app, context)
     if (context.settings.testHooks) await app.register(testHooks(context))
 

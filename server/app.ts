@@ -3,8 +3,8 @@ import { parseQuery } from './http/query'
 import { registerCors } from './http/cors'
 import { frameworkErrors, registerErrorHandling } from './http/errors'
 import { registerClient } from './http/client'
-import { reservedArea } from './areas/reserved'
-import { projectEditRoutes } from './maps/projectEdits'
+import { tileRoutes } from './maps/tiles'
+import { mapServerRoutes } from './maps/mapServer'
 import { apiScope } from './api'
 import { imagesPlugin } from './plugins/images'
 import { SessionStore } from './auth/sessions'
@@ -73,9 +73,8 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
   registerErrorHandling(app)
   await app.register(imagesPlugin, { prefix: '/api/images' })
   await app.register(apiScope(context), { prefix: '/api' })
-  await app.register(projectEditRoutes(context), { prefix: '/qgis' })
-  await app.register(reservedArea, { prefix: '/qgis' })
-  await app.register(reservedArea, { prefix: '/tiles' })
+  await app.register(mapServerRoutes(context), { prefix: '/qgis' })
+  await app.register(tileRoutes(context), { prefix: '/tiles' })
   await registerClient(app, settings.staticDir)
   return app
 }

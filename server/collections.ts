@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { controllers } from './controllers'
 import { referenceCollections } from './plugins/reference'
+import { switchCollection } from './plugins/reference/attributeSwitches'
 import { historyRecords } from './records/history'
 import { originCollectionName, pendingStatus } from './records/service'
 import type { ControllerDeclaration } from './records/contract'
@@ -24,7 +25,7 @@ async function readSeed(settings: Settings, file: string): Promise<DataRecord[]>
 }
 
 export function defineCollections(store: DataStore, settings: Settings): void {
-  const seeded: readonly CollectionSeed[] = [...controllers, ...referenceCollections]
+  const seeded: readonly CollectionSeed[] = [...controllers, ...referenceCollections, switchCollection]
   for (const declaration of seeded) {
     const shape = declaration.shape ?? 'plain'
     const seed = async () => {

@@ -162,7 +162,7 @@ describe('the built client', () => {
       expect(page.body).toContain('<title>Талвира</title>')
       expect(page.headers['cache-control']).toBe('no-cache')
     }
-    for (const url of ['/missing.js', '/api/missing', '/qgis/ogc/4/', '/tiles/osm/12/2483/1437.png']) {
+    for (const url of ['/missing.js', '/api/missing', '/qgis/ogc/project/list', '/tiles/unknown/12/2483/1437.png']) {
       const reply = await app.inject({ method: 'GET', url })
       expect([url, reply.statusCode, reply.json().success]).toEqual([url, 404, false])
     }

@@ -213,6 +213,22 @@ describe('handbooks', () => {
     expect(free.body.data).toBeNull()
   })
 
+  it('checks a sub-folder for the lists below it, so a nested list in use is never taken along', async () => {
+    const client = await signedIn()
+    const nested = await client.post('/handbook/category', { data: { id: null, name: 'Вложенная', parent_id: 10, type: 1 } })
+    const list = await client.post('/handbook/category', { data: { id: null, name: 'Сорта', parent_id: nested.body.data.id, type: 2 } })
+    await client.post('/handbook/category', {
+      data: { id: null, name: 'Сорт и тип', parent_id: 11, type: 3, categoryGroups: [{ id: null, category: { id: list.body.data.id } }, { id: null, category: { id: 9 } }] },
+    })
+
+    const check = await client.get('/handbook/check/10')
+    const removal = await client.delete('/handbook/category/10')
+
+    expect(check.body.data).toEqual({ categories: [['Черновики', 'Сорт и тип']] })
+    expect(removal.body.errors).toBe('Сначала удалите связанные списки')
+    expect((await category(client, list.body.data.id)).name).toBe('Сорта')
+  })
+
   it('names the attributes of object types that take their values from a list, members of groups and sets included', () => {
     const entities = [
       {
@@ -234,14 +250,16 @@ describe('handbooks', () => {
 
   it('deletes a folder with every list below it, and refuses while a list below is used elsewhere', async () => {
     const client = await signedIn()
+    const folder = await client.post('/handbook/category', { data: { id: null, name: 'Старое', parent_id: 11, type: 1 } })
+    await client.post('/handbook/category', { data: { id: null, name: 'Цвета', parent_id: folder.body.data.id, type: 2 } })
 
     const refused = await client.delete('/handbook/category/4')
-    const deleted = await client.delete('/handbook/category/8')
+    const deleted = await client.delete('/handbook/category/11')
 
     expect(refused.body.errors).toBe('Сначала удалите связанные списки')
     expect(deleted.body).toEqual({ success: true, data: true, errors: null })
     const left = (await client.get('/handbook/category')).body.data.map((entry: { id: number }) => entry.id)
-    expect(left).toEqual([1, 2, 3, 4, 5, 6, 7, 11])
+    expect(left).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
   })
 
   it.each([['/handbook/category/abc'], ['/handbook/check/0']])('refuses the address %s', async (url) => {
@@ -339,10 +357,13 @@ describe('regions', () => {
     expect(left).toEqual([1, 2, 3, 4, 5, 6, 7, 8])
   })
 
-  it('keeps a region whose regions below hold passports', async () => {
+  it.each([
+    ['a city whose districts hold passports', 2],
+    ['a district holding passports', 6],
+  ])('keeps %s, with every region', async (_case, id) => {
     const client = await signedIn()
 
-    const reply = await client.delete('/region/detail/2')
+    const reply = await client.delete(`/region/detail/${id}`)
 
     expect(reply.body.errors).toBe('В регионе или в его дочерних регионах есть паспорта: сначала перенесите их')
     expect((await client.get('/region')).body.data.count).toBe(8)

@@ -3,6 +3,7 @@ import type { ServerContext } from '../records/context'
 import { clone, isPlainObject, type DataRecord } from '../store/shape'
 import { attributeTypes } from '../plugins/reference/serviceData'
 import { optionalRecords } from '../plugins/reference/tree'
+import { AttributeSwitches } from '../plugins/reference/attributeSwitches'
 
 // The object types with their attributes. Administrators keep them in the constructor; every
 // object of a type keeps one value per attribute under the attribute's alias, so the aliases
@@ -162,6 +163,9 @@ export const constructorController: ControllerDeclaration = {
     })
     return shown
   },
+  // Read for one organization, every attribute says whether it is switched on for it.
+  presentDetail: (shown, query, _caller, context) =>
+    query.organization_id === undefined ? shown : new AttributeSwitches(context).present(shown, query.organization_id),
   normalise: (record, previous, _caller, context) => normalise(record, previous, context),
   validate: (record) => constructorProblems(record),
   guardRemoval: (record, context) => (hasObjects(record.id, context) ? 'Есть объекты этого типа: сначала удалите их' : null),

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { isPlainObject, type DataRecord } from '../store/shape'
 import type { ServerContext } from '../records/context'
+import { passportById } from './mapData'
 import { projectOf, UnderlayService } from './underlays'
 
 // The map server's edits of a passport's project (its layers), answered as {success, error}:
@@ -38,7 +39,7 @@ export function projectEditRoutes(context: ServerContext) {
     const label = textOf(given.layer)
     if (label === null) return refused('Не указано имя слоя')
     const passportId = projectPassport(given.project)
-    const passport = passportId === null ? undefined : context.store.collection('passport').get(passportId)
+    const passport = passportId === null ? undefined : passportById(context, passportId)
     if (!passport) return refused('Проект не найден')
     return { project: projectOf(passport), label, query: given }
   }

@@ -8,6 +8,7 @@ import { handbookRoutes } from './handbook'
 import { regionRoutes } from './region'
 import { verificationRoutes } from './verification'
 import { logRoutes } from './log'
+import { organizationAttributeRoutes } from './organizationAttributes'
 import { processingRoutes } from './processing'
 import { underlayRoutes } from './underlays'
 
@@ -23,6 +24,7 @@ export async function registerResources(app: FastifyInstance, context: ServerCon
     await app.register(recordRoutes(service))
   }
   await app.register(logRoutes(context))
+  await app.register(organizationAttributeRoutes(context))
   await app.register(processingRoutes(context))
   await app.register(underlayRoutes(context))
 }

@@ -25,6 +25,7 @@ const ruleMessages: ReadonlyArray<readonly [string, RuleMessage]> = [
   ['sameAsPassword', () => 'Поле должно совпадать с новым паролем'],
   // An answer still on its way is not yet a verdict on uniqueness.
   ['isUnique', (rule) => (rule.$pending ? null : 'Поле должно быть уникальным')],
+  ['uniqueName', () => 'Поле должно быть уникальным'],
   ['numeric', () => 'Поле должно содержать только цифры'],
   ['minNotAboveMax', () => 'Минимальное значение не может быть больше максимального'],
   ['validCoordinates', () => 'Введен невеверный формат координат'],
@@ -32,6 +33,11 @@ const ruleMessages: ReadonlyArray<readonly [string, RuleMessage]> = [
 
 export const validationFailedMessage = 'Ошибка валидации'
 
+/** The message of one rule by its name, for rules checked outside the validation library. */
+export function ruleMessage(name: string, rule: RuleState = {}): string | null {
+  const entry = ruleMessages.find(([ruleName]) => ruleName === name)
+  return entry ? entry[1](rule) : null
+}
 
 /**
  * The messages under a field whose validation node is `node`: none while it is untouched;

@@ -19,11 +19,11 @@ const pages = {
   Dashboard: placeholder,
   Help: placeholder,
   Report: placeholder,
-  RegionDetail: placeholder,
-  HandbookDetail: placeholder,
+  RegionDetail: () => import('@/schema/region/RegionDetail.vue'),
+  HandbookDetail: () => import('@/schema/handbook/HandbookDetail.vue'),
   Constructor: () => import('@/schema/Constructor.vue'),
   ConstructorDetail: () => import('@/schema/ConstructorDetail.vue'),
-  ConfigObjectDetail: placeholder,
+  ConfigObjectDetail: () => import('@/schema/organizationConfig/ConfigObjectDetail.vue'),
   OrganizationList: () => import('@/review/organization/OrganizationList.vue'),
   OrganizationMain: () => import('@/review/organization/OrganizationMain.vue'),
   OrganizationDetail: () => import('@/review/organization/OrganizationDetail.vue'),
@@ -135,7 +135,10 @@ const verificationDetail: RouteRecordRaw = {
 // Test builds only: a page that puts the base controls together for the browser journeys. The
 // constant is false in a production bundle, which then drops the route and the page with it.
 const testRoutes: RouteRecordRaw[] = __TEST_HOOKS__
-  ? [{ name: 'controlsTest', path: '/account/__test/controls', component: () => import('./pages/ControlsTestPage.vue'), meta: { ...account, title: 'Проверка контролов' } }]
+  ? [
+      { name: 'controlsTest', path: '/account/__test/controls', component: () => import('./pages/ControlsTestPage.vue'), meta: { ...account, title: 'Проверка контролов' } },
+      { name: 'mapModelTest', path: '/account/__test/map', component: () => import('@/map/MapModelTestPage.vue'), meta: { ...account, title: 'Проверка карты' } },
+    ]
   : []
 
 /** The route table. Route names are part of the pages' contract: they derive their controller from them. */

@@ -26,3 +26,14 @@ export function createTestStore(overrides: TestStoreOverrides = {}, options: App
   }
   return { store: createAppStore(deps, options), fake, deps }
 }
+
+/** The texts of the toasts the store holds now, oldest first. */
+export function toastTexts(store: AppStore): string[] {
+  const state = store.state.systemMessages as { messages: { text: string }[] }
+  return state.messages.map((message) => message.text)
+}
+
+/** The requests sent so far, of one method when it is given. */
+export function sentRequests(fake: FakeHttp, method?: string) {
+  return fake.sent.filter((request) => !method || request.method === method)
+}

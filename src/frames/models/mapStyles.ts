@@ -24,6 +24,9 @@ export const mapStyles: MapStyles = Object.freeze({
   }),
   defaultStyle: Object.freeze({
     passport: Object.freeze({ fill: true, color: '#000000', weight: 2 }),
+    // The stand-in gives a region without a style the same one, so a region shows its swatch
+    // before and after its first save alike.
+    region: Object.freeze({ fill: true, color: '#000000', weight: 2 }),
   }),
 })
 

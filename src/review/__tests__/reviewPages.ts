@@ -4,7 +4,7 @@
 
 import { defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter, RouterView, type RouteRecordRaw, type Router } from 'vue-router'
-import { createTestStore } from '@/test-utils/testStore'
+import { createTestStore, toastTexts } from '@/test-utils/testStore'
 import { roles } from '@/common/appConstants'
 import type { SentRequest } from '@/test-utils/fakeHttp'
 import { mountFrame } from '@/frames/__tests__/frameKit'
@@ -43,11 +43,10 @@ export async function openRoutedPage(router: Router, address: string, options: R
   await router.isReady()
   const App = defineComponent({ render: () => h(RouterView) })
   const wrapper = mountFrame(App, { store: setup.store, router, can })
-  const state = setup.store.state.systemMessages as { messages: { text: string }[] }
   return {
     ...setup,
     router,
     wrapper,
-    messages: () => state.messages.map((message) => message.text),
+    messages: () => toastTexts(setup.store),
   }
 }

@@ -227,7 +227,9 @@ describe('the settings of an attribute', () => {
     await commit(panel(root), 'Название', 'Порода рядом')
     await chooseType(wrapper, 9)
     await click(panel(root).querySelector('.attribute-settings__list'))
-    await click([...drawn('.handbook-list-tree')!.querySelectorAll('.v-list-item')].find((item) => item.textContent?.includes('Порода и состояние')))
+    const listNode = (name: string) => [...drawn('.base-tree')!.querySelectorAll('.v-list-item')].find((item) => item.textContent?.trim() === name)
+    await click(listNode('Зелёные насаждения'))
+    await click(listNode('Порода и состояние'))
     expect(panel(root).querySelector('.attribute-settings__list')!.textContent?.trim()).toBe('Зелёные насаждения/Порода и состояние')
     const members = () => [...root.querySelectorAll('.related-attributes-item')]
     expect(members().map((member) => fieldInput(member, 'Алиас').value)).toEqual(['poroda', 'sostoyanie', 'vid_nasazhdeniya'])

@@ -1,10 +1,14 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import { createMemoryHistory, type LocationQueryRaw, type RouteRecordRaw } from 'vue-router'
 import { createAppRouter } from '../appRouter'
 import { appRoutes } from '../appRoutes'
 import { installRouteGuard } from '../routeGuard'
 import { mainMenuTable, organizationTabsTable, passportTabsTable } from '../menuTables'
 import { createTestStore } from '@/test-utils/testStore'
+
+// A navigation loads the real page of its route on first use; the first visit of a large page
+// under a full parallel run can take longer than the suite's default.
+vi.setConfig({ testTimeout: 60_000 })
 
 const desktop = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/124.0 Safari/537.36'
 const phone = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148'

@@ -5,7 +5,7 @@ import { defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { useVuelidate } from '@vuelidate/core'
 import { required } from '@vuelidate/validators'
-import { createTestStore, type TestStore } from '@/test-utils/testStore'
+import { createTestStore, sentRequests, toastTexts, type TestStore } from '@/test-utils/testStore'
 import type { SentRequest } from '@/test-utils/fakeHttp'
 import { detailMixin } from '../detailMixin'
 import { mountFrame } from '../../__tests__/frameKit'
@@ -64,13 +64,12 @@ export async function mountRecordPage(
   setup.fake.reply(async (request) => ({ status: 200, data: await answer(request) }))
   const router = await createRecordRouter(address)
   const wrapper = mountFrame(component, { store: setup.store, router })
-  const state = setup.store.state.systemMessages as { messages: { text: string }[] }
   return {
     ...setup,
     router,
     page: wrapper.vm as unknown as InstanceType<typeof OrganizationPage>,
-    messages: () => state.messages.map((message) => message.text),
-    sent: (method) => setup.fake.sent.filter((request) => !method || request.method === method),
+    messages: () => toastTexts(setup.store),
+    sent: (method) => sentRequests(setup.fake, method),
   }
 }
 

@@ -17,14 +17,14 @@ describe('colorText', () => {
 })
 
 describe('BaseColorPicker', () => {
-  it('gives a passport without a style the default passport style at once', () => {
-    const wrapper = mountFrame(BaseColorPicker, { props: { value: null, type: 'passport' } })
+  it.each(['passport', 'region'])('gives a %s without a style the default style at once', (type) => {
+    const wrapper = mountFrame(BaseColorPicker, { props: { value: null, type } })
     expect(wrapper.emitted('input')).toEqual([[{ fill: true, color: '#000000', weight: 2 }]])
     expect(wrapper.find('.base-color-picker__swatch').exists()).toBe(false)
   })
 
-  it('gives a region without a style nothing, as regions have no default style', () => {
-    const wrapper = mountFrame(BaseColorPicker, { props: { value: null, type: 'region' } })
+  it('gives a kind without a default style nothing', () => {
+    const wrapper = mountFrame(BaseColorPicker, { props: { value: null, type: 'object' } })
     expect(wrapper.emitted('input')).toBeUndefined()
   })
 

@@ -5,6 +5,7 @@
 import { defineComponent, h } from 'vue'
 import type { Router } from 'vue-router'
 import type { SentRequest } from '@/test-utils/fakeHttp'
+import { sentRequests } from '@/test-utils/testStore'
 import { createPageRouter, openRoutedPage } from '@/review/__tests__/reviewPages'
 import OrganizationMain from '../OrganizationMain.vue'
 import OrganizationDetail from '../OrganizationDetail.vue'
@@ -76,6 +77,6 @@ export async function openOrganizationPage(address: string, { answer = standIn, 
   const page = await openRoutedPage(createOrganizationRouter(), address, { answer, role, can })
   return {
     ...page,
-    sent: (method?: string) => page.fake.sent.filter((request) => !method || request.method === method),
+    sent: (method?: string) => sentRequests(page.fake, method),
   }
 }

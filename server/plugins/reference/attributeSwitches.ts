@@ -1,0 +1,93 @@
+import { ApiError } from '../../http/envelope'
+import { recordId } from '../../http/request'
+import { requireAllowed } from '../../records/rights'
+import { clone, isPlainObject, type DataRecord } from '../../store/shape'
+import type { AccessRule, ControllerDeclaration } from '../../records/contract'
+import type { Caller, ServerContext } from '../../records/context'
+
+// Which attributes of an object type are switched on for one organization. One record per
+// organization and object type holds the switches by attribute alias; an attribute the record
+// does not name (none saved yet, or added to the type later) is on. The object type read for an
+// organization carries them as `isActive`; PUT "organization/attributes" stores them.
+
+export const switchCollection: Pick<ControllerDeclaration, 'name' | 'shape' | 'seedFile' | 'prepareSeed'> = {
+  name: 'organizationAttribute',
+  seedFile: 'organizationAttribute.json',
+}
+
+const editRule: AccessRule = { roles: ['admin'], permission: 'editOrganization' }
+
+function idOf(value: unknown, what: string): number {
+  const text = typeof value === 'number' ? String(value) : value
+  try {
+    return recordId(text)
+  } catch {
+    throw new ApiError(`Неверный идентификатор: ${what}`)
+  }
+}
+
+function aliases(attributes: unknown, found: string[] = []): string[] {
+  if (!Array.isArray(attributes)) return found
+  for (const attribute of attributes) {
+    if (!isPlainObject(attribute)) continue
+    if (typeof attribute.name === 'string') found.push(attribute.name)
+    aliases(attribute.relatedAttributes, found)
+  }
+  return found
+}
+
+function markActive(attributes: unknown, switches: DataRecord): void {
+  if (!Array.isArray(attributes)) return
+  for (const attribute of attributes) {
+    if (!isPlainObject(attribute)) continue
+    const name = String(attribute.name ?? '')
+    attribute.isActive = Object.hasOwn(switches, name) ? switches[name] === true : true
+    markActive(attribute.relatedAttributes, switches)
+  }
+}
+
+export class AttributeSwitches {
+  constructor(private readonly context: ServerContext) {}
+
+  private get records() {
+    return this.context.store.collection(switchCollection.name)
+  }
+
+  private held(organizationId: number, entityId: number): DataRecord | undefined {
+    return this.records.all().find((record) => record.organization_id === organizationId && record.eav_entity === entityId)
+  }
+
+  /** The object type as one organization sees it: every attribute with `isActive`. */
+  present(entity: DataRecord, organization: unknown): DataRecord {
+    const organizationId = idOf(organization, 'организация')
+    if (!this.context.store.collection('organization').get(organizationId)) throw new ApiError('Организация не найдена')
+    const shown = clone(entity)
+    const switches = this.held(organizationId, entity.id as number)?.data
+    markActive(shown.eavAttributes, isPlainObject(switches) ? switches : {})
+    markActive(shown.baseAttributes, {})
+    return shown
+  }
+
+  save(body: unknown, caller: Caller): DataRecord {
+    requireAllowed(editRule, caller)
+    const given = isPlainObject(body) ? body : {}
+    const organizationId = idOf(given.organization_id, 'организация')
+    const entityId = idOf(given.eav_entity, 'тип объекта')
+    if (!this.context.store.collection('organization').get(organizationId)) throw new ApiError('Организация не найдена')
+    const entity = this.context.store.collection('constructor').get(entityId)
+    if (!entity) throw new ApiError('Тип объекта не найден')
+    if (!isPlainObject(given.data)) throw new ApiError('Неверный запрос: в теле нет переключателей data')
+    const known = new Set(aliases(entity.eavAttributes))
+    const switches: DataRecord = {}
+    for (const [alias, on] of Object.entries(given.data)) {
+      if (!known.has(alias)) throw new ApiError(`У типа объекта нет атрибута «${alias}»`)
+      if (typeof on !== 'boolean') throw new ApiError(`Переключатель атрибута «${alias}» должен быть true или false`)
+      switches[alias] = on
+    }
+    const record = { organization_id: organizationId, eav_entity: entityId, data: switches, updated_at: this.context.nowSeconds() }
+    const held = this.held(organizationId, entityId)
+    if (held) this.records.replace(held.id as number, { ...record, id: held.id })
+    else this.records.insert(record)
+    return clone(switches)
+  }
+}

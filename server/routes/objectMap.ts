@@ -1,0 +1,62 @@
+import type { FastifyInstance } from 'fastify'
+import type { ServerContext } from '../records/context'
+import { ApiError, ok } from '../http/envelope'
+import { queryOf } from '../http/request'
+import { clone, isPlainObject, type DataRecord } from '../store/shape'
+import { objectsOfPassport, passportById, propertiesOf } from '../maps/mapData'
+
+// The object map of one passport, as the map draws it: the objects of a verification scenario
+// grouped by geometry type and object type id.
+//   GET /object/map?filter[passport_id]=<id>&filter[verificationScenario]=origin|commit|diff
+// A passport without objects answers {models: []}.
+
+export const scenarios = ['origin', 'commit', 'diff'] as const
+export type Scenario = (typeof scenarios)[number]
+
+function awaitsReview(record: DataRecord): boolean {
+  return propertiesOf(record).verification_status === 3
+}
+
+/**
+ * The objects as a scenario shows them: "commit" as they stand now, "diff" only the changes
+ * awaiting review, "origin" the verified state (a change awaiting review shows its verified
+ * version, a new object awaiting review is not there yet).
+ */
+export function objectsForScenario(records: readonly DataRecord[], scenario: Scenario): DataRecord[] {
+  if (scenario === 'commit') return [...records]
+  if (scenario === 'diff') return records.filter(awaitsReview)
+  return records.flatMap((record) => {
+    if (!awaitsReview(record)) return [record]
+    const origin = propertiesOf(record).origin
+    return isPlainObject(origin) && isPlainObject(origin.properties) && isPlainObject(origin.geometry) ? [origin] : []
+  })
+}
+
+/** Geometry type → object type id → objects; an empty list when there are none. */
+export function groupObjectMap(records: readonly DataRecord[]): Record<string, Record<string, DataRecord[]>> | [] {
+  const models: Record<string, Record<string, DataRecord[]>> = {}
+  for (const record of records) {
+    const kind = isPlainObject(record.geometry) ? record.geometry.type : null
+    const typeId = propertiesOf(record).eav_entity_id
+    if (typeof kind !== 'string' || typeof typeId !== 'number') continue
+    const byType = (models[kind] ??= {})
+    ;(byType[String(typeId)] ??= []).push(clone(record))
+  }
+  return Object.keys(models).length > 0 ? models : []
+}
+
+export function objectMapRoutes(context: ServerContext) {
+  return async (app: FastifyInstance): Promise<void> => {
+    app.get('/object/map', async (request) => {
+      const filter = queryOf(request).filter
+      const given = isPlainObject(filter) ? filter : {}
+      const idText = given.passport_id
+      const passportId = typeof idText === 'string' && /^\d{1,15}$/.test(idText) ? Number(idText) : NaN
+      if (!Number.isSafeInteger(passportId) || passportId < 1) throw new ApiError('Укажите паспорт')
+      const scenario = given.verificationScenario ?? 'origin'
+      if (!scenarios.includes(scenario as Scenario)) throw new ApiError('Неизвестный сценарий верификации')
+      if (!passportById(context, passportId)) throw new ApiError('Паспорт не найден')
+      return ok({ models: groupObjectMap(objectsForScenario(objectsOfPassport(context, passportId), scenario as Scenario)) })
+    })
+  }
+}

@@ -1,0 +1,45 @@
+import { LayerModel, type OverlayEntry } from './LayerModel'
+import { PassportSelection } from './PassportSelection'
+import { PassportFeatureLayers } from './PassportFeatureLayers'
+import { ObjectsLayerModel } from './ObjectsLayerModel'
+import type { FeatureLayer } from './FeatureLayers'
+import type { MapModelEnv } from './mapEnv'
+import { schemasOfPassport } from './modelRules'
+import type { MapFeature, SelectionInfo } from './types'
+
+export interface PassportsLayerModelOptions {
+  level?: number
+  parentId?: null
+  env: MapModelEnv
+}
+
+/** The root of the map model: every passport; a selected passport opens its objects node. */
+export class PassportsLayerModel extends LayerModel {
+  readonly type = 'passport' as const
+  readonly level: number
+  readonly selected: PassportSelection<LayerModel>
+  readonly layers: PassportFeatureLayers
+
+  constructor({ level = 0, env }: PassportsLayerModelOptions) {
+    super(env, null)
+    this.level = level
+    this.selected = new PassportSelection(env)
+    this.layers = new PassportFeatureLayers({ on: this.handlerTable(), parentId: null, env })
+  }
+
+  protected _openChildren(record: MapFeature | null, layer: FeatureLayer): void {
+    const passportId = record?.properties?.id ?? layer.feature?.properties?.id
+    if (typeof passportId !== 'number') return
+    this.selected.initChildren(new ObjectsLayerModel({ schemas: schemasOfPassport(record), parentId: passportId, env: this.env }))
+  }
+
+  _getInfoData(): SelectionInfo {
+    const detail = this.selected.detail
+    return { type: 'passport', detail, layer: this.selected.layer, schema: null, schemas: schemasOfPassport(detail) }
+  }
+
+  _getOverlayControls(): OverlayEntry[] {
+    if (this.selected.children) return this.selected.children._getOverlayControls()
+    return [{ label: 'Паспорт', layer: this.layers.group }]
+  }
+}

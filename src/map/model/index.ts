@@ -1,0 +1,13 @@
+// The map model: plain classes that the map pages keep in the store and never make reactive.
+export { PassportsLayerModel } from './PassportsLayerModel'
+export { ObjectsLayerModel } from './ObjectsLayerModel'
+export { LayerModel, type OverlayEntry, type LayerSearch } from './LayerModel'
+export { LayerSelection } from './LayerSelection'
+export { PassportSelection } from './PassportSelection'
+export { ObjectSelection } from './ObjectSelection'
+export { FeatureLayers, type FeatureLayer } from './FeatureLayers'
+export { PassportFeatureLayers } from './PassportFeatureLayers'
+export { ObjectFeatureLayers, GeometryTypesRenderOrder, MapPaneName } from './ObjectFeatureLayers'
+export { mapStyles } from './mapStyles'
+export type { MapModelEnv } from './mapEnv'
+export type * from './types'
