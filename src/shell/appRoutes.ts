@@ -50,7 +50,7 @@ const pages = {
   PassportConfirm: placeholder,
   PassportDocs: placeholder,
   PassportMedia: placeholder,
-  PassportLayers: placeholder,
+  PassportLayers: () => import('@/passports/layers/PassportLayers.vue'),
   PassportVerification: placeholder,
   VerificationList: () => import('@/review/verification/VerificationList.vue'),
   VerificationDetail: placeholder,
