@@ -1,5 +1,6 @@
-import { test, expect, type Page } from './support/test'
+import { test, expect, resetServer, type Page } from './support/test'
 import type { BrowserContext, Request } from '@playwright/test'
+import { squarePicture, uploadPicture } from './support/attachments'
 
 // The service worker in a real browser: the start page cached at installation, a downloaded
 // object's recorded thumbnail answered from the picture cache also without network, other
@@ -7,6 +8,16 @@ import type { BrowserContext, Request } from '@playwright/test'
 
 const thumbnail = '/api/images/object/7/thumbnails/first.png'
 const otherPicture = '/api/images/object/7/thumbnails/second.png'
+
+// The pictures are real uploads of two objects, 64 pixels wide, so their thumbnails are too.
+test.beforeEach(async ({ request }) => {
+  await resetServer(request)
+  const bytes = await squarePicture(64)
+  for (const [modelId, name] of [[7, 'first.png'], [7, 'second.png'], [8, 'a.png']] as const) {
+    const stored = await uploadPicture(request, { modelName: 'object', modelId }, { name, bytes })
+    expect(`/api/images/${stored.path}thumbnails/${stored.file_name}`).toBe(`/api/images/object/${modelId}/thumbnails/${name}`)
+  }
+})
 
 /**
  * Opens the client, which registers the worker, and reloads once the worker runs: it takes no

@@ -6,7 +6,6 @@ import { registerClient } from './http/client'
 import { tileRoutes } from './maps/tiles'
 import { mapServerRoutes } from './maps/mapServer'
 import { apiScope } from './api'
-import { imagesPlugin } from './plugins/images'
 import { SessionStore } from './auth/sessions'
 import { SignInThrottle } from './auth/throttle'
 import { DataStore } from './store/store'
@@ -71,7 +70,6 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
 
   registerCors(app)
   registerErrorHandling(app)
-  await app.register(imagesPlugin, { prefix: '/api/images' })
   await app.register(apiScope(context), { prefix: '/api' })
   await app.register(mapServerRoutes(context), { prefix: '/qgis' })
   await app.register(tileRoutes(context), { prefix: '/tiles' })

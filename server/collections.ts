@@ -4,6 +4,7 @@ import { controllers } from './controllers'
 import { referenceCollections } from './plugins/reference'
 import { switchCollection } from './plugins/reference/attributeSwitches'
 import { historyRecords } from './records/history'
+import { attachmentCollections } from './attachments/attachmentService'
 import { originCollectionName, pendingStatus } from './records/service'
 import type { ControllerDeclaration } from './records/contract'
 import { fieldsOf, type DataRecord } from './store/shape'
@@ -40,6 +41,7 @@ export function defineCollections(store: DataStore, settings: Settings): void {
     }
   }
   store.define({ name: historyRecords.name, shape: 'plain', seed: async () => [], indexes: historyRecords.indexes })
+  for (const name of attachmentCollections) store.define({ name, shape: 'plain', seed: async () => [] })
   // The underlays of the passports' map projects, and the layers the map server's projects hold.
   store.define({ name: underlayCollection, shape: 'plain', seed: async () => [], indexes: ['project_id'] })
   store.define({ name: projectLayerCollection, shape: 'plain', seed: async () => [], indexes: ['project'] })

@@ -64,7 +64,7 @@ describe('the object map of a passport', () => {
 
   it('answers an empty list for a passport without objects, and refuses a missing passport or scenario', async () => {
     const admin = as(app, await signIn(app), 'admin')
-    expect((await admin.get('/object/map?filter[passport_id]=1&filter[verificationScenario]=commit')).body).toEqual({
+    expect((await admin.get('/object/map?filter[passport_id]=6&filter[verificationScenario]=commit')).body).toEqual({
       success: true,
       data: { models: [] },
       errors: null,

@@ -1,5 +1,6 @@
 import type { ControllerDeclaration } from '../records/contract'
 import { constructorController } from './constructor'
+import { objectController } from './object'
 import { organizationController } from './organization'
 import { passportController } from './passport'
 import { userController } from './user'
@@ -10,4 +11,5 @@ export const controllers: readonly ControllerDeclaration[] = [
   userController,
   constructorController,
   passportController,
+  objectController,
 ]

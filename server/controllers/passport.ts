@@ -3,6 +3,7 @@ import type { ServerContext } from '../records/context'
 import type { RecordService } from '../records/service'
 import { isPlainObject, type DataRecord } from '../store/shape'
 import { trimmedTexts } from './requisites'
+import { assignedEntities, withPassportEntities } from './passportEntities'
 import { regionFullLabel } from '../plugins/reference/region'
 
 // Territory passports: GeoJSON Features whose requisites stand in `properties`. The region
@@ -80,7 +81,7 @@ function regionIdOf(region: unknown): number | null {
   return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : null
 }
 
-function normalise(record: DataRecord, previous: DataRecord | null): DataRecord {
+function normalise(record: DataRecord, previous: DataRecord | null, context: ServerContext): DataRecord {
   const fields = trimmedTexts(propertiesOf(record), passportTextFields)
   const before = previous ? propertiesOf(previous) : {}
   // The region entry decides when it is sent; a save without it keeps the stored region.
@@ -93,9 +94,9 @@ function normalise(record: DataRecord, previous: DataRecord | null): DataRecord 
   fields.project_id = previous ? (before.project_id ?? null) : (fields.project_id ?? null)
   fields.canVerify = previous ? (before.canVerify ?? false) : false
   if (!isPlainObject(fields.style)) fields.style = { ...defaultStyle }
-  for (const list of ['passportEntities', 'passportImages', 'passportFiles']) {
-    if (!Array.isArray(fields[list])) fields[list] = previous && Array.isArray(before[list]) ? before[list] : []
-  }
+  fields.passportEntities = assignedEntities(fields.passportEntities, before.passportEntities, context)
+  // The attachment lists are the attachment routes' to keep: a save of a card read earlier loses none.
+  for (const list of ['passportImages', 'passportFiles']) fields[list] = previous && Array.isArray(before[list]) ? before[list] : []
   return { type: 'Feature', geometry: record.geometry ?? null, properties: fields }
 }
 
@@ -156,7 +157,8 @@ export const passportController: ControllerDeclaration = {
   // The same as a list filter, so that lists select in the database.
   listScope: () => ({ state: 1 }),
   present,
-  normalise,
+  presentDetail: (shown, _query, _caller, context) => withPassportEntities(shown, context),
+  normalise: (record, previous, _caller, context) => normalise(record, previous, context),
   validate: problemsOf,
 }
 

@@ -10,6 +10,8 @@ import { verificationRoutes } from './verification'
 import { logRoutes } from './log'
 import { organizationAttributeRoutes } from './organizationAttributes'
 import { processingRoutes } from './processing'
+import { attachmentRoutes } from './attachments'
+import { statisticsRoutes } from './statistics'
 import { underlayRoutes } from './underlays'
 
 /** Registers the plugin of every resource; each controller of the record contract gets the generic one. */
@@ -26,5 +28,7 @@ export async function registerResources(app: FastifyInstance, context: ServerCon
   await app.register(logRoutes(context))
   await app.register(organizationAttributeRoutes(context))
   await app.register(processingRoutes(context))
+  await app.register(attachmentRoutes(context))
+  await app.register(statisticsRoutes(context))
   await app.register(underlayRoutes(context))
 }

@@ -2,13 +2,17 @@ import { clone, isPlainObject, type DataRecord } from '../../store/shape'
 import { textLimits, type ControllerDeclaration } from '../../records/contract'
 import type { Caller, ServerContext } from '../../records/context'
 import { optionalRecords } from './tree'
+import { originCollectionName } from '../../records/service'
 
 // Verification requests: a field unit sends a passport for verification (status 1), an
 // administrator or auditor confirms (3) or rejects (2) it while it waits. Statuses 4 and 5 are the
 // server's own. The reviewers see every request; a unit sees those of its organization, so
 // colleagues of one unit follow each other's requests.
 
-export const verificationStatus = { waiting: 1, rejected: 2, confirmed: 3 } as const
+export const verificationStatus = { waiting: 1, rejected: 2, confirmed: 3, inProgress: 4 } as const
+
+/** Statuses of a request that is not decided yet: while one is, the passport takes no new request. */
+const openStatuses: readonly unknown[] = [verificationStatus.waiting, verificationStatus.inProgress]
 
 const reviewers = ['admin', 'auditor'] as const
 
@@ -25,6 +29,17 @@ function visibleTo(record: DataRecord, caller: Caller): boolean {
 
 function passportOf(context: ServerContext, passportId: unknown): DataRecord | undefined {
   return optionalRecords(context, 'passport').find((passport) => isPlainObject(passport.properties) && passport.properties.id === passportId)
+}
+
+/** A passport sent for verification takes no further request until the server says so again. */
+function closeVerification(context: ServerContext, passportId: unknown): void {
+  if (typeof passportId !== 'number') return
+  for (const name of ['passport', originCollectionName('passport')]) {
+    const stored = optionalRecords(context, name).find((record) => isPlainObject(record.properties) && record.properties.id === passportId)
+    if (!stored || !isPlainObject(stored.properties)) continue
+    stored.properties.canVerify = false
+    context.store.collection(name).replace(passportId, stored)
+  }
 }
 
 // Requests travel with their author, organization and passport, as the review pages read them.
@@ -76,11 +91,11 @@ function problemsOf(record: DataRecord, previous: DataRecord | null, context: Se
     const passportId = record.passport_id
     if (typeof passportId !== 'number' || !Number.isSafeInteger(passportId) || passportId < 1) return ['Укажите паспорт']
     if (optionalRecords(context, 'passport').length > 0 && !passportOf(context, passportId)) return ['Паспорт не найден']
-    const waiting = context.store
+    const open = context.store
       .collection('verification')
       .all()
-      .some((request) => request.passport_id === passportId && request.status === verificationStatus.waiting)
-    return waiting ? ['Паспорт уже ожидает верификации'] : []
+      .some((request) => request.passport_id === passportId && openStatuses.includes(request.status))
+    return open ? ['Паспорт уже ожидает верификации'] : []
   }
   if (previous.status !== verificationStatus.waiting) return ['Решение по запросу уже принято']
   if (record.status !== verificationStatus.rejected && record.status !== verificationStatus.confirmed) {
@@ -118,6 +133,10 @@ export const verificationRecords: ControllerDeclaration = {
   },
   // A confirmed request makes the passport's changes awaiting review its verified data.
   afterSave: (record, previous, _caller, context) => {
+    if (!previous) {
+      closeVerification(context, record.passport_id)
+      return
+    }
     if (previous?.status !== verificationStatus.waiting || record.status !== verificationStatus.confirmed) return
     for (const records of context.records.values()) records.applyVerified(record.passport_id as number)
   },

@@ -1,0 +1,241 @@
+import { ApiError } from '../http/envelope'
+import { isPlainObject, type DataRecord } from '../store/shape'
+import type { Caller, ServerContext } from '../records/context'
+import { originCollectionName } from '../records/service'
+import type { AttachmentFolder } from './attachmentFolder'
+import { pictureSizes } from './pictures'
+
+// Attached documents ("file") and pictures ("image") of the records. Each stored one is a record
+// of its own collection; the owning passport or object also lists it ({id, file} or {id, image}),
+// so that the record's card shows it when it is loaded again. Kinds without a collection of their
+// own here (the two attachments of an appeal) are kept and handed back for the page to save.
+
+export type AttachmentKind = 'file' | 'image'
+
+export const maxAttachmentSize = 10485760
+export const attachmentCollections: readonly AttachmentKind[] = ['file', 'image']
+
+interface OwnerKind {
+  collection: string | null
+  lists: Record<AttachmentKind, string> | null
+}
+
+const owners: Readonly<Record<string, OwnerKind>> = {
+  passport: { collection: 'passport', lists: { file: 'passportFiles', image: 'passportImages' } },
+  object: { collection: 'object', lists: { file: 'objectFiles', image: 'objectImages' } },
+  appealRequest: { collection: null, lists: null },
+  appealResponse: { collection: null, lists: null },
+}
+
+/** Roles that upload, describe and delete attachments; observers and demonstration units only look. */
+const loadingRoles = ['admin', 'unit', 'auditor', 'manager']
+
+const descriptionLimit = 4000
+const dayForm = /^\d{2}\.\d{2}\.\d{4}$/
+const privateFields = ['model_name', 'model_id', 'mime', 'size']
+
+export interface UploadedPart {
+  name: string
+  mime: string
+  bytes: Buffer
+}
+
+export function sizeRefusal(name: string): ApiError {
+  return new ApiError(`Размер файла должен быть не больше 10.0 MB: ${name}`)
+}
+
+/** The last part of a name a browser sends, without folders or control characters. */
+export function storedName(name: string): string {
+  // eslint-disable-next-line no-control-regex
+  const base = (name.split(/[/\\]/).pop() ?? '').replace(/[\u0000-\u001f\u007f]/g, '').trim().slice(-200)
+  return base === '' || base === '.' || base === '..' ? 'file' : base
+}
+
+/** The name with " (n)" before its extension, for a second file of the same name in a folder. */
+function numbered(name: string, n: number): string {
+  const dot = name.lastIndexOf('.')
+  return dot > 0 ? `${name.slice(0, dot)} (${n})${name.slice(dot)}` : `${name} (${n})`
+}
+
+/** The collection of that name, or null where this server keeps none. */
+function collectionOf(context: ServerContext, name: string) {
+  try {
+    return context.store.collection(name)
+  } catch {
+    return null
+  }
+}
+
+export class AttachmentService {
+  constructor(
+    private readonly kind: AttachmentKind,
+    private readonly context: ServerContext,
+    private readonly folder: AttachmentFolder,
+  ) {}
+
+  private get records() {
+    return this.context.store.collection(this.kind)
+  }
+
+  private requireRole(caller: Caller): void {
+    if (!loadingRoles.includes(caller.role)) throw new ApiError('Недостаточно прав для этого действия')
+  }
+
+  /** The stored record as the client sees it. */
+  present(record: DataRecord): DataRecord {
+    const shown = structuredClone(record)
+    for (const field of privateFields) delete shown[field]
+    return shown
+  }
+
+  private owner(modelName: string, modelId: number): { kind: OwnerKind; record: DataRecord | null } {
+    const kind = owners[modelName]
+    if (!kind) throw new ApiError('Неизвестный вид записи для вложения')
+    if (kind.collection === null) return { kind, record: null }
+    const record = collectionOf(this.context, kind.collection)?.get(modelId)
+    const properties = record && isPlainObject(record.properties) ? record.properties : null
+    if (!record || !properties || properties.state === 2) throw new ApiError('Запись не найдена', 404)
+    return { kind, record }
+  }
+
+  private ownerList(modelName: unknown, modelId: unknown): { list: DataRecord[]; save: () => void } | null {
+    if (typeof modelName !== 'string' || typeof modelId !== 'number') return null
+    const kind = owners[modelName]
+    const collection = kind?.collection && kind.lists ? collectionOf(this.context, kind.collection) : null
+    if (!collection || !kind.lists) return null
+    const record = collection.get(modelId)
+    if (!record || !isPlainObject(record.properties)) return null
+    const properties = record.properties
+    const name = kind.lists[this.kind]
+    if (!Array.isArray(properties[name])) properties[name] = []
+    const list = properties[name] as DataRecord[]
+    const save = (): void => {
+      collection.replace(modelId, record)
+      // Attachments take no review: the verified copy of a record lists them at once as well.
+      const origins = collectionOf(this.context, originCollectionName(kind.collection!))
+      const verified = origins?.get(modelId)
+      if (origins && verified && isPlainObject(verified.properties)) {
+        verified.properties[name] = structuredClone(list)
+        origins.replace(modelId, verified)
+      }
+    }
+    return { list, save }
+  }
+
+  private uniqueName(path: string, name: string): string {
+    const taken = new Set(
+      this.records
+        .all()
+        .filter((record) => record.path === path)
+        .map((record) => record.file_name),
+    )
+    let candidate = name
+    for (let n = 2; taken.has(candidate); n += 1) candidate = numbered(name, n)
+    return candidate
+  }
+
+  /** Stores the uploaded parts for one record; the reply lists a link per stored file, in order. */
+  async upload(parts: UploadedPart[], modelName: string, modelId: number, caller: Caller): Promise<DataRecord[]> {
+    this.requireRole(caller)
+    if (parts.length === 0) throw new ApiError('Не выбрано ни одного файла')
+    const { kind, record } = this.owner(modelName, modelId)
+    for (const part of parts) if (part.bytes.length > maxAttachmentSize) throw sizeRefusal(part.name)
+    const pictures = this.kind === 'image' ? await Promise.all(parts.map((part) => pictureSizes(part.bytes, part.name))) : null
+
+    const path = `${modelName}/${modelId}/`
+    const links: DataRecord[] = []
+    for (const [index, part] of parts.entries()) {
+      const stored: DataRecord = {
+        name: part.name,
+        path,
+        file_name: this.uniqueName(path, storedName(part.name)),
+        created_at: this.context.nowSeconds(),
+        description: null,
+        description_date: null,
+        model_name: modelName,
+        model_id: modelId,
+        mime: pictures ? pictures[index].mime : part.mime || 'application/octet-stream',
+        size: part.bytes.length,
+      }
+      const id = this.records.insert(stored)
+      if (pictures) {
+        await this.folder.write(`image/${id}/origin`, pictures[index].origin)
+        await this.folder.write(`image/${id}/thumbnails`, pictures[index].thumbnail)
+      } else {
+        await this.folder.write(`file/${id}`, part.bytes)
+      }
+      links.push({ id, [this.kind]: this.present(stored) })
+    }
+    if (record && kind.lists) {
+      const owner = this.ownerList(modelName, modelId)
+      if (owner) {
+        owner.list.push(...structuredClone(links))
+        owner.save()
+      }
+    }
+    return links
+  }
+
+  /** Keeps a new description and its date; the rest of the stored record stays the server's. */
+  describe(data: unknown, caller: Caller): DataRecord {
+    this.requireRole(caller)
+    if (!isPlainObject(data) || typeof data.id !== 'number') throw new ApiError('Не указан файл')
+    const stored = this.records.get(data.id)
+    if (!stored) throw new ApiError('Файл не найден', 404)
+    const description = data.description ?? null
+    if (description !== null && typeof description !== 'string') throw new ApiError('Описание должно быть текстом')
+    if (typeof description === 'string' && description.length > descriptionLimit) {
+      throw new ApiError(`Описание должно быть не длиннее ${descriptionLimit} символов`)
+    }
+    const date = data.description_date ?? null
+    if (date !== null && (typeof date !== 'string' || !dayForm.test(date))) throw new ApiError('Дата описания должна быть в виде ДД.ММ.ГГГГ')
+    stored.description = description
+    stored.description_date = date
+    this.records.replace(data.id, stored)
+    const owner = this.ownerList(stored.model_name, stored.model_id)
+    if (owner) {
+      for (const link of owner.list) {
+        const entry = isPlainObject(link) ? link[this.kind] : null
+        if (isPlainObject(entry) && entry.id === data.id) Object.assign(entry, { description, description_date: date })
+      }
+      owner.save()
+    }
+    return this.present(stored)
+  }
+
+  async remove(id: number, caller: Caller): Promise<void> {
+    this.requireRole(caller)
+    const stored = this.records.get(id)
+    if (!stored) throw new ApiError('Файл не найден', 404)
+    this.records.remove(id)
+    const keys = this.kind === 'image' ? [`image/${id}/origin`, `image/${id}/thumbnails`] : [`file/${id}`]
+    for (const key of keys) await this.folder.remove(key)
+    const owner = this.ownerList(stored.model_name, stored.model_id)
+    if (owner) {
+      const kept = owner.list.filter((link) => !(isPlainObject(link) && isPlainObject(link[this.kind]) && (link[this.kind] as DataRecord).id === id))
+      owner.list.splice(0, owner.list.length, ...kept)
+      owner.save()
+    }
+  }
+
+  /**
+   * The bytes at an address below "files/" or "images/": the stored record whose path and file
+   * name (and, for pictures, size folder) make that address. Only recorded files are served.
+   */
+  async find(address: string): Promise<{ bytes: Buffer; mime: string; name: string } | null> {
+    for (const record of this.records.all()) {
+      const variants: [string, string][] =
+        this.kind === 'image'
+          ? [
+              [`${record.path}thumbnails/${record.file_name}`, `image/${record.id}/thumbnails`],
+              [`${record.path}origin/${record.file_name}`, `image/${record.id}/origin`],
+            ]
+          : [[`${record.path}${record.file_name}`, `file/${record.id}`]]
+      const match = variants.find(([place]) => place === address)
+      if (!match) continue
+      const bytes = await this.folder.read(match[1])
+      return bytes ? { bytes, mime: String(record.mime), name: String(record.file_name) } : null
+    }
+    return null
+  }
+}

@@ -1,0 +1,54 @@
+import type { ControllerDeclaration } from '../records/contract'
+import { isPlainObject, type DataRecord } from '../store/shape'
+
+// The objects of the passports: GeoJSON Features whose `properties` hold the passport, the object
+// type and one value per attribute alias of that type. An object is deleted softly (state 2). A
+// field unit's change awaits review; the verification of its passport applies it.
+
+function propertiesOf(record: DataRecord): DataRecord {
+  return isPlainObject(record.properties) ? record.properties : {}
+}
+
+function normalise(record: DataRecord, previous: DataRecord | null): DataRecord {
+  const fields = { ...propertiesOf(record) }
+  const before = previous ? propertiesOf(previous) : {}
+  // The passport and the object type of a stored object are the server's.
+  if (previous) {
+    fields.passport_id = before.passport_id
+    fields.eav_entity_id = before.eav_entity_id
+  }
+  fields.state = fields.state === 2 ? 2 : 1
+  // The attachment lists are the attachment routes' to keep: a save of a card read earlier loses none.
+  for (const list of ['objectImages', 'objectFiles']) fields[list] = previous && Array.isArray(before[list]) ? before[list] : []
+  return { type: 'Feature', geometry: record.geometry ?? null, properties: fields }
+}
+
+function problemsOf(record: DataRecord): string[] {
+  const fields = propertiesOf(record)
+  const problems: string[] = []
+  if (!(typeof fields.passport_id === 'number' && Number.isSafeInteger(fields.passport_id))) problems.push('Не указан паспорт объекта')
+  if (!(typeof fields.eav_entity_id === 'number' && Number.isSafeInteger(fields.eav_entity_id))) problems.push('Не указан тип объекта')
+  return problems
+}
+
+export const objectController: ControllerDeclaration = {
+  name: 'object',
+  shape: 'feature',
+  seedFile: 'object.json',
+  filters: {
+    passport_id: { match: 'in' },
+    eav_entity_id: { match: 'in' },
+    state: { match: 'in' },
+    ids: { match: 'in', field: 'id' },
+  },
+  indexes: ['passport_id', 'eav_entity_id'],
+  scenarios: { passportField: 'passport_id' },
+  rights: {
+    read: { roles: 'all' },
+    create: { roles: ['admin', 'unit', 'manager'] },
+    update: { roles: ['admin', 'unit', 'manager'] },
+    delete: { roles: ['admin', 'unit', 'manager'] },
+  },
+  normalise,
+  validate: problemsOf,
+}

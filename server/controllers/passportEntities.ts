@@ -1,0 +1,79 @@
+import { isPlainObject, type DataRecord } from '../store/shape'
+import type { ServerContext } from '../records/context'
+import { originCollectionName, pendingStatus } from '../records/service'
+
+// The object types of a passport as its card reads them: each assignment with its object type in
+// full, as the constructor keeps it now, and the numbers of the type's live objects on the
+// passport in the three scenarios (verified, current, awaiting review).
+
+function fieldsOf(record: DataRecord): DataRecord {
+  return isPlainObject(record.properties) ? record.properties : {}
+}
+
+function optional(context: ServerContext, name: string): DataRecord[] {
+  try {
+    return context.store.collection(name).all()
+  } catch {
+    return []
+  }
+}
+
+export function withPassportEntities(shown: DataRecord, context: ServerContext): DataRecord {
+  const properties = fieldsOf(shown)
+  if (!Array.isArray(properties.passportEntities)) return shown
+  const types = new Map(optional(context, 'constructor').map((type) => [type.id, type]))
+  const live = (records: DataRecord[]) =>
+    records.map(fieldsOf).filter((fields) => fields.passport_id === properties.id && fields.state === 1)
+  const current = live(optional(context, 'object'))
+  const verified = live(optional(context, originCollectionName('object')))
+  properties.passportEntities = properties.passportEntities.map((entry) => {
+    if (!isPlainObject(entry) || !isPlainObject(entry.eavEntity)) return entry
+    const typeId = entry.eavEntity.id
+    const ofType = (list: DataRecord[]) => list.filter((fields) => fields.eav_entity_id === typeId)
+    const stored = types.get(typeId as number)
+    return {
+      ...entry,
+      eavEntity: stored ? structuredClone(stored) : entry.eavEntity,
+      statistics:
+        entry.id === null || entry.id === undefined
+          ? null
+          : {
+              originCount: ofType(verified).length,
+              commitCount: ofType(current).length,
+              diffCount: ofType(current).filter((fields) => fields.verification_status === pendingStatus).length,
+            },
+    }
+  })
+  return shown
+}
+
+/**
+ * The object types a save assigns, kept as {id, eavEntity: {id, entityName, icon, style},
+ * statistics: null}: an assignment made in the client gets the next free id; one naming no
+ * known object type, or a type twice, is refused by leaving it out. Without a list the stored one stays.
+ */
+export function assignedEntities(given: unknown, stored: unknown, context: ServerContext): DataRecord[] {
+  const held = Array.isArray(stored) ? (stored as DataRecord[]) : []
+  if (!Array.isArray(given)) return held
+  const types = new Map(optional(context, 'constructor').map((type) => [type.id, type]))
+  let next =
+    Math.max(
+      0,
+      ...optional(context, 'passport').flatMap((passport) => {
+        const list = fieldsOf(passport).passportEntities
+        return Array.isArray(list) ? list.map((entry) => (isPlainObject(entry) && typeof entry.id === 'number' ? entry.id : 0)) : []
+      }),
+    ) + 1
+  const heldIds = new Set(held.map((entry) => (isPlainObject(entry) ? entry.id : null)))
+  const seen = new Set<unknown>()
+  const kept: DataRecord[] = []
+  for (const entry of given) {
+    const typeId = isPlainObject(entry) && isPlainObject(entry.eavEntity) ? entry.eavEntity.id : undefined
+    const type = types.get(typeId as number)
+    if (!type || seen.has(typeId)) continue
+    seen.add(typeId)
+    const id = isPlainObject(entry) && heldIds.has(entry.id) && typeof entry.id === 'number' ? entry.id : next++
+    kept.push({ id, eavEntity: { id: type.id, entityName: type.entityName, icon: type.icon ?? null, style: type.style ?? null }, statistics: null })
+  }
+  return kept
+}

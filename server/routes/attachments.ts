@@ -1,0 +1,94 @@
+import multipart from '@fastify/multipart'
+import { join } from 'node:path'
+import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify'
+import { ApiError, ok } from '../http/envelope'
+import { notFoundText } from '../http/errors'
+import { callerOf } from '../auth/guard'
+import { isPlainObject } from '../store/shape'
+import type { ServerContext } from '../records/context'
+import { AttachmentFolder } from '../attachments/attachmentFolder'
+import { AttachmentService, maxAttachmentSize, sizeRefusal, type AttachmentKind, type UploadedPart } from '../attachments/attachmentService'
+import { fail } from '../http/envelope'
+
+// Attached documents and pictures:
+//   POST   /file, /image        multipart (files[N], modelName, modelId): stores the files of a
+//                               record; JSON {data: stored file}: saves its description
+//   DELETE /file?id=, /image?id=
+//   GET    /files/<path><file name>, /images/<path>thumbnails|origin/<file name>   the bytes,
+//                               public like a real server's documents (a link or <img> sends no token)
+
+const partForm = /^files\[(0|[1-9][0-9]{0,2})\]$/
+const idForm = /^[1-9][0-9]{0,15}$/
+
+async function readUpload(request: FastifyRequest): Promise<{ parts: UploadedPart[]; modelName: string; modelId: number }> {
+  const files: { index: number; part: UploadedPart }[] = []
+  const fields: Record<string, string> = {}
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      if (!partForm.test(part.fieldname)) {
+        await part.toBuffer().catch(() => undefined)
+        continue
+      }
+      let bytes: Buffer
+      try {
+        bytes = await part.toBuffer()
+      } catch {
+        throw sizeRefusal(part.filename)
+      }
+      // A file cut at the limit is refused whole, not kept in part.
+      if (part.file.truncated || bytes.length > maxAttachmentSize) throw sizeRefusal(part.filename)
+      files.push({ index: Number(partForm.exec(part.fieldname)![1]), part: { name: part.filename, mime: part.mimetype, bytes } })
+    } else if (typeof part.value === 'string') {
+      fields[part.fieldname] = part.value
+    }
+  }
+  const modelName = fields.modelName ?? ''
+  if (!idForm.test(fields.modelId ?? '')) throw new ApiError('Не указан идентификатор записи')
+  files.sort((a, b) => a.index - b.index)
+  return { parts: files.map((entry) => entry.part), modelName, modelId: Number(fields.modelId) }
+}
+
+function idOfQuery(request: FastifyRequest): number {
+  const id = (request.query as Record<string, unknown>).id
+  if (typeof id !== 'string' || !idForm.test(id)) throw new ApiError('Не указан файл')
+  return Number(id)
+}
+
+function attachmentRoutesOf(kind: AttachmentKind, service: AttachmentService, publicPrefix: string) {
+  return async (app: FastifyInstance) => {
+    app.post(`/${kind}`, async (request) => {
+      const caller = callerOf(request)
+      if (request.isMultipart()) {
+        const { parts, modelName, modelId } = await readUpload(request)
+        return ok(await service.upload(parts, modelName, modelId, caller))
+      }
+      const body = request.body
+      return ok(service.describe(isPlainObject(body) ? body.data : null, caller))
+    })
+    app.delete(`/${kind}`, async (request) => {
+      await service.remove(idOfQuery(request), callerOf(request))
+      return ok(true)
+    })
+    app.get(`/${publicPrefix}/*`, { config: { access: 'public' } }, async (request, reply) => {
+      const address = (request.params as Record<string, string>)['*'] ?? ''
+      const found = await service.find(address)
+      if (!found) return reply.code(404).send(fail(notFoundText))
+      return reply
+        .type(found.mime)
+        .header('Content-Disposition', `inline; filename*=UTF-8''${encodeURIComponent(found.name)}`)
+        .header('X-Content-Type-Options', 'nosniff')
+        .send(found.bytes)
+    })
+  }
+}
+
+export function attachmentRoutes(context: ServerContext): FastifyPluginAsync {
+  return async (app: FastifyInstance) => {
+    const folder = new AttachmentFolder(context.settings.dataDir === null ? null : join(context.settings.dataDir, 'attachments'))
+    app.addHook('onClose', async () => folder.close())
+    // Ten files of the limit at most per upload; the limit itself is checked per file.
+    await app.register(multipart, { limits: { fileSize: maxAttachmentSize, files: 10, fields: 10, fieldSize: 1024, parts: 20 } })
+    await app.register(attachmentRoutesOf('file', new AttachmentService('file', context, folder), 'files'))
+    await app.register(attachmentRoutesOf('image', new AttachmentService('image', context, folder), 'images'))
+  }
+}
