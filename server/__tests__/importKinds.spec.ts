@@ -153,6 +153,41 @@ describe('region import', () => {
   })
 })
 
+describe('object import', () => {
+  it('makes objects of the passport and type from the features, keeping only the type\'s attribute values', async () => {
+    const { token, role, client } = await signedIn()
+    const point = (x: number) => ({ type: 'Point', coordinates: [x, 47.23] })
+    const fileName = await uploadBytes(
+      token,
+      role,
+      'objects.geojson',
+      collection([
+        { type: 'Feature', properties: { vid_nasazhdeniya: 1, kolichestvo: 3, opisanie: 'Импортная липа', state: 2, passport_id: 9, secret: 'x' }, geometry: point(39.7) },
+        { type: 'Feature', properties: { opisanie: 'Без геометрии' }, geometry: null },
+      ]),
+    )
+    const start = await client.post('/process/start', { commandType: 'parsing', params: { parsingType: 'object', passportId: '3', eavEntityId: 41, fileName, crs: wgs84 } })
+    const status = await finished(client, start.body.data.id)
+    expect(status).toMatchObject({ status: 'success', parsingType: 'object', totalCount: 2, parsedCount: 1, errorCount: 1 })
+    expect(status.items[0].errorText).toBe('У объекта нет геометрии')
+
+    const found = (await client.get('/object?filter[passport_id][]=3&filter[eav_entity_id][]=41&sort[id]=DESC&pagination[perPage]=1')).body.data.models[0]
+    expect(found.properties).toMatchObject({ passport_id: 3, eav_entity_id: 41, state: 1, vid_nasazhdeniya: 1, kolichestvo: 3, opisanie: 'Импортная липа' })
+    expect(found.properties.secret).toBeUndefined()
+    expect(found.geometry).toEqual(point(39.7))
+  })
+
+  it.each([
+    ['an object type that does not exist', { passportId: 3, eavEntityId: 9999 }, 'Тип объекта не найден'],
+    ['no passport', { eavEntityId: 41 }, 'Не указан паспорт объектов'],
+  ])('refuses %s at the start', async (_case, params, message) => {
+    const { token, role, client } = await signedIn()
+    const fileName = await uploadBytes(token, role, 'objects.geojson', collection([]))
+    const start = await client.post('/process/start', { commandType: 'parsing', params: { parsingType: 'object', fileName, crs: wgs84, ...params } })
+    expect(start.body).toMatchObject({ success: false, errors: message })
+  })
+})
+
 describe('geometry import', () => {
   it('replaces the geometry of the record it names with the first feature of the file', async () => {
     const { token, role, client } = await signedIn()

@@ -78,6 +78,9 @@ function regionImport(context: ServerContext, params: DataRecord, caller: Caller
   }
 }
 
+/** Fields an object's record keeps for the server, never taken from a file. */
+const serverFields = new Set(['id', 'geometry', 'passport_id', 'eav_entity_id', 'state', 'verification_status', 'origin', 'origin_id', 'objectImages', 'objectFiles', 'created_at', 'updated_at'])
+
 /** The aliases under which objects of a type keep their values. */
 function aliasesOf(context: ServerContext, typeId: number): Set<string> {
   const type = context.store.has('constructor') ? context.store.collection('constructor').get(typeId) : undefined
@@ -85,7 +88,7 @@ function aliasesOf(context: ServerContext, typeId: number): Set<string> {
   const aliases = new Set<string>()
   for (const list of [type.baseAttributes, type.eavAttributes]) {
     for (const attribute of Array.isArray(list) ? list : []) {
-      if (isPlainObject(attribute) && typeof attribute.name === 'string') aliases.add(attribute.name)
+      if (isPlainObject(attribute) && typeof attribute.name === 'string' && !serverFields.has(attribute.name)) aliases.add(attribute.name)
     }
   }
   return aliases
@@ -104,7 +107,7 @@ function objectImport(context: ServerContext, params: DataRecord, caller: Caller
       return (feature) => {
         const given = propertiesOf(feature)
         const properties: DataRecord = { id: null, passport_id: passportId, eav_entity_id: typeId, state: 1 }
-        for (const alias of aliases) if (Object.hasOwn(given, alias) && !Object.hasOwn(properties, alias)) properties[alias] = clone(given[alias])
+        for (const alias of aliases) if (Object.hasOwn(given, alias)) properties[alias] = clone(given[alias])
         service.save({ type: 'Feature', geometry: movedGeometry(feature.geometry, transform, false), properties }, caller)
         return []
       }
