@@ -1,7 +1,7 @@
 import ExcelJS from 'exceljs'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { as, send, signIn, startServer } from './support'
+import { as, signIn, startServer, uploadWhole } from './support'
 
 // The imports besides passports, end to end over HTTP: the rows of a complex handbook list from
 // xlsx, regions and single geometries from GeoJSON, and the id-less status of a dialog opened again.
@@ -19,25 +19,8 @@ async function signedIn(email = 'admin@demo.talvira.ru', role = 'admin') {
   return { token, role, client: as(app, token, role) }
 }
 
-async function uploadBytes(token: string, role: string, filename: string, bytes: Buffer, fields: Record<string, string> = {}) {
-  const form = new FormData()
-  for (const [key, value] of Object.entries(fields)) form.append(key, value)
-  form.append('chunkNumber', '1')
-  form.append('totalChunks', '1')
-  form.append('totalSize', String(bytes.length))
-  form.append('identifier', `id-${Math.random().toString(36).slice(2)}`)
-  form.append('filename', filename)
-  form.append('file', new Blob([new Uint8Array(bytes)]), filename)
-  const request = new Request('http://x/', { method: 'POST', body: form })
-  const reply = await send(app, {
-    method: 'POST',
-    url: `/api/filemanager/file/upload?currentRole=${role}`,
-    headers: { authorization: `Bearer ${token}`, 'content-type': request.headers.get('content-type') as string },
-    payload: Buffer.from(await request.arrayBuffer()),
-  })
-  expect(reply.body.data.status).toBe('uploaded')
-  return reply.body.data.fileName as string
-}
+const uploadBytes = (token: string, role: string, filename: string, bytes: Buffer, fields: Record<string, string> = {}) =>
+  uploadWhole(app, token, role, filename, bytes, fields)
 
 async function finished(client: ReturnType<typeof as>, id: number) {
   for (let attempt = 0; attempt < 200; attempt += 1) {

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { as, send, signIn, startServer } from './support'
+import { as, send, signIn, startServer, uploadWhole } from './support'
 
 // Raster underlays over HTTP: a GeoTIFF becomes an underlay of the passport's map project, is
 // put into and out of use through the map server's project edits and the record update, and is
@@ -15,24 +15,7 @@ afterEach(async () => {
   await app?.close()
 })
 
-async function uploadAs(token: string, role: string, filename: string, bytes: Buffer) {
-  const form = new FormData()
-  form.append('passportId', '1')
-  form.append('chunkNumber', '1')
-  form.append('totalChunks', '1')
-  form.append('totalSize', String(bytes.length))
-  form.append('identifier', `id-${Math.random().toString(36).slice(2)}`)
-  form.append('filename', filename)
-  form.append('file', new Blob([new Uint8Array(bytes)]), filename)
-  const request = new Request('http://x/', { method: 'POST', body: form })
-  const reply = await send(app, {
-    method: 'POST',
-    url: `/api/filemanager/file/upload?currentRole=${role}`,
-    headers: { authorization: `Bearer ${token}`, 'content-type': request.headers.get('content-type') as string },
-    payload: Buffer.from(await request.arrayBuffer()),
-  })
-  return reply.body.data.fileName as string
-}
+const uploadAs = (token: string, role: string, filename: string, bytes: Buffer) => uploadWhole(app, token, role, filename, bytes, { passportId: '1' })
 
 async function adminWithUnderlay(label = 'Аэрофото & 2024') {
   app = await startServer()
