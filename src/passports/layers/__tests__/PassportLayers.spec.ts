@@ -106,7 +106,8 @@ describe('PassportLayers', () => {
     expect(fake.sent.some((request) => request.method === 'DELETE' && request.url.startsWith('/api/map/layer/delete?id=11&'))).toBe(true)
     expect(rows()).toHaveLength(10)
     expect(router.currentRoute.value.query.page).toBe('1')
-    expect(wrapper.emitted('save')).toHaveLength(1)
+    // The passport card is not asked to save a passport that the delete did not change.
+    expect(wrapper.emitted('save')).toBeUndefined()
   })
 
   it.each([
