@@ -19,10 +19,16 @@ interface Backend {
   update?: (body: any) => boolean
 }
 
-async function mountPage(backend: Backend, role = 'admin') {
+async function mountPage(backend: Backend, role = 'admin', address = '/account/passport/detail/4/layers') {
   const page = defineComponent({ render: () => h('div') })
-  const router = createRouter({ history: createMemoryHistory(), routes: [{ name: 'passportLayers', path: '/account/passport/detail/:id/layers', component: page }] })
-  await router.push('/account/passport/detail/4/layers')
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { name: 'passportLayers', path: '/account/passport/detail/:id/layers', component: page },
+      { name: 'map', path: '/account/map', component: page },
+    ],
+  })
+  await router.push(address)
   const { store, fake } = createTestStore()
   store.commit('auth/setCurrentRole', role)
   fake.reply((request) => {
@@ -120,6 +126,16 @@ describe('PassportLayers', () => {
     expect((wrapper.element.querySelector('.layer-list-item__use') as HTMLButtonElement).disabled).toBe(!uses)
     expect(wrapper.element.querySelector('.layer-list-item__delete') !== null).toBe(manages)
     expect(wrapper.element.textContent?.includes('Добавить слой')).toBe(manages)
+  })
+
+  it.each([
+    ['/account/passport/detail/4/layers', undefined],
+    ['/account/map', 1],
+  ])('on %s a use tells the page to update its map layers: %s', async (address, times) => {
+    const { wrapper } = await mountPage({ layers: [layer(1)] }, 'admin', address)
+    buttonByText(wrapper.element, 'Использовать').click()
+    await flushPromises()
+    expect(wrapper.emitted('updateLayers')?.length).toBe(times)
   })
 
   it('shows "Нет данных" for a passport without underlays', async () => {
