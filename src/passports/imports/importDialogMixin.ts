@@ -1,4 +1,5 @@
 import { defineComponent, type PropType } from 'vue'
+import { cloneValue } from '@/common/commonUtils'
 import type { SimpleImportCommand } from './simpleImport'
 import { withUploadedFile } from './simpleImport'
 
@@ -30,7 +31,7 @@ export const importDialogMixin = defineComponent({
   },
   emits: ['input'],
   data() {
-    return { command: structuredClone({ ...this.extraData, params: { ...this.extraData.params } }) as SimpleImportCommand }
+    return { command: cloneValue(this.extraData) as SimpleImportCommand }
   },
   computed: {
     showDialog: {
@@ -46,7 +47,7 @@ export const importDialogMixin = defineComponent({
     extraData: {
       deep: true,
       handler(next: SimpleImportCommand, previous: SimpleImportCommand) {
-        if (JSON.stringify(next) !== JSON.stringify(previous)) this.command = structuredClone({ ...next, params: { ...next.params } })
+        if (JSON.stringify(next) !== JSON.stringify(previous)) this.command = cloneValue(next)
       },
     },
     value(open: boolean) {
