@@ -61,8 +61,8 @@ test('an administrator creates a user inside an organization and resets the pass
 
   const saves = requestsTo(page, '/api/user/detail')
   await header(page).getByRole('button', { name: 'Сохранить' }).click()
-  await expect(fieldMessages(page, 'E-mail')).toHaveText(['Поле должно быть уникальным'])
-  await expect(fieldMessages(page, 'Телефон')).toHaveText(['Поле должно иметь не менее 11 символов'])
+  await expect(fieldMessages(page, 'E-mail')).toHaveText(['Поле должно быть уникальным', 'Ошибка валидации'])
+  await expect(fieldMessages(page, 'Телефон')).toHaveText(['Поле должно иметь не менее 11 символов', 'Ошибка валидации'])
   await expect(page.getByText('Не удалось сохранить данные. Проверьте правильность заполнения полей')).toBeVisible()
   expect(saves).toEqual([])
   expect(checks.map((request) => request.postDataJSON())).toEqual([{ data: { email: 'unit@demo.talvira.ru', id: null } }])

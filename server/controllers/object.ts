@@ -1,5 +1,6 @@
 import type { ControllerDeclaration } from '../records/contract'
 import { isPlainObject, type DataRecord } from '../store/shape'
+import { objectAttributeFilters } from './objectFilters'
 
 // The objects of the passports: GeoJSON Features whose `properties` hold the passport, the object
 // type and one value per attribute alias of that type. An object is deleted softly (state 2). A
@@ -41,6 +42,7 @@ export const objectController: ControllerDeclaration = {
     state: { match: 'in' },
     ids: { match: 'in', field: 'id' },
   },
+  filtersFor: objectAttributeFilters,
   indexes: ['passport_id', 'eav_entity_id'],
   scenarios: { passportField: 'passport_id' },
   rights: {

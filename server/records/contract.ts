@@ -54,6 +54,11 @@ export interface ControllerDeclaration {
    */
   fields?: Readonly<Record<string, FieldRule>>
   filters?: Readonly<Record<string, FilterRule>>
+  /**
+   * Filter keys that depend on the request's own filter (the attributes of the object type it
+   * names), besides the declared ones; a declared key keeps its declared rule.
+   */
+  filtersFor?: (filter: Record<string, unknown>, context: ServerContext) => Record<string, FilterRule>
   /** Fields searched by `filter[q]`. */
   search?: readonly string[]
   /** Indexes of the fields that filters and sorts of large collections use. */

@@ -100,6 +100,15 @@ export class RecordService {
     return shown
   }
 
+  private requestRules(filter: Record<string, unknown>): Record<string, FilterRule> {
+    const rules: Record<string, FilterRule> = {}
+    for (const [key, rule] of Object.entries(this.declaration.filtersFor?.(filter, this.context) ?? {})) {
+      // `ids` rules of the request would need the server's own state; they are declared ones only.
+      if (rule.match !== 'ids' && /^[A-Za-z_][A-Za-z0-9_]*$/.test(rule.field ?? key)) rules[key] = { match: rule.match, field: rule.field }
+    }
+    return rules
+  }
+
   list(query: Record<string, unknown>, caller: Caller, searchOnly = false): ListReply {
     requireAllowed(this.declaration.rights.read, caller)
     const request = parseListRequest(query)
@@ -111,7 +120,7 @@ export class RecordService {
       condition.where.push(`${rawExpression('verification_status', this.shape)} = ?`)
       condition.params.push(String(pendingStatus))
     }
-    const rules = this.rules
+    const rules = this.declaration.filtersFor ? { ...this.requestRules(filter), ...this.rules } : this.rules
     const unknownKeys = addFilter(condition, this.shape, filter, rules, this.declaration.search ?? [])
     if (unknownKeys.length > 0) {
       this.context.log.warn({ controller: this.declaration.name, unknownKeys }, 'filter keys this controller does not filter by')

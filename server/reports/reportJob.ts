@@ -6,23 +6,30 @@ import type { Job } from '../jobs/jobRegistry'
 import { registryOfTerritories } from './registryOfTerritories'
 import { passportSummary } from './passportSummary'
 import { passportGeoJson } from './passportGeoJson'
+import { objectStatement } from './objectStatement'
+import { objectGeoJson } from './objectGeoJson'
+import { burialCertificate } from './burialCertificate'
 import type { ReportFile } from './reportSources'
 
 // Report ("reporting") and export ("exporting") jobs: each item of `params.config` names a kind
 // and the records it covers. A report of one item is its own file; several items, and every
 // export, go together into one zip file.
 
-type Maker = (query: unknown, context: ServerContext, caller: Caller) => Promise<ReportFile>
+type Maker = (query: unknown, context: ServerContext, caller: Caller, options: Record<string, unknown>) => Promise<ReportFile>
 
 const makers: ReadonlyMap<string, Maker> = new Map<string, Maker>([
   ['reestrOzelennenikhTerritoriy', registryOfTerritories],
   ['passportSvodka', passportSummary],
   ['geoJsonFilePassport', passportGeoJson],
+  ['excelPassportObject', objectStatement],
+  ['geoJsonFilePassportObject', objectGeoJson],
+  ['spravkaOZahoronenii', burialCertificate],
 ])
 
 export interface ReportItem {
   type: string
   query: unknown
+  options: Record<string, unknown>
 }
 
 /** The config items of a command; refuses one the stand-in cannot produce before the job starts. */
@@ -33,7 +40,7 @@ export function reportItems(params: unknown): ReportItem[] {
     const type = isPlainObject(item) ? item.type : undefined
     if (typeof type !== 'string' || !makers.has(type)) throw new ApiError(`Этот вид отчёта не поддерживается: ${String(type)}`)
     const options = isPlainObject(item) && isPlainObject(item.options) ? item.options : {}
-    return { type, query: options.query }
+    return { type, query: options.query, options }
   })
 }
 
@@ -53,7 +60,7 @@ export async function runReportJob(job: Job, context: ServerContext, caller: Cal
   const files: ReportFile[] = []
   for (const item of items) {
     if (job.cancelled) return
-    files.push(await (makers.get(item.type) as Maker)(item.query, context, caller))
+    files.push(await (makers.get(item.type) as Maker)(item.query, context, caller, item.options))
   }
   const exporting = job.commandType === 'exporting'
   const result = files.length === 1 && !exporting ? files[0] : await zipped(files, exporting ? 'Выгрузка.zip' : 'Отчеты.zip')

@@ -9,9 +9,11 @@ import type { RecordShape } from './shape'
  * How one filter key selects records: `exact` compares the field's value as text, `in` keeps
  * records whose value is one of the filter's list, `contains` keeps records whose list field holds
  * one of the filter's values, `text` matches a part of the field's text regardless of case, `ids`
- * asks the controller which record ids a value selects (for values the server computes).
+ * asks the controller which record ids a value selects (for values the server computes), `range`
+ * keeps records whose number lies within a pair of bounds [from, to] (either may be empty),
+ * `filled` (with a true value) keeps records whose list field holds at least one entry.
  */
-export type FilterMatch = 'exact' | 'in' | 'contains' | 'text' | 'ids'
+export type FilterMatch = 'exact' | 'in' | 'contains' | 'text' | 'ids' | 'range' | 'filled'
 
 export interface FilterRule {
   match: FilterMatch
@@ -97,6 +99,30 @@ function addIds(condition: SqlCondition, ids: number[], exclude: boolean): void 
   condition.params.push(...safe)
 }
 
+function boundOf(text: string | undefined): number | null {
+  if (text === undefined || text.trim() === '') return null
+  const number = Number(text)
+  return Number.isFinite(number) ? number : null
+}
+
+// Only stored numbers are compared: a text that merely starts like one is no number.
+function addRange(condition: SqlCondition, field: string, shape: RecordShape, texts: string[]): void {
+  const [from, to] = [boundOf(texts[0]), boundOf(texts[1])]
+  if (from === null && to === null) return
+  const path = jsonPath(field, shape)
+  const value = `json_extract(data, ${path})`
+  const parts = [`json_type(data, ${path}) IN ('integer', 'real')`]
+  if (from !== null) {
+    parts.push(`${value} >= ?`)
+    condition.params.push(from)
+  }
+  if (to !== null) {
+    parts.push(`${value} <= ?`)
+    condition.params.push(to)
+  }
+  condition.where.push(`(${parts.join(' AND ')})`)
+}
+
 function foldedNeedle(value: unknown): string {
   return filterTexts(value)[0].trim().toLocaleLowerCase('ru-RU').replaceAll('ё', 'е')
 }
@@ -153,6 +179,15 @@ export function addFilter(
         addIds(condition, selected.ids, selected.exclude === true)
         break
       }
+      case 'range':
+        addRange(condition, field, shape, texts)
+        break
+      case 'filled':
+        if (texts[0] === '1') {
+          const path = jsonPath(field, shape)
+          condition.where.push(`(json_type(data, ${path}) = 'array' AND json_array_length(data, ${path}) > 0)`)
+        }
+        break
     }
   }
   return unknownKeys

@@ -40,12 +40,12 @@ const pages = {
   PassportMain: () => import('@/passports/card/PassportMain.vue'),
   PassportDashboard: () => import('@/passports/card/PassportDashboard.vue'),
   CommonInfo: () => import('@/passports/commonInfo/CommonInfo.vue'),
-  PassportObjectsTable: placeholder,
-  PassportObjectDetail: placeholder,
+  PassportObjectsTable: () => import('@/passports/objects/PassportObjectsTable.vue'),
+  PassportObjectDetail: () => import('@/passports/objects/PassportObjectDetail.vue'),
   PassportPhotos: () => import('@/passports/card/PassportPhotos.vue'),
   PassportDetail: () => import('@/passports/card/PassportDetail.vue'),
   PassportExport: () => import('@/passports/card/PassportExport.vue'),
-  PassportReports: placeholder,
+  PassportReports: () => import('@/passports/reports/PassportReports.vue'),
   PassportMap: placeholder,
   PassportConfirm: () => import('@/passports/card/PassportConfirm.vue'),
   PassportDocs: () => import('@/passports/card/PassportDocs.vue'),
@@ -89,6 +89,10 @@ const organizationMain: RouteRecordRaw = {
   ],
 }
 
+// The object pages inside the passport card: their route names would give the controller
+// "passport", and the object's id is not the card's.
+const objectPages = { controller: 'object', modelIdName: 'objectId' } as const
+
 const passportMain: RouteRecordRaw = {
   name: 'passportMain',
   path: '/account/passport/detail/:id',
@@ -103,8 +107,8 @@ const passportMain: RouteRecordRaw = {
       meta: { title: 'Общая информация', icon: 'mdi-view-dashboard' },
       children: [
         { name: 'commonInfo', path: '', component: pages.CommonInfo, meta: { title: 'Объекты паспорта' } },
-        { name: 'passportObjectList', path: 'entity/:entityId', component: pages.PassportObjectsTable, meta: { title: 'Объекты паспорта' } },
-        { name: 'passportObjectDetail', path: 'entity/:entityId/detail/:objectId', component: pages.PassportObjectDetail, meta: { title: 'Объекты паспорта' } },
+        { name: 'passportObjectList', path: 'entity/:entityId', component: pages.PassportObjectsTable, meta: { title: 'Объекты паспорта', ...objectPages } },
+        { name: 'passportObjectDetail', path: 'entity/:entityId/detail/:objectId', component: pages.PassportObjectDetail, meta: { title: 'Объекты паспорта', ...objectPages } },
         { name: 'images', path: 'images', component: pages.PassportPhotos, meta: { title: 'Фотографии', icon: 'mdi-image' } },
       ],
     },

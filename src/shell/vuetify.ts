@@ -26,6 +26,10 @@ const dark: ThemeDefinition = {
   },
 }
 
+// A field shows every message of its failed rules, closed by "Ошибка валидации"; the kit would
+// show only the first.
+const fieldMessages = { maxErrors: 10 }
+
 /** The UI kit with the application's theme and the Russian locale. */
 export function createAppVuetify() {
   return createVuetify({
@@ -33,5 +37,13 @@ export function createAppVuetify() {
     theme: { defaultTheme: 'light', themes: { light, dark } },
     icons: { defaultSet: 'mdi' },
     directives: { ClickOutside, Intersect, Resize, Ripple, Touch },
+    defaults: {
+      VTextField: fieldMessages,
+      VTextarea: fieldMessages,
+      VSelect: fieldMessages,
+      VAutocomplete: fieldMessages,
+      VCombobox: fieldMessages,
+      VInput: fieldMessages,
+    },
   })
 }

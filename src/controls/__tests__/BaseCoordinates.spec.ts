@@ -77,8 +77,8 @@ describe('BaseCoordinates', () => {
 
   it('shows the host message before its own', async () => {
     const field = mountWithKit(BaseCoordinates, { props: { value: line, errorMessages: ['Необходимо заполнить поле'] } })
-    await field.find('textarea').setValue('1,2')
-    expect(messages(field)).toEqual(['Необходимо заполнить поле'])
+    await field.find('textarea').setValue('1,x')
+    expect(messages(field)).toEqual(['Необходимо заполнить поле', 'Введен невеверный формат координат'])
   })
 
   it('shows a new geometry from the host in place of the text', async () => {

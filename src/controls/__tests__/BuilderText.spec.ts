@@ -77,7 +77,7 @@ describe('BuilderTextField', () => {
   ])('with the messages %p reserves room for messages: %p', (errorMessages, shown) => {
     const wrapper = mountControl(BuilderTextField, { label: 'Название', errorMessages })
     expect(wrapper.find('.v-input__details').exists()).toBe(shown)
-    // the kit shows the first message of the list
-    if (shown) expect(wrapper.find('.v-messages').text()).toBe('Необходимо заполнить поле')
+    // every message of the list, in its order
+    if (shown) expect(wrapper.findAll('.v-messages__message').map((message) => message.text())).toEqual(errorMessages)
   })
 })

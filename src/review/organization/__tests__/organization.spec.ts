@@ -51,7 +51,7 @@ describe('the organization card on its "create" address', () => {
     await pastValidationWait()
     const root = wrapper.element
     for (const label of ['Организация', 'ИНН', 'КПП', 'Регион', 'Город', 'Юридический адрес', 'Р_сч', 'Кор_счет', 'Банк', 'Выбрать роль']) {
-      expect(messagesOf(root, label)).toEqual(['Необходимо заполнить поле'])
+      expect(messagesOf(root, label)).toEqual(['Необходимо заполнить поле', 'Ошибка валидации'])
     }
     expect(messagesOf(root, 'БИК')).toEqual([])
     expect(messages()).toEqual(['Не удалось сохранить данные. Проверьте правильность заполнения полей'])
@@ -70,7 +70,7 @@ describe('the organization card on its "create" address', () => {
     await flushPromises()
     buttonByText(wrapper.element.querySelector('.base-header')!, 'Сохранить').click()
     await pastValidationWait()
-    expect(messagesOf(wrapper.element, label)).toEqual([text])
+    expect(messagesOf(wrapper.element, label)).toEqual([text, 'Ошибка валидации'])
   })
 
   it('creates the organization with what was typed and takes its new id into the address', async () => {

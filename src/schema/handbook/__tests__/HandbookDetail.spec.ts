@@ -74,14 +74,14 @@ describe('the handbook page', () => {
     await commitText(fields(wrapper.element)[1], 'Хорошее')
     await commitText(fields(wrapper.element)[0], 'Хорошее ')
     await save(wrapper.element)
-    expect(fieldMessages(wrapper.element)).toEqual(['Поле должно быть уникальным', 'Поле должно быть уникальным'])
+    expect(fieldMessages(wrapper.element)).toEqual(['Поле должно быть уникальным', 'Ошибка валидации', 'Поле должно быть уникальным', 'Ошибка валидации'])
     expect(sent('POST')).toEqual([])
   })
 
   it('says a value emptied and committed is required', async () => {
     const { wrapper } = await openState()
     await commitText(fields(wrapper.element)[0], '   ')
-    expect(fieldMessages(wrapper.element)).toEqual(['Необходимо заполнить поле'])
+    expect(fieldMessages(wrapper.element)).toEqual(['Необходимо заполнить поле', 'Ошибка валидации'])
   })
 
   it('stores texts without their outer spaces once committed, and shows the saved values afterwards', async () => {
@@ -117,7 +117,7 @@ describe('the handbook page', () => {
     await flushPromises()
     expect(texts(wrapper.element)).toEqual(['Дуб', 'Новое значение', 'Хорошее', 'Хорошее', 'Плохое'])
     expect(labels(wrapper.element).slice(0, 3)).toEqual(['Новое значение', 'Новое значение', 'Новое значение'])
-    expect(fieldMessages(wrapper.element)).toEqual(['Поле должно быть уникальным'])
+    expect(fieldMessages(wrapper.element)).toEqual(['Поле должно быть уникальным', 'Ошибка валидации'])
   })
 
   it('numbers the first row of page 2 as value 26 and deletes exactly that value', async () => {
