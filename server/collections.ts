@@ -10,6 +10,8 @@ import type { ControllerDeclaration } from './records/contract'
 import { fieldsOf, type DataRecord } from './store/shape'
 import type { DataStore } from './store/store'
 import type { Settings } from './settings'
+import { underlayCollection } from './maps/underlays'
+import { projectLayerCollection } from './maps/projectEdits'
 
 // Every collection of the stand-in with its seed and indexes: one per controller (and a second
 // one with the verified copies where the controller keeps scenarios), the reference data's, and
@@ -40,4 +42,7 @@ export function defineCollections(store: DataStore, settings: Settings): void {
   }
   store.define({ name: historyRecords.name, shape: 'plain', seed: async () => [], indexes: historyRecords.indexes })
   for (const name of attachmentCollections) store.define({ name, shape: 'plain', seed: async () => [] })
+  // The underlays of the passports' map projects, and the layers the map server's projects hold.
+  store.define({ name: underlayCollection, shape: 'plain', seed: async () => [], indexes: ['project_id'] })
+  store.define({ name: projectLayerCollection, shape: 'plain', seed: async () => [], indexes: ['project'] })
 }

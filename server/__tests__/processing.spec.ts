@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import ExcelJS from 'exceljs'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { as, send, signIn, startServer } from './support'
+import { as, postChunk as postChunkAs, send, signIn, startServer, type Chunk } from './support'
 
 // Imports and jobs of the stand-in, end to end over HTTP: chunked upload, validation, the
 // background import with reprojection, report files and their download, and the refusals.
@@ -25,32 +25,8 @@ async function signedIn(email = 'admin@demo.talvira.ru', role = 'admin') {
   return { token, role, client: as(app, token, role) }
 }
 
-interface Chunk {
-  chunkNumber: number
-  totalChunks: number
-  totalSize: number
-  identifier: string
-  filename: string
-  bytes: Buffer
-}
-
-async function postChunk(token: string, role: string, chunk: Chunk, extra: Record<string, string> = { commandType: 'parsing', parsingType: 'passport' }) {
-  const form = new FormData()
-  for (const [key, value] of Object.entries(extra)) form.append(key, value)
-  form.append('chunkNumber', String(chunk.chunkNumber))
-  form.append('totalChunks', String(chunk.totalChunks))
-  form.append('totalSize', String(chunk.totalSize))
-  form.append('identifier', chunk.identifier)
-  form.append('filename', chunk.filename)
-  form.append('file', new Blob([new Uint8Array(chunk.bytes)]), chunk.filename)
-  const request = new Request('http://x/', { method: 'POST', body: form })
-  const payload = Buffer.from(await request.arrayBuffer())
-  return send(app, {
-    method: 'POST',
-    url: `/api/filemanager/file/upload?currentRole=${role}`,
-    headers: { authorization: `Bearer ${token}`, 'content-type': request.headers.get('content-type') as string },
-    payload,
-  })
+function postChunk(token: string, role: string, chunk: Chunk, extra: Record<string, string> = { commandType: 'parsing', parsingType: 'passport' }) {
+  return postChunkAs(app, token, role, chunk, extra)
 }
 
 function chunksOf(bytes: Buffer, filename: string, identifier = 'test-file'): Chunk[] {
@@ -165,7 +141,7 @@ describe('passport import', () => {
   it.each([
     ['a chunk of another size than declared', { bytes: Buffer.from('{}') , totalSize: 5 }, 'Размер части файла не совпадает с заявленным'],
     ['a chunk number past the last', { chunkNumber: 3, totalChunks: 2, totalSize: chunkSize + 2 }, 'Неверное поле загрузки: chunkNumber'],
-    ['a file kind that is never imported', { filename: 'run.sh' }, 'Этот вид файла не загружается: нужен .geojson, .json, .tif или .tiff'],
+    ['a file kind that is never imported', { filename: 'run.sh' }, 'Этот вид файла не загружается: нужен .geojson, .json, .tif, .tiff или .xlsx'],
     ['a file name made only of folders', { filename: '../' }, 'Неверное имя файла'],
     ['an identifier with path characters', { identifier: '../../x' }, 'Неверное поле загрузки: identifier'],
   ])('refuses %s', async (_case, change, message) => {

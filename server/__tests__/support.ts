@@ -38,3 +38,39 @@ export function as(app: FastifyInstance, token: string, role: string) {
     put: (url: string, payload: unknown) => send(app, { method: 'PUT', url: withRole(url), headers, payload: payload as object }),
   }
 }
+
+export interface Chunk {
+  chunkNumber: number
+  totalChunks: number
+  totalSize: number
+  identifier: string
+  filename: string
+  bytes: Buffer
+}
+
+/** One chunk of an upload, as the client's chunked uploader sends it: the extra fields, the chunk's own, the part. */
+export async function postChunk(app: FastifyInstance, token: string, role: string, chunk: Chunk, extra: Record<string, string> = {}): Promise<Reply> {
+  const form = new FormData()
+  for (const [key, value] of Object.entries(extra)) form.append(key, value)
+  form.append('chunkNumber', String(chunk.chunkNumber))
+  form.append('totalChunks', String(chunk.totalChunks))
+  form.append('totalSize', String(chunk.totalSize))
+  form.append('identifier', chunk.identifier)
+  form.append('filename', chunk.filename)
+  form.append('file', new Blob([new Uint8Array(chunk.bytes)]), chunk.filename)
+  const request = new Request('http://x/', { method: 'POST', body: form })
+  return send(app, {
+    method: 'POST',
+    url: `/api/filemanager/file/upload?currentRole=${role}`,
+    headers: { authorization: `Bearer ${token}`, 'content-type': request.headers.get('content-type') as string },
+    payload: Buffer.from(await request.arrayBuffer()),
+  })
+}
+
+/** A small file uploaded in one chunk; the stored file's key. */
+export async function uploadWhole(app: FastifyInstance, token: string, role: string, filename: string, bytes: Buffer, extra: Record<string, string> = {}): Promise<string> {
+  const chunk = { chunkNumber: 1, totalChunks: 1, totalSize: bytes.length, identifier: `id-${Math.random().toString(36).slice(2)}`, filename, bytes }
+  const reply = await postChunk(app, token, role, chunk, extra)
+  if (reply.body.data?.status !== 'uploaded') throw new Error(`the upload of ${filename} failed: ${reply.body.errors}`)
+  return reply.body.data.fileName as string
+}

@@ -15,6 +15,21 @@ export interface Job {
   data: DataRecord & { status: JobStatus }
   /** Set when the jobs are dropped (a reset); a running job stops at its next step. */
   cancelled: boolean
+  /** What the job imports into (the list, passport, type or parent it was started for). */
+  target: Readonly<Record<string, string>>
+}
+
+/** The keys of a command that name what an import goes into; an id-less status asks by them. */
+export const targetKeys = ['objectType', 'parsingType', 'categoryId', 'passportId', 'eavEntityId', 'parentId', 'entityId', 'geometryType'] as const
+
+/** The target keys a command gives, as text; empty values name nothing. */
+export function targetOf(params: Readonly<Record<string, unknown>>): Record<string, string> {
+  const target: Record<string, string> = {}
+  for (const key of targetKeys) {
+    const value = params[key]
+    if (typeof value === 'string' ? value !== '' : typeof value === 'number') target[key] = String(value)
+  }
+  return target
 }
 
 export const unknownJobText = 'Задача не найдена'
@@ -26,8 +41,8 @@ export class JobRegistry {
   constructor(private readonly log: { error: (error: unknown, message: string) => void }) {}
 
   /** Starts `run` in the background; a failure it throws ends the job with its message. */
-  start(ownerId: number, commandType: string, data: DataRecord, run: (job: Job) => Promise<void>): Job {
-    const job: Job = { id: this.nextId++, ownerId, commandType, data: { ...data, status: 'parse' }, cancelled: false }
+  start(ownerId: number, commandType: string, data: DataRecord, run: (job: Job) => Promise<void>, target: Record<string, string> = {}): Job {
+    const job: Job = { id: this.nextId++, ownerId, commandType, data: { ...data, status: 'parse' }, cancelled: false, target }
     this.jobs.set(job.id, job)
     setImmediate(() => {
       run(job).catch((failure: unknown) => {
@@ -44,6 +59,21 @@ export class JobRegistry {
     const job = this.jobs.get(number)
     if (!job || job.ownerId !== ownerId) throw new ApiError(unknownJobText)
     return job
+  }
+
+  /**
+   * The caller's last job of the kind whose target holds every key the given target names;
+   * null when there is none (or the target names nothing).
+   */
+  latest(ownerId: number, commandType: string, target: Readonly<Record<string, string>>): Job | null {
+    const keys = Object.keys(target)
+    if (keys.length === 0) return null
+    let found: Job | null = null
+    for (const job of this.jobs.values()) {
+      if (job.ownerId !== ownerId || job.commandType !== commandType) continue
+      if (keys.every((key) => job.target[key] === target[key])) found = job
+    }
+    return found
   }
 
   clear(): void {

@@ -1,19 +1,16 @@
-import { readFile } from 'node:fs/promises'
 import { ApiError } from '../http/envelope'
 import type { RecordService } from '../records/service'
 import { passportNumberFields, passportRecords, passportTextFields } from '../controllers/passport'
-import { readFeatureCollection } from '../geo/geojson'
 import { isPolygonal, reprojectGeometry, transformFrom, type Transform } from '../geo/reproject'
 import { isPlainObject, type DataRecord } from '../store/shape'
 import type { Caller, ServerContext } from '../records/context'
 import type { StoredFile } from '../files/fileStore'
-import { breather, type Job } from './jobRegistry'
+import type { Job } from './jobRegistry'
+import { importFeatures } from './featureImport'
 
 // The import of passports from a GeoJSON file: each feature becomes a passport (or updates the
 // passport its `properties.id` names), its boundary moved into EPSG:4326. A feature that cannot be
 // imported is listed with its reasons and the rest go on.
-
-const stepSize = 50
 
 const numberLabels: Record<(typeof passportNumberFields)[number], string> = {
   length: 'Длина участка пг.м',
@@ -123,37 +120,15 @@ export function prepareImport(request: ImportRequest): Transform {
 
 export async function runPassportImport(job: Job, context: ServerContext, request: ImportRequest, transform: Transform): Promise<void> {
   const service = passportRecords(context)
-  const read = readFeatureCollection(await readFile(request.file.path, 'utf8'))
-  if (!read.ok) throw new ApiError(`Ошибка: неправильная структура данных: ${read.problem}`)
-  const { features } = read.collection
-  const data = job.data
-  data.totalCount = features.length
-  const items = data.items as DataRecord[]
-
-  for (const [index, feature] of features.entries()) {
-    if (job.cancelled) return
-    if (index > 0 && index % stepSize === 0) await breather()
-    const sourceId = feature.id ?? existingId(feature) ?? index + 1
+  await importFeatures(job, context, request.file, (feature) => {
     const reading = readPassportFeature(feature, transform)
-    const problems = [...reading.problems]
-    if (problems.length === 0) {
-      const id = existingId(feature)
-      try {
-        const previous = id !== null ? storedOrNull(service, id, request.caller) : null
-        const record: DataRecord = previous
-          ? { ...previous, geometry: reading.geometry, properties: { ...(previous.properties as DataRecord), ...reading.properties } }
-          : { type: 'Feature', geometry: reading.geometry, properties: { id: null, ...reading.properties } }
-        service.save(record, request.caller)
-        data.parsedCount = (data.parsedCount as number) + 1
-        continue
-      } catch (failure) {
-        if (!(failure instanceof ApiError)) throw failure
-        problems.push(failure.message)
-      }
-    }
-    data.errorCount = (data.errorCount as number) + 1
-    items.push({ id: sourceId, errorText: problems.join('\n'), sourceObject: { ...feature, id: sourceId } })
-  }
-  data.status = 'success'
-  data.finishAt = context.nowSeconds()
+    if (reading.problems.length > 0) return reading.problems
+    const id = existingId(feature)
+    const previous = id !== null ? storedOrNull(service, id, request.caller) : null
+    const record: DataRecord = previous
+      ? { ...previous, geometry: reading.geometry, properties: { ...(previous.properties as DataRecord), ...reading.properties } }
+      : { type: 'Feature', geometry: reading.geometry, properties: { id: null, ...reading.properties } }
+    service.save(record, request.caller)
+    return []
+  })
 }

@@ -7,6 +7,7 @@ import { boxOf } from './projection'
 import { safeColour, sceneSvg, type SceneShape } from './svgScene'
 import { clearImage, formatOf, imageTypes, renderSvg } from './imageReply'
 import { baseShapes, palettes } from './tiles'
+import { projectEditRoutes } from './projectEdits'
 
 // The map server: one project per passport, served as OGC WMS under "/qgis/ogc/<passport id>/".
 // GetMap draws the passport's boundary and its objects in their types' colours; with the layer
@@ -14,6 +15,7 @@ import { baseShapes, palettes } from './tiles'
 // gives a clear picture (white in JPEG).
 //   GET /qgis/ogc/<id>/?service=WMS&request=GetMap&layers=…&format=image/png|image/jpeg
 //       &transparent=true|false&version=1.1.1|1.3.0&width=…&height=…&srs|crs=EPSG:3857|EPSG:4326&bbox=…
+// Beside it, the edits of a project's layers (projectEdits.ts).
 
 const maxSize = 4096
 
@@ -78,6 +80,7 @@ export function mapServerRoutes(context: ServerContext) {
       const image = scene.drawn === 0 && !withBase ? await clearImage(width, height, format) : await renderSvg(scene.svg, format)
       return reply.type(imageTypes[format]).header('Cache-Control', 'no-cache').send(image)
     })
+    await app.register(projectEditRoutes(context))
     app.all('/*', async (_request, reply) => reply.code(404).send(fail(notFoundText)))
   }
 }

@@ -12,6 +12,7 @@ import { organizationAttributeRoutes } from './organizationAttributes'
 import { processingRoutes } from './processing'
 import { attachmentRoutes } from './attachments'
 import { statisticsRoutes } from './statistics'
+import { underlayRoutes } from './underlays'
 
 /** Registers the plugin of every resource; each controller of the record contract gets the generic one. */
 export async function registerResources(app: FastifyInstance, context: ServerContext): Promise<void> {
@@ -29,4 +30,5 @@ export async function registerResources(app: FastifyInstance, context: ServerCon
   await app.register(processingRoutes(context))
   await app.register(attachmentRoutes(context))
   await app.register(statisticsRoutes(context))
+  await app.register(underlayRoutes(context))
 }

@@ -10,6 +10,9 @@ import { safeFileName, type ChunkInfo } from '../files/fileStore'
 import { readFeatureCollection } from '../geo/geojson'
 import { knownCrsName } from '../geo/reproject'
 import { prepareImport, runPassportImport } from '../jobs/passportImport'
+import { recordImportOf, startRecordImport } from '../jobs/recordImports'
+import { startHandbookImport } from '../jobs/handbookImport'
+import { targetOf } from '../jobs/jobRegistry'
 import { reportItems, runReportJob } from '../reports/reportJob'
 import type { Caller, ServerContext } from '../records/context'
 
@@ -20,13 +23,14 @@ import type { Caller, ServerContext } from '../records/context'
 //                                     filename, and the part "file"; the last chunk's reply names the file
 //   POST /filemanager/file/validate   {fileName}: is it a FeatureCollection, and which CRS it declares
 //   POST /process/start               a command: an import ("parsing"), a report or an export job
-//   POST /process/status              {commandType, params: {id}}: the job's status record
+//   POST /process/status              {commandType, params: {id}}: the job's status record; without
+//                                     an id, that of the caller's last job into the same target
 //   POST /filemanager/file/download   {data: {path}}: the bytes of a job's result (token only, no role)
 
 export const chunkSize = 1048576
 const maxChunks = 4096
 export const oversizeText = `Часть файла больше ${chunkSize} байт`
-const importKinds = /\.(geojson|json|tif|tiff)$/i
+const importKinds = /\.(geojson|json|tif|tiff|xlsx)$/i
 
 function positive(value: unknown, name: string, max: number): number {
   const text = typeof value === 'string' ? value.trim() : ''
@@ -64,7 +68,7 @@ async function readChunk(request: FastifyRequest, caller: Caller): Promise<{ inf
   if (!/^[A-Za-z0-9_-]{1,100}$/.test(identifier)) throw new ApiError('Неверное поле загрузки: identifier')
   const fileName = safeFileName(fields.filename)
   if (fileName === null) throw new ApiError('Неверное имя файла')
-  if (!importKinds.test(fileName)) throw new ApiError('Этот вид файла не загружается: нужен .geojson, .json, .tif или .tiff')
+  if (!importKinds.test(fileName)) throw new ApiError('Этот вид файла не загружается: нужен .geojson, .json, .tif, .tiff или .xlsx')
   if (totalChunks !== Math.max(1, Math.ceil(totalSize / chunkSize))) throw new ApiError('Число частей не совпадает с размером файла')
   const expected = chunkNumber < totalChunks ? chunkSize : totalSize - chunkSize * (totalChunks - 1)
   if (bytes.length !== expected) throw new ApiError('Размер части файла не совпадает с заявленным')
@@ -78,10 +82,14 @@ function commandOf(body: unknown): { commandType: string; params: DataRecord } {
   return { commandType: body.commandType, params: body.params }
 }
 
-function startImport(context: ServerContext, caller: Caller, params: DataRecord): number {
+async function startImport(context: ServerContext, caller: Caller, params: DataRecord): Promise<number> {
+  const file = context.files.find(params.fileName, ownerOf(caller), 'upload')
+  const target = targetOf(params)
+  if (params.objectType === 'handbook') return startHandbookImport(context, caller, file, params, target)
+  const other = recordImportOf(context, params, caller)
+  if (other) return startRecordImport(context, ownerOf(caller), file, other, target)
   if (params.parsingType !== 'passport') throw new ApiError('Этот вид импорта не поддерживается')
   requireAllowed(passportController.rights.create, caller)
-  const file = context.files.find(params.fileName, ownerOf(caller), 'upload')
   const request = { file, crs: params.crs, caller }
   const transform = prepareImport(request)
   const job = context.jobs.start(
@@ -89,6 +97,7 @@ function startImport(context: ServerContext, caller: Caller, params: DataRecord)
     'parsing',
     { parsingType: 'passport', totalCount: 0, parsedCount: 0, errorCount: 0, items: [], error: null, beginAt: context.nowSeconds(), finishAt: null },
     (running) => runPassportImport(running, context, request, transform),
+    target,
   )
   return job.id
 }
@@ -139,15 +148,18 @@ export function processingRoutes(context: ServerContext): FastifyPluginAsync {
     app.post('/process/start', async (request) => {
       const caller = callerOf(request)
       const { commandType, params } = commandOf(request.body)
-      if (commandType === 'parsing') return ok({ id: startImport(context, caller, params) })
+      if (commandType === 'parsing') return ok({ id: await startImport(context, caller, params) })
       if (commandType === 'reporting' || commandType === 'exporting') return ok({ id: startReport(context, caller, commandType, params) })
       throw new ApiError('Неизвестный вид задачи')
     })
 
     app.post('/process/status', async (request) => {
       const caller = callerOf(request)
-      const { params } = commandOf(request.body)
-      return ok(context.jobs.find(params.id, ownerOf(caller)).data)
+      const { commandType, params } = commandOf(request.body)
+      if (params.id !== undefined && params.id !== null) return ok(context.jobs.find(params.id, ownerOf(caller)).data)
+      // Without a job id: the caller's last job into the same place, so that a dialog opened
+      // again shows how it ended; null when there was none.
+      return ok(context.jobs.latest(ownerOf(caller), commandType, targetOf(params))?.data ?? null)
     })
 
     app.post('/filemanager/file/download', { config: { access: 'signedIn' } }, async (request, reply) => {

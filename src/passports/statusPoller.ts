@@ -22,6 +22,8 @@ export class StatusPoller<T> {
   private handle: unknown = null
   private generation = 0
   private failures = 0
+  /** The generation whose request is under way, -1 when none. */
+  private asking = -1
 
   constructor(private readonly options: PollOptions<T>) {}
 
@@ -38,6 +40,11 @@ export class StatusPoller<T> {
     else void this.poll(generation)
   }
 
+  /** Whether a chain runs: a request is under way or the next one is waiting for its time. */
+  get following(): boolean {
+    return this.handle !== null || this.asking === this.generation
+  }
+
   stop(): void {
     this.generation += 1
     if (this.handle !== null) this.timers.clearTimeout(this.handle)
@@ -52,7 +59,13 @@ export class StatusPoller<T> {
   }
 
   private async poll(generation: number): Promise<void> {
-    const reply = await this.options.ask()
+    this.asking = generation
+    let reply: T | null
+    try {
+      reply = await this.options.ask()
+    } finally {
+      if (this.asking === generation) this.asking = -1
+    }
     if (generation !== this.generation) return
     if (reply === null) {
       this.failures += 1

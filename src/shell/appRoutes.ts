@@ -50,7 +50,7 @@ const pages = {
   PassportConfirm: () => import('@/passports/card/PassportConfirm.vue'),
   PassportDocs: () => import('@/passports/card/PassportDocs.vue'),
   PassportMedia: () => import('@/passports/card/PassportMedia.vue'),
-  PassportLayers: placeholder,
+  PassportLayers: () => import('@/passports/layers/PassportLayers.vue'),
   PassportVerification: () => import('@/passports/card/PassportVerification.vue'),
   VerificationList: () => import('@/review/verification/VerificationList.vue'),
   VerificationDetail: placeholder,

@@ -16,6 +16,29 @@ export function requestUrl(path: string, params?: Record<string, unknown> | null
   return `${url}${url.includes('?') ? '&' : '?'}${query}`
 }
 
+/** Where relative addresses are resolved: the page's own origin (a fixed one outside a browser). */
+function pageOrigin(): string {
+  return typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : 'http://localhost'
+}
+
+/**
+ * Whether a request address lies under the main API address (same origin, path below it). Only
+ * such requests carry the registry's token: the map server and other services never see it.
+ */
+export function isMainApiUrl(url: string, base = appConfig.baseUrl): boolean {
+  let target: URL
+  let api: URL
+  try {
+    const origin = pageOrigin()
+    api = new URL(base, origin)
+    target = new URL(url, origin)
+  } catch {
+    return false
+  }
+  const root = api.pathname.endsWith('/') ? api.pathname : `${api.pathname}/`
+  return target.origin === api.origin && (target.pathname === api.pathname || target.pathname.startsWith(root))
+}
+
 export interface HttpClient {
   /** The underlying transport, for downloads and uploads that leave the request road. */
   readonly axios: AxiosInstance
@@ -32,13 +55,17 @@ export function createHttpClient(token: string | null = null, options: { adapter
     adapter: options.adapter,
   })
   let current: string | null = null
+  instance.interceptors.request.use((config) => {
+    const url = axios.getUri({ ...config, params: undefined })
+    if (current && isMainApiUrl(url)) config.headers.set('Authorization', current)
+    else config.headers.delete('Authorization')
+    return config
+  })
   const client: HttpClient = {
     axios: instance,
     request: (config) => instance.request(config),
     setToken(next) {
       current = next || null
-      if (current) instance.defaults.headers.common.Authorization = current
-      else delete instance.defaults.headers.common.Authorization
     },
     getToken: () => current,
   }

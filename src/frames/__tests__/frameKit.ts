@@ -26,10 +26,12 @@ export interface FrameMountOptions {
   /** Answers `$can(role, permission)`; everything is allowed by default. */
   can?: (role?: string | null, permission?: string | null) => boolean
   stubs?: Record<string, Component | boolean>
+  /** Further globals of the page (`$http`, …). */
+  mocks?: Record<string, unknown>
 }
 
 export function mountFrame(component: Component, options: FrameMountOptions = {}): VueWrapper {
-  const { props = {}, slots, store, router, can = () => true, stubs } = options
+  const { props = {}, slots, store, router, can = () => true, stubs, mocks = {} } = options
   const plugins: Plugin[] = [createAppVuetify(), dictionaryPlugin]
   if (store) plugins.push(store)
   if (router) plugins.push(router)
@@ -37,7 +39,7 @@ export function mountFrame(component: Component, options: FrameMountOptions = {}
     props,
     slots,
     attachTo: document.body,
-    global: { plugins, mocks: { $can: can }, stubs },
+    global: { plugins, mocks: { $can: can, ...mocks }, stubs },
   })
   mounted.push(wrapper)
   return wrapper

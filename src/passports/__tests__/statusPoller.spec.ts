@@ -46,6 +46,20 @@ describe('StatusPoller', () => {
     expect(taken).toEqual(['parse', 'parse', 'success'])
   })
 
+  it('tells that it follows while a request is under way or the next one waits, and not after the end or a stop', async () => {
+    const { instance } = poller(['parse', 'success'])
+    expect(instance.following).toBe(false)
+    instance.start()
+    expect(instance.following).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(instance.following).toBe(true)
+    await vi.advanceTimersByTimeAsync(8000)
+    expect(instance.following).toBe(false)
+    instance.start()
+    instance.stop()
+    expect(instance.following).toBe(false)
+  })
+
   it('waits one interval first when started delayed', async () => {
     const start = Date.now()
     const { instance, asked } = poller(['done'], 0, 5000)

@@ -34,14 +34,33 @@ export interface UploadOptions {
   fetch?: typeof fetch
   /** The identifier shared by the chunks of one file; random when not given. */
   identifier?: string
+  /** Reads what a chunk's reply says went wrong; `chunkFailure` when not given. */
+  failureOf?: (reply: UploadReply | null, httpOk: boolean) => string | null
+  /** Told the reply of every delivered chunk, before the next one goes. */
+  onReply?: (reply: UploadReply) => void
 }
 
 export const uploadFailedText = 'Не удалось загрузить файл, попробуйте ещё раз'
 
-/** What a chunk's reply says went wrong, or null when it went through. */
+function errorText(reply: UploadReply | null): string | null {
+  return reply && typeof reply.error === 'string' && reply.error !== '' ? reply.error : null
+}
+
+function reportText(reply: UploadReply | null): string | null {
+  return reply && typeof reply.xdebug_message === 'string' ? exceptionText(reply.xdebug_message).trim() || uploadFailedText : null
+}
+
+/** What a chunk's reply says went wrong, or null when it went through; `error` is read first. */
 export function chunkFailure(reply: UploadReply | null, httpOk: boolean): string | null {
-  if (reply && typeof reply.error === 'string' && reply.error !== '') return reply.error
-  if (reply && typeof reply.xdebug_message === 'string') return exceptionText(reply.xdebug_message).trim() || uploadFailedText
+  return errorText(reply) ?? reportText(reply) ?? replyFailure(reply, httpOk)
+}
+
+/** The same, with a server exception report read before `error` (the one-screen import's order). */
+export function reportFirstChunkFailure(reply: UploadReply | null, httpOk: boolean): string | null {
+  return reportText(reply) ?? errorText(reply) ?? replyFailure(reply, httpOk)
+}
+
+function replyFailure(reply: UploadReply | null, httpOk: boolean): string | null {
   if (reply && reply.success === false) return (typeof reply.errors === 'string' && reply.errors) || uploadFailedText
   if (!httpOk || reply === null) return uploadFailedText
   return null
@@ -102,8 +121,9 @@ export async function uploadInChunks(file: File, options: UploadOptions): Promis
       return { status: 'failed', message: uploadFailedText }
     }
     const reply = await readReply(response)
-    const failure = chunkFailure(reply, response.ok)
+    const failure = (options.failureOf ?? chunkFailure)(reply, response.ok)
     if (failure !== null) return { status: 'failed', message: failure }
+    if (reply) options.onReply?.(reply)
     options.onProgress?.(index + 1, totalChunks)
     if (reply?.data?.status === 'uploaded') {
       if (index + 1 < totalChunks || typeof reply.data.fileName !== 'string') return { status: 'failed', message: uploadFailedText }

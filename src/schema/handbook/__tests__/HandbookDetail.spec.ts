@@ -175,4 +175,30 @@ describe('the complex list on the handbook page', () => {
       { id: null, group_id: null, category_id: 2, value_id: null },
     ])
   })
+
+  it('offers "Импорт" for a complex list only, opens the import dialog with the list and reloads the handbooks when it ends', async () => {
+    const page = await mountHandbook(HandbookDetail, {
+      answer: async (request) => {
+        if (pathOf(request) === 'process/status') return { success: true, data: { status: 'success', totalCount: 2, parsedCount: 2 }, errors: null }
+        return standIn(handbookCategories())(request)
+      },
+    })
+    const root = page.wrapper.element
+    treeNode(root, 'Общие').click()
+    await flushPromises()
+    treeNode(root, 'Состояние').click()
+    await flushPromises()
+    expect(root.querySelector('.base-header')!.textContent).not.toContain('Импорт')
+    treeNode(root, 'Порода и состояние').click()
+    await flushPromises()
+    page.fake.sent.length = 0
+    buttonByText(root.querySelector('.base-header')!, 'Импорт').click()
+    // The dialog loads with its first opening.
+    await vi.waitFor(() => expect(page.sent('POST').some((request) => request.url.includes('process/status'))).toBe(true))
+    await flushPromises()
+    const status = page.sent('POST').find((request) => request.url.includes('process/status'))
+    expect(status?.body).toEqual({ commandType: 'parsing', params: { categoryId: 6, objectType: 'handbook' } })
+    expect(document.body.textContent).toContain('Импортировалось всего: 2')
+    expect(page.sent('GET').filter((request) => pathOf(request) === 'handbook/category')).toHaveLength(1)
+  })
 })

@@ -1,0 +1,31 @@
+import { join } from 'node:path'
+import { test, expect, resetServer, signInOnDesktop } from './support/test'
+
+// Objects of one object type come into a passport from a GeoJSON file through the wizard of the
+// objects table; the stand-in stores each feature with the type's attribute values.
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request)
+})
+
+test('objects of a passport\'s object type are imported from GeoJSON, the feature without geometry reported', async ({ page }) => {
+  await signInOnDesktop(page, 'admin@demo.talvira.ru')
+  await page.goto('/account/passport/detail/3/dashboard/entity/41')
+  const rows = page.locator('.list-object-item')
+  await expect(rows).toHaveCount(5)
+  await page.locator('.base-list-header__import').click()
+  const wizard = page.locator('.passport-objects-table__import .base-import-panel, .base-import-panel').last()
+  await expect(page.getByText('Менеджер импорта')).toBeVisible()
+  await wizard.locator('.base-uploader__input').setInputFiles(join(import.meta.dirname, 'fixtures', 'objects-green.geojson'))
+  await expect(wizard.locator('.base-parser-detail__success')).toContainText('Проекция: EPSG:4326')
+  await wizard.getByRole('button', { name: 'Далее' }).click()
+  await expect(wizard.getByText('Всего объектов: 3')).toBeVisible()
+  await expect(wizard.getByText('Импортировалось всего: 2')).toBeVisible()
+  await wizard.getByText('Ошибки:').click()
+  await wizard.getByText('Объект 3').click()
+  await expect(wizard.getByText('У объекта нет геометрии')).toBeVisible()
+  await page.screenshot({ path: test.info().outputPath('objects-import.png') })
+  await wizard.getByRole('button', { name: 'Завершить' }).click()
+  await expect(wizard).toBeHidden()
+  await expect(rows).toHaveCount(7)
+})

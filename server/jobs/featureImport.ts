@@ -1,0 +1,76 @@
+import { readFile } from 'node:fs/promises'
+import { ApiError } from '../http/envelope'
+import { readFeatureCollection } from '../geo/geojson'
+import { isPlainObject, type DataRecord } from '../store/shape'
+import type { ServerContext } from '../records/context'
+import type { StoredFile } from '../files/fileStore'
+import { breather, type Job } from './jobRegistry'
+
+// The loop that every GeoJSON import shares: each feature is handed to the import's own step,
+// which gives the reasons it could not be imported (none when it was); such a feature is listed
+// with its reasons and the rest go on. The status record is kept up to date as the loop goes.
+
+const stepSize = 50
+
+/** The counters and lists a feature import's status record starts with. */
+export function importStatusStart(context: ServerContext, parsingType: string): DataRecord {
+  return { parsingType, totalCount: 0, parsedCount: 0, errorCount: 0, items: [], error: null, beginAt: context.nowSeconds(), finishAt: null }
+}
+
+function propertiesId(feature: DataRecord): unknown {
+  return isPlainObject(feature.properties) ? feature.properties.id : undefined
+}
+
+/** Runs the step over every feature; a refusal it throws as ApiError counts as that feature's reason. */
+export async function importRecords<T>(
+  job: Job,
+  context: ServerContext,
+  entries: readonly T[],
+  sourceOf: (entry: T, index: number) => DataRecord,
+  step: (entry: T, index: number) => string[],
+  /** Stores what the steps gathered, before the job reports its end. */
+  finish?: () => void,
+): Promise<void> {
+  const data = job.data
+  data.totalCount = entries.length
+  const items = data.items as DataRecord[]
+  for (const [index, entry] of entries.entries()) {
+    if (job.cancelled) return
+    if (index > 0 && index % stepSize === 0) await breather()
+    let problems: string[]
+    try {
+      problems = step(entry, index)
+    } catch (failure) {
+      if (!(failure instanceof ApiError)) throw failure
+      problems = [failure.message]
+    }
+    if (problems.length === 0) {
+      data.parsedCount = (data.parsedCount as number) + 1
+      continue
+    }
+    const source = sourceOf(entry, index)
+    data.errorCount = (data.errorCount as number) + 1
+    items.push({ id: source.id, errorText: problems.join('\n'), sourceObject: source })
+  }
+  finish?.()
+  data.status = 'success'
+  data.finishAt = context.nowSeconds()
+}
+
+/** The features of an uploaded GeoJSON file; a file that is no FeatureCollection ends the job. */
+export async function featuresOf(file: StoredFile): Promise<DataRecord[]> {
+  const read = readFeatureCollection(await readFile(file.path, 'utf8'))
+  if (!read.ok) throw new ApiError(`Ошибка: неправильная структура данных: ${read.problem}`)
+  return read.collection.features
+}
+
+export async function importFeatures(
+  job: Job,
+  context: ServerContext,
+  file: StoredFile,
+  step: (feature: DataRecord, index: number) => string[],
+): Promise<void> {
+  const features = await featuresOf(file)
+  const sourceOf = (feature: DataRecord, index: number) => ({ ...feature, id: feature.id ?? propertiesId(feature) ?? index + 1 })
+  await importRecords(job, context, features, sourceOf, step)
+}

@@ -1,0 +1,67 @@
+import type { FastifyInstance } from 'fastify'
+import { isPlainObject, type DataRecord } from '../store/shape'
+import type { ServerContext } from '../records/context'
+import { passportById } from './mapData'
+import { projectOf, UnderlayService } from './underlays'
+
+// The map server's edits of a passport's project (its layers), answered as {success, error}:
+//   GET ogc/project/add_layer?layer=<label>&layerSource=<source>&project=<passport id>/project.qgs
+//   GET ogc/project/delete_layer?layer=<label>&project=<passport id>/project.qgs
+// The map server takes no token of the registry, so it adds only a layer that the registry holds
+// as an underlay of that project under that label and source; a layer is in a project once.
+
+export const projectLayerCollection = 'mapProjectLayer'
+
+type EditReply = { success: boolean; error: string | null }
+const refused = (error: string): EditReply => ({ success: false, error })
+const done: EditReply = { success: true, error: null }
+
+function textOf(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' && value.length <= 1000 ? value : null
+}
+
+/** The passport id of "<id>/project.qgs". */
+function projectPassport(value: unknown): number | null {
+  const match = typeof value === 'string' ? /^([1-9]\d{0,9})\/project\.qgs$/.exec(value) : null
+  return match ? Number(match[1]) : null
+}
+
+export function projectEditRoutes(context: ServerContext) {
+  const underlays = new UnderlayService(context)
+  const layers = () => context.store.collection(projectLayerCollection)
+  const layerOf = (project: number, label: string): DataRecord | undefined =>
+    layers()
+      .all()
+      .find((layer) => layer.project === project && layer.label === label)
+
+  function target(query: unknown): { project: number; label: string; query: DataRecord } | EditReply {
+    const given = isPlainObject(query) ? query : {}
+    const label = textOf(given.layer)
+    if (label === null) return refused('Не указано имя слоя')
+    const passportId = projectPassport(given.project)
+    const passport = passportId === null ? undefined : passportById(context, passportId)
+    if (!passport) return refused('Проект не найден')
+    return { project: projectOf(passport), label, query: given }
+  }
+
+  return async (app: FastifyInstance): Promise<void> => {
+    app.get('/ogc/project/add_layer', async (request) => {
+      const found = target(request.query)
+      if (!('project' in found)) return found
+      const source = textOf(found.query.layerSource)
+      if (source === null) return refused('Не указан источник слоя')
+      if (!underlays.known(found.project, found.label, source)) return refused('Источник слоя не найден')
+      if (layerOf(found.project, found.label)) return refused(`Слой «${found.label}» уже есть в проекте`)
+      layers().insert({ project: found.project, label: found.label, source })
+      return done
+    })
+    app.get('/ogc/project/delete_layer', async (request) => {
+      const found = target(request.query)
+      if (!('project' in found)) return found
+      const layer = layerOf(found.project, found.label)
+      if (!layer) return refused(`Слоя «${found.label}» нет в проекте`)
+      layers().remove(layer.id as number)
+      return done
+    })
+  }
+}
