@@ -1,4 +1,4 @@
-import { test, expect, resetServer, signInOnDesktop, type Page } from './support/test'
+import { test, expect, resetServer, settled, signInOnDesktop, type Page } from './support/test'
 
 // The objects of one object type of a passport against the stand-in: columns and filter fields
 // that follow the type's attributes, a filter by an attribute and by documents that survives a
@@ -98,6 +98,7 @@ test('an administrator creates an object through its form, edits it, finds the c
   await page.getByRole('button', { name: 'Закрыть' }).last().click()
 
   await page.getByRole('tab', { name: 'Параметры' }).click()
+  await settled(page)
   await page.screenshot({ path: test.info().outputPath('object-card.png'), fullPage: true })
   await page.locator('.base-header__delete').click()
   await expect(page.getByText('Вы действительно хотите удалить объект?')).toBeVisible()

@@ -1,4 +1,4 @@
-import { test, expect, phoneDevice, resetServer, demoPassword, signInOnDesktop, signInOnPhone, type Page } from './support/test'
+import { test, expect, phoneDevice, resetServer, demoPassword, signInOnDesktop, signInOnPhone, settled, type Page } from './support/test'
 import type { Request } from '@playwright/test'
 
 // The shell in a real browser: the account layout with its navigation per role, the role
@@ -18,10 +18,6 @@ async function menuTitles(page: Page): Promise<string[]> {
   return menuRows(page).evaluateAll((rows) => rows.map((row) => row.getAttribute('title') ?? ''))
 }
 
-// Screenshots wait until the drawer and the menus have finished moving.
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
-}
 
 // Stops the page's clock a moment from now, so that only the test moves its timers on.
 async function holdClock(page: Page): Promise<void> {

@@ -105,3 +105,8 @@ export async function signInOnPhone(page: Page, email: string): Promise<void> {
   await expect(page).toHaveURL(/\/mobile\/map$/)
   await loaded
 }
+
+/** Waits until every animation on the page (drawers, menus, sliding tabs) has finished, for screenshots. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
+}
