@@ -1,14 +1,10 @@
 import type { ControllerDeclaration } from '../records/contract'
-import { isPlainObject, type DataRecord } from '../store/shape'
+import { propertiesOf, type DataRecord } from '../store/shape'
 import { objectAttributeFilters } from './objectFilters'
 
 // The objects of the passports: GeoJSON Features whose `properties` hold the passport, the object
 // type and one value per attribute alias of that type. An object is deleted softly (state 2). A
 // field unit's change awaits review; the verification of its passport applies it.
-
-function propertiesOf(record: DataRecord): DataRecord {
-  return isPlainObject(record.properties) ? record.properties : {}
-}
 
 function normalise(record: DataRecord, previous: DataRecord | null): DataRecord {
   const fields = { ...propertiesOf(record) }

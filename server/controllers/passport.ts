@@ -1,7 +1,7 @@
 import { textLimits, type ControllerDeclaration, type FieldRule } from '../records/contract'
 import type { ServerContext } from '../records/context'
 import type { RecordService } from '../records/service'
-import { isPlainObject, type DataRecord } from '../store/shape'
+import { isPlainObject, type DataRecord, propertiesOf } from '../store/shape'
 import { trimmedTexts } from './requisites'
 import { assignedEntities, withPassportEntities } from './passportEntities'
 import { regionFullLabel } from '../plugins/reference/region'
@@ -69,10 +69,6 @@ function typedNumber(value: unknown): unknown {
   return value
 }
 const passportTypeCount = 9
-
-function propertiesOf(record: DataRecord): DataRecord {
-  return isPlainObject(record.properties) ? record.properties : {}
-}
 
 /** The region's id from the chosen entry; an entry without a numeric id clears the region. */
 function regionIdOf(region: unknown): number | null {

@@ -1,6 +1,6 @@
 import { ApiError } from '../http/envelope'
 import { isPolygonal, reprojectGeometry, transformFrom, type Transform } from '../geo/reproject'
-import { clone, isPlainObject, type DataRecord } from '../store/shape'
+import { clone, isPlainObject, type DataRecord, propertiesOf } from '../store/shape'
 import type { RecordService } from '../records/service'
 import type { Caller, ServerContext } from '../records/context'
 import type { StoredFile } from '../files/fileStore'
@@ -34,10 +34,6 @@ function positiveId(value: unknown, text: string): number {
 
 function optionalId(value: unknown, text: string): number | null {
   return value === null || value === undefined || value === '' ? null : positiveId(value, text)
-}
-
-function propertiesOf(record: DataRecord): DataRecord {
-  return isPlainObject(record.properties) ? record.properties : {}
 }
 
 function movedGeometry(geometry: unknown, transform: Transform, polygonal: boolean): DataRecord {

@@ -1,5 +1,5 @@
 import type { ServerContext } from '../records/context'
-import { isPlainObject, type DataRecord } from '../store/shape'
+import { isPlainObject, type DataRecord, propertiesOf } from '../store/shape'
 import { addFilter, type SqlCondition } from '../store/listSql'
 
 // What the stand-in's pictures are drawn from: its regions, passports, objects and object types.
@@ -7,10 +7,6 @@ import { addFilter, type SqlCondition } from '../store/listSql'
 
 export function recordsOf(context: ServerContext, name: string): DataRecord[] {
   return context.store.has(name) ? context.store.collection(name).all() : []
-}
-
-export function propertiesOf(record: DataRecord): DataRecord {
-  return isPlainObject(record.properties) ? record.properties : {}
 }
 
 export function geometryOf(record: DataRecord): { type?: unknown; coordinates?: unknown } | null {

@@ -2,12 +2,13 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { ServerContext } from '../records/context'
 import { fail } from '../http/envelope'
 import { notFoundText } from '../http/errors'
-import { geometryOf, objectsOfPassport, passportById, propertiesOf, typeStyles } from './mapData'
+import { geometryOf, objectsOfPassport, passportById, typeStyles } from './mapData'
 import { boxOf } from './projection'
 import { safeColour, sceneSvg, type SceneShape } from './svgScene'
 import { clearImage, formatOf, imageTypes, renderSvg } from './imageReply'
 import { baseShapes, palettes } from './tiles'
 import { projectEditRoutes } from './projectEdits'
+import { propertiesOf } from '../store/shape'
 
 // The map server: one project per passport, served as OGC WMS under "/qgis/ogc/<passport id>/".
 // GetMap draws the passport's boundary and its objects in their types' colours; with the layer

@@ -2,10 +2,11 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { ServerContext } from '../records/context'
 import { fail } from '../http/envelope'
 import { notFoundText } from '../http/errors'
-import { geometryOf, propertiesOf, recordsOf } from './mapData'
+import { geometryOf, recordsOf } from './mapData'
 import { tileBox } from './projection'
 import { safeColour, sceneSvg, type SceneShape } from './svgScene'
 import { formatOf, imageTypes, renderSvg, type ImageFormat } from './imageReply'
+import { propertiesOf } from '../store/shape'
 
 // The three tile services of the client (street map, satellite, world imagery), answered with
 // tiles drawn from the stand-in's own regions and passports, so a map has a base layer without

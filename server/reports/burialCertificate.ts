@@ -1,8 +1,8 @@
 import ExcelJS from 'exceljs'
 import { ApiError } from '../http/envelope'
-import { isPlainObject } from '../store/shape'
+import { isPlainObject, propertiesOf } from '../store/shape'
 import type { Caller, ServerContext } from '../records/context'
-import { dateText, passportsOf, propertiesOf, text, type ReportFile } from './reportSources'
+import { dateText, passportsOf, text, type ReportFile } from './reportSources'
 import { entityOf, flatAttributes, idOf, typeIdOf, valueText } from './objectSources'
 
 // "Справка о захоронении": the certificate of one person buried in an object of the burial type,

@@ -1,6 +1,7 @@
 import type { Caller, ServerContext } from '../records/context'
-import { propertiesOf, text, type ReportFile } from './reportSources'
+import { text, type ReportFile } from './reportSources'
 import { entityOf, objectQueryOf, objectsOf } from './objectSources'
+import { propertiesOf } from '../store/shape'
 
 // The objects of one object type of a passport as GeoJSON, in EPSG:4326 as they are kept, with
 // their attribute values under their aliases.

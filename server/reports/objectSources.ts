@@ -1,8 +1,8 @@
 import { ApiError } from '../http/envelope'
-import { isPlainObject, type DataRecord } from '../store/shape'
+import { isPlainObject, type DataRecord, propertiesOf } from '../store/shape'
 import type { Caller, ServerContext } from '../records/context'
 import { handbookCollections } from '../plugins/reference/handbookRecords'
-import { passportsOf, propertiesOf, text } from './reportSources'
+import { passportsOf, text } from './reportSources'
 import { flatAttributes, typeIdOf } from '../controllers/objectAttributes'
 
 export { flatAttributes, typeIdOf }

@@ -1,7 +1,7 @@
 import ExcelJS from 'exceljs'
-import { isPlainObject } from '../store/shape'
+import { isPlainObject, propertiesOf } from '../store/shape'
 import type { Caller, ServerContext } from '../records/context'
-import { propertiesOf, text, type ReportFile } from './reportSources'
+import { text, type ReportFile } from './reportSources'
 import { entityOf, flatAttributes, objectQueryOf, objectsOf, typeIdOf, valueText } from './objectSources'
 
 // "Ведомость": one spreadsheet row per object of one object type, one column per chosen attribute

@@ -1,5 +1,6 @@
 import type { Caller, ServerContext } from '../records/context'
-import { passportsOf, propertiesOf, text, type ReportFile } from './reportSources'
+import { passportsOf, text, type ReportFile } from './reportSources'
+import { propertiesOf } from '../store/shape'
 
 // The passport itself as GeoJSON: its boundary and requisites, in EPSG:4326 as it is kept.
 

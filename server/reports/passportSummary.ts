@@ -1,7 +1,8 @@
 import { Document, HeadingLevel, Packer, Paragraph, Table, TableCell, TableRow, TextRun, WidthType } from 'docx'
 import type { Caller, ServerContext } from '../records/context'
 import { passportTypeLabel } from '../plugins/reference/serviceData'
-import { dateText, passportsOf, propertiesOf, text, type ReportFile } from './reportSources'
+import { dateText, passportsOf, text, type ReportFile } from './reportSources'
+import { propertiesOf } from '../store/shape'
 
 // "Паспорт территории": the requisites of one passport as a Word document.
 

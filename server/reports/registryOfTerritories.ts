@@ -1,7 +1,8 @@
 import ExcelJS from 'exceljs'
 import type { Caller, ServerContext } from '../records/context'
 import { passportTypeLabel } from '../plugins/reference/serviceData'
-import { dateText, passportsOf, propertiesOf, text, type ReportFile } from './reportSources'
+import { dateText, passportsOf, text, type ReportFile } from './reportSources'
+import { propertiesOf } from '../store/shape'
 
 // "Реестр территорий": one spreadsheet row per chosen passport, in the order chosen.
 

@@ -1,6 +1,6 @@
 import { ApiError } from '../http/envelope'
 import { passportRecords } from '../controllers/passport'
-import { isPlainObject, type DataRecord } from '../store/shape'
+import { isPlainObject, type DataRecord, propertiesOf } from '../store/shape'
 import type { Caller, ServerContext } from '../records/context'
 
 // What reports read: the passports a report names, as the caller may see them, in the order named.
@@ -18,10 +18,6 @@ export function passportsOf(query: unknown, context: ServerContext, caller: Call
   const ids = idsOf(isPlainObject(query) ? query.id : undefined)
   const service = passportRecords(context)
   return ids.map((id) => service.read(id, caller))
-}
-
-export function propertiesOf(record: DataRecord): DataRecord {
-  return isPlainObject(record.properties) ? record.properties : {}
 }
 
 /** A date of Unix seconds in the Russian form, for Moscow. */

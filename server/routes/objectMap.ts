@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../records/context'
 import { ApiError, ok } from '../http/envelope'
 import { queryOf } from '../http/request'
-import { clone, isPlainObject, type DataRecord } from '../store/shape'
-import { objectsOfPassport, passportById, propertiesOf } from '../maps/mapData'
+import { clone, isPlainObject, type DataRecord, propertiesOf } from '../store/shape'
+import { objectsOfPassport, passportById } from '../maps/mapData'
 
 // The object map of one passport, as the map draws it: the objects of a verification scenario
 // grouped by geometry type and object type id.

@@ -1,5 +1,5 @@
 import area from '@turf/area'
-import { isPlainObject, type DataRecord } from '../store/shape'
+import { isPlainObject, type DataRecord, propertiesOf } from '../store/shape'
 
 // The figures of GET "/statistics", counted from the stored passports and objects: per passport
 // type the number of passports and their total area, and per object type on them the number of
@@ -28,10 +28,6 @@ interface AttributeLike {
   optionCategoryId?: unknown
   parent_id?: unknown
   relatedAttributes?: unknown
-}
-
-function propertiesOf(record: DataRecord): DataRecord {
-  return isPlainObject(record.properties) ? record.properties : {}
 }
 
 function attributesOf(type: DataRecord): { attribute: AttributeLike; topLevel: boolean }[] {

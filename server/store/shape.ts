@@ -16,6 +16,11 @@ export function fieldsOf(record: DataRecord, shape: RecordShape): DataRecord {
   return record.properties as DataRecord
 }
 
+/** A Feature's `properties` as they stand, or an empty record; reading never adds them. */
+export function propertiesOf(record: DataRecord): DataRecord {
+  return isPlainObject(record.properties) ? record.properties : {}
+}
+
 export function idOf(record: DataRecord, shape: RecordShape): number | null {
   const id = fieldsOf(record, shape).id
   return typeof id === 'number' && Number.isSafeInteger(id) ? id : null

@@ -1,7 +1,7 @@
 import { ApiError } from '../../http/envelope'
 import { RecordService, autocompleteSize } from '../../records/service'
 import { requireAllowed } from '../../records/rights'
-import { clone, isPlainObject, type DataRecord } from '../../store/shape'
+import { clone, isPlainObject, type DataRecord, propertiesOf } from '../../store/shape'
 import type { ControllerDeclaration } from '../../records/contract'
 import type { Caller, ServerContext } from '../../records/context'
 import { ancestry, optionalRecords, subtreeIds } from './tree'
@@ -13,10 +13,6 @@ import { ancestry, optionalRecords, subtreeIds } from './tree'
 const regionFields = ['id', 'parent_id', 'label', 'style', 'is_leaf', 'created_at', 'updated_at']
 const defaultStyle = { color: '#000000', weight: 2, fill: true }
 const colourForm = /^#([0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$/
-
-function propertiesOf(record: DataRecord): DataRecord {
-  return isPlainObject(record.properties) ? record.properties : {}
-}
 
 // The region card edits the parent as typed text; digits name a region, an empty text none.
 function parentOf(value: unknown): unknown {
