@@ -1,4 +1,4 @@
-import { test, expect, resetServer, signInOnDesktop, type Page } from './support/test'
+import { test, expect, resetServer, settled, signInOnDesktop, type Page } from './support/test'
 
 // The handbook page in a real browser against the stand-in: an administrator keeps folders,
 // simple and complex lists and their values; deletes are checked for the lists' uses first.
@@ -11,6 +11,8 @@ const dialog = (page: Page) => page.locator('.base-dialog__card').last()
 async function openFolder(page: Page, name: string): Promise<void> {
   await node(page, name).click()
   await expect(node(page, name)).toHaveAttribute('aria-expanded', 'true')
+  // its rows slide open; a click while they move can land on the row above
+  await settled(page)
 }
 
 /** Chooses a list in the tree and waits until it is the selection. */

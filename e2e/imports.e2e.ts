@@ -1,6 +1,6 @@
 import { join } from 'node:path'
 import ExcelJS from 'exceljs'
-import { test, expect, resetServer, signInOnDesktop, type Page } from './support/test'
+import { test, expect, resetServer, settled, signInOnDesktop, type Page } from './support/test'
 
 // The one-screen import of complex-list rows and the region import, against the stand-in, which
 // really reads the workbook and the GeoJSON and stores what they hold.
@@ -25,6 +25,8 @@ async function openComplexList(page: Page): Promise<void> {
   await page.goto('/account/handbook')
   await node(page, 'Зелёные насаждения').click()
   await expect(node(page, 'Зелёные насаждения')).toHaveAttribute('aria-expanded', 'true')
+  // the folder's rows slide open; a click while they move can land on the row above
+  await settled(page)
   await node(page, 'Порода и состояние').click()
   await expect(page.locator('.complex-value__table tbody tr')).toHaveCount(4)
 }

@@ -40,7 +40,8 @@ test('an administrator creates a region, places it, is refused its own child as 
   await parent.fill('1')
   await expect(card(page).getByText('Недопустимый ID')).toHaveCount(0)
   await saveButton(page).click()
-  await expect(page.getByText('Данные успешно сохранены')).toBeVisible()
+  // the toast of the save before may still be closing: the newest one is this save's
+  await expect(page.getByText('Данные успешно сохранены').last()).toBeVisible()
   await expect(node(page, 9)).toHaveAttribute('aria-level', '2')
   await expect(node(page, 9)).toHaveClass(/v-list-item--active/)
 
