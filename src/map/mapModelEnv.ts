@@ -2,11 +2,19 @@ import { isMobile } from '@/common/isMobile'
 import { isOffline, isOfflineOnMobile } from '@/common/networkStatus'
 import type { DeviceStorage } from '@/common/deviceStorage'
 import { dispatchDocumentEvent } from './documentEvents'
+import type { Plugin } from 'vue'
 import { mountMapTooltip } from './mountMapTooltip'
+import { createObjectCardOpener } from './cards/objectPopup'
+import { mountObjectCard } from './cards/mountObjectCard'
+import PreviewObject from './cards/PreviewObject.vue'
 import type { MapModelEnv, MapStoreAccess } from './model/mapEnv'
 
-/** The map model's view of the application: its store and device storage, the device tests, the document events. */
-export function createMapModelEnv(store: MapStoreAccess, device: DeviceStorage, overrides: Partial<MapModelEnv> = {}): MapModelEnv {
+/**
+ * The map model's view of the application: its store and device storage, the device tests, the
+ * document events, and the object cards, mounted with the given plugins (the application's own
+ * installation, `appPluginKey`, so a card has what every component has).
+ */
+export function createMapModelEnv(store: MapStoreAccess, device: DeviceStorage, overrides: Partial<MapModelEnv> = {}, cardPlugins: readonly Plugin[] = []): MapModelEnv {
   return {
     store,
     device,
@@ -15,6 +23,11 @@ export function createMapModelEnv(store: MapStoreAccess, device: DeviceStorage, 
     isOfflineOnMobile: () => isOfflineOnMobile(),
     dispatchEvent: dispatchDocumentEvent,
     mountObjectTooltip: (feature, schema) => mountMapTooltip(feature, schema),
+    openObjectCard: createObjectCardOpener({
+      mount: (props, listeners) => mountObjectCard(PreviewObject, props, listeners, cardPlugins),
+      dispatch: (name, detail) => (overrides.dispatchEvent ?? dispatchDocumentEvent)(name, detail),
+      onPhone: () => isMobile(),
+    }),
     ...overrides,
   }
 }

@@ -44,7 +44,7 @@ export class ObjectsLayerModel extends LayerModel {
   _rotateUpdateHandler(_event: L.LeafletEvent): void {}
 
   override _popupPreview(layer: FeatureLayer, openDialog: boolean): void {
-    this.env.openObjectCard?.(layer, openDialog)
+    this.env.openObjectCard?.(this, layer, openDialog)
   }
 
   protected _openChildren(): void {
