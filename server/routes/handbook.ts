@@ -3,7 +3,7 @@ import { ok } from '../http/envelope'
 import { bodyData, recordId } from '../http/request'
 import { callerOf } from '../auth/guard'
 import type { ServerContext } from '../records/context'
-import { HandbookService } from '../plugins/reference/handbook'
+import { HandbookService } from '../reference/handbook'
 import type { IdParams } from './records'
 
 // The handbooks:

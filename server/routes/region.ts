@@ -3,7 +3,7 @@ import { ok } from '../http/envelope'
 import { bodyData, queryOf, recordId } from '../http/request'
 import { callerOf } from '../auth/guard'
 import type { ServerContext } from '../records/context'
-import { RegionService } from '../plugins/reference/region'
+import { RegionService } from '../reference/region'
 import { bodyLimits, type IdParams } from './records'
 
 // The regions:

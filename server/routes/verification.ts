@@ -4,7 +4,7 @@ import { bodyData, queryOf, recordId } from '../http/request'
 import { callerOf } from '../auth/guard'
 import type { ServerContext } from '../records/context'
 import { RecordService } from '../records/service'
-import { verificationRecords, waitingCount } from '../plugins/reference/verification'
+import { verificationRecords, waitingCount } from '../reference/verification'
 import { bodyLimits, type IdParams } from './records'
 
 // The verification requests:
