@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { ApiError, fail } from '../http/envelope'
 import { isPlainObject, type DataRecord } from '../store/shape'
-import type { Caller, ServerContext } from '../records/context'
+import type { Caller, ServerContext } from '../context'
 import { isRoleName } from './roles'
 
 /**

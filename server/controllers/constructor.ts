@@ -1,5 +1,5 @@
 import type { ControllerDeclaration, FieldRule } from '../records/contract'
-import type { ServerContext } from '../records/context'
+import type { ServerContext } from '../context'
 import { clone, isPlainObject, type DataRecord } from '../store/shape'
 import { attributeTypes } from '../reference/serviceData'
 import { optionalRecords } from '../reference/tree'

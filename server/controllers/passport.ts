@@ -1,5 +1,5 @@
 import { textLimits, type ControllerDeclaration, type FieldRule } from '../records/contract'
-import type { ServerContext } from '../records/context'
+import type { ServerContext } from '../context'
 import type { RecordService } from '../records/service'
 import { isPlainObject, type DataRecord, propertiesOf } from '../store/shape'
 import { trimmedTexts } from './requisites'

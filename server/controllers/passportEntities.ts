@@ -1,5 +1,5 @@
 import { isPlainObject, type DataRecord } from '../store/shape'
-import type { ServerContext } from '../records/context'
+import type { ServerContext } from '../context'
 import { originCollectionName, pendingStatus } from '../records/service'
 
 // The object types of a passport as its card reads them: each assignment with its object type in

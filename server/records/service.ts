@@ -4,7 +4,7 @@ import { clone, fieldsOf, isPlainObject, type DataRecord, type RecordShape } fro
 import type { Collection } from '../store/store'
 import { addFilter, rawExpression, type FilterRule, type SqlCondition } from '../store/listSql'
 import type { ControllerDeclaration } from './contract'
-import type { Caller, ServerContext } from './context'
+import type { Caller, ServerContext } from '../context'
 import { parseListRequest } from './listQuery'
 import { diffRecords, historyActions, writeHistory, type HistoryAction } from './history'
 import { requireAllowed } from './rights'

@@ -3,7 +3,7 @@ import { recordId } from '../http/request'
 import { requireAllowed } from '../records/rights'
 import { clone, isPlainObject, type DataRecord } from '../store/shape'
 import { textLimits, type AccessRule } from '../records/contract'
-import type { Caller, ServerContext } from '../records/context'
+import type { Caller, ServerContext } from '../context'
 import { handbookCollections, rowText } from './handbookRecords'
 import { ancestry, optionalRecords, subtreeIds } from './tree'
 

@@ -1,5 +1,5 @@
 import { isPlainObject, type DataRecord } from '../store/shape'
-import type { ServerContext } from '../records/context'
+import type { ServerContext } from '../context'
 import { roleNames, type RoleName } from '../auth/roles'
 import { optionalRecords } from './tree'
 

@@ -1,6 +1,6 @@
 import { clone, isPlainObject, type DataRecord } from '../store/shape'
 import { textLimits, type ControllerDeclaration } from '../records/contract'
-import type { Caller, ServerContext } from '../records/context'
+import type { Caller, ServerContext } from '../context'
 import { optionalRecords } from './tree'
 import { originCollectionName } from '../records/service'
 

@@ -1,6 +1,6 @@
 import { ApiError } from '../http/envelope'
 import { isPlainObject, type DataRecord, propertiesOf } from '../store/shape'
-import type { Caller, ServerContext } from '../records/context'
+import type { Caller, ServerContext } from '../context'
 import { handbookCollections } from '../reference/handbookRecords'
 import { passportsOf, text } from './reportSources'
 import { flatAttributes, typeIdOf } from '../controllers/objectAttributes'

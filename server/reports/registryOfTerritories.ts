@@ -1,5 +1,5 @@
 import ExcelJS from 'exceljs'
-import type { Caller, ServerContext } from '../records/context'
+import type { Caller, ServerContext } from '../context'
 import { passportTypeLabel } from '../reference/serviceData'
 import { dateText, passportsOf, text, type ReportFile } from './reportSources'
 import { propertiesOf } from '../store/shape'

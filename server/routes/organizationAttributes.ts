@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import { ok } from '../http/envelope'
 import { callerOf } from '../auth/guard'
-import type { ServerContext } from '../records/context'
+import type { ServerContext } from '../context'
 import { AttributeSwitches } from '../reference/attributeSwitches'
 import { bodyLimits } from './records'
 

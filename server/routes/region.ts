@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import { ok } from '../http/envelope'
 import { bodyData, queryOf, recordId } from '../http/request'
 import { callerOf } from '../auth/guard'
-import type { ServerContext } from '../records/context'
+import type { ServerContext } from '../context'
 import { RegionService } from '../reference/region'
 import { bodyLimits, type IdParams } from './records'
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import { ok } from '../http/envelope'
-import type { ServerContext } from '../records/context'
+import type { ServerContext } from '../context'
 import { serviceData } from '../reference/serviceData'
 
 //   GET /service-data    the option lists and labels the client reads by dotted path

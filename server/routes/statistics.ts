@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import { ApiError, ok } from '../http/envelope'
 import { isPlainObject, type DataRecord } from '../store/shape'
-import type { ServerContext } from '../records/context'
+import type { ServerContext } from '../context'
 import { handbookCollections } from '../reference/handbookRecords'
 import { computeStatistics } from '../statistics/statistics'
 
