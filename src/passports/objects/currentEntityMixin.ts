@@ -1,6 +1,6 @@
 import { defineComponent } from 'vue'
 import { parseRecordId } from '@/common/recordId'
-import { storeGetter } from '@/store/storeGetter'
+import { storeGetter } from '@/common/storeGetter'
 import { withTypeNames, type ObjectAttribute } from '@/schema/object/objectAttributes'
 import { findPassportEntity, objectAttributesOf, type PassportEntityRecord } from './currentEntity'
 
