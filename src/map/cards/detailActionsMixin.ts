@@ -2,7 +2,7 @@ import { defineComponent } from 'vue'
 import { detailMixin } from '@/frames/detail/detailMixin'
 import { savedId } from '@/frames/detail/recordAddress'
 import { isOffline } from '@/common/networkStatus'
-import type { StoredFeature } from '@/common/deviceStorage'
+import type { StoredFeature } from '@/common/device/deviceStorage'
 import type { MapFeature } from '../model/types'
 
 /** What a card sends with `save` and `delete`. */

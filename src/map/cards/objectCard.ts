@@ -5,7 +5,7 @@
 import { filterBaseAttrs } from '@/common/appConstants'
 import { translate } from '@/common/messageDictionary'
 import { cloneValue } from '@/common/values'
-import { attributeTypeIds, byOrder, flattenAttributes, isSet, typeId, withTypeNames, type ObjectAttribute } from '@/schema/objectAttributes'
+import { attributeTypeIds, byOrder, flattenAttributes, isSet, typeId, withTypeNames, type ObjectAttribute } from '@/schema/object/objectAttributes'
 import { burialEntityId } from '@/passports/reports/burialPersons'
 import type { MapFeature, MapFeatureProperties } from '../model/types'
 

@@ -1,4 +1,4 @@
-import { attribute, objectAttributes } from '@/schema/__tests__/objectFixtures'
+import { attribute, objectAttributes } from '@/schema/object/__tests__/objectFixtures'
 import {
   cardAttributes,
   copySideWord,
