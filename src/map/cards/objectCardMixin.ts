@@ -1,5 +1,4 @@
 import { defineComponent, type PropType } from 'vue'
-import { useVuelidate } from '@vuelidate/core'
 import { storeGetter } from '@/common/storeGetter'
 import { attributeValidationMixin } from '@/schema/object/attributeValidationMixin'
 import type { ObjectAttribute } from '@/schema/object/objectAttributes'
@@ -22,7 +21,8 @@ export interface ObjectImage {
  * its detail dialog. Carries detailActionsMixin (validation, save, restore, delete),
  * attributeValidationMixin (the record's rules, which decide a save) and passportRightsMixin.
  *
- * Host must provide: the store, `$can`; its template's dialogs bound to the flags.
+ * Host must provide: the store, `$can`; `v$` from `setup() { return { v$: useVuelidate() } }`
+ * (a mixin's own setup is not run); its template's dialogs bound to the flags.
  * Adds: props `value` (the object: the card works on this very record), `schema`,
  * `isChangeGeometry`, `passportId`; data `detail`, `isDialog` (the host may set it), the dialog
  * flags, `inCart`, `type`, `tabs`, `tabWindow`, `isCopyValuesAttr`, `selectSide`, `fileNew`;
@@ -41,9 +41,6 @@ export const objectCardMixin = defineComponent({
     passportId: { type: Number, default: null },
   },
   emits: ['save', 'delete', 'copy', 'isLoading', 'saveAfterImageOpen', 'geometry'],
-  setup() {
-    return { v$: useVuelidate() }
-  },
   data() {
     return {
       detail: this.value as unknown as Record<string, unknown> | null,
