@@ -1,0 +1,176 @@
+import { test, expect, resetServer, settled, signInOnDesktop, type Page } from './support/test'
+import passportSeed from '../server/seed/passport.json' with { type: 'json' }
+import objectSeed from '../server/seed/object.json' with { type: 'json' }
+
+// The desktop map page against the stand-in: every passport over the street map at sign-in, a
+// passport opened with its objects by type and an object chosen on the canvas, the way back to
+// the map re-attaching the same model, the base-map switcher and the ruler, and objects removed
+// in the objects table gone from the map when the user comes back.
+
+const park = passportSeed[0]
+const ring = park.geometry.coordinates[0] as number[][]
+const parkCentre = [(Math.min(...ring.map((p) => p[0])) + Math.max(...ring.map((p) => p[0]))) / 2, (Math.min(...ring.map((p) => p[1])) + Math.max(...ring.map((p) => p[1]))) / 2]
+const lawn = objectSeed.find((object) => object.properties.id === 12)!
+const lawnRing = (lawn.geometry as { coordinates: number[][][] }).coordinates[0]
+const lawnSpot = [lawnRing.reduce((sum, p) => sum + p[0], 0) / lawnRing.length, lawnRing.reduce((sum, p) => sum + p[1], 0) / lawnRing.length]
+
+function apiPath(url: string): string {
+  return new URL(url).pathname.replace(/\/{2,}/g, '/')
+}
+
+/** The point of the page at a place of the map. */
+async function pointOf(page: Page, lon: number, lat: number): Promise<{ x: number; y: number }> {
+  return page.evaluate(([lng, lat]) => {
+    const map = (window as any).__mapModelTest.map
+    const point = map.latLngToContainerPoint([lat, lng])
+    const rect = map.getContainer().getBoundingClientRect()
+    return { x: rect.left + point.x, y: rect.top + point.y }
+  }, [lon, lat])
+}
+
+/** Moves the map at once, as a user's zoom would, to the open park. */
+async function zoomToPark(page: Page, zoom = 18): Promise<void> {
+  await page.evaluate(([lng, lat, level]) => (window as any).__mapModelTest.map.setView([lat, lng], level, { animate: false }), [...parkCentre, zoom])
+}
+
+/** How many pixels of the objects canvas are drawn; null without a canvas. */
+async function drawnPixels(page: Page): Promise<number | null> {
+  return page.evaluate(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>('.leaflet-passportObjects-pane canvas')
+    if (!canvas) return null
+    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data
+    let drawn = 0
+    for (let index = 3; index < data.length; index += 4) if (data[index] > 0) drawn++
+    return drawn
+  })
+}
+
+/** The look of the shown record's layer, and its kind. */
+async function shownLayer(page: Page): Promise<{ type: string; id: unknown; color: unknown; fillColor: unknown } | null> {
+  return page.evaluate(() => {
+    const info = (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store.getters['map/info']
+    if (!info.layer) return null
+    return { type: info.type, id: info.detail?.properties?.id, color: info.layer.options.color, fillColor: info.layer.options.fillColor }
+  })
+}
+
+const go = (page: Page, path: string) => page.evaluate((to) => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$router.push(to), path)
+const passportPanel = (page: Page) => page.locator('.map-passport-summary')
+
+async function openPark(page: Page): Promise<void> {
+  await expect(page.locator('.leaflet-overlay-pane path')).toHaveCount(passportSeed.length)
+  // the list shows once the page has loaded the passports and listens to the map
+  await expect(page.locator('.map-passport-list')).toContainText(park.properties.object_name)
+  await expect(page.locator('.preloader-window')).toHaveCount(0)
+  const centre = await pointOf(page, parkCentre[0], parkCentre[1])
+  await page.mouse.click(centre.x, centre.y)
+  await expect(passportPanel(page)).toContainText(park.properties.object_name)
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request)
+})
+
+test('a unit signs in onto every passport over the street map, opens a passport with its objects by type and chooses an object', async ({ page }, testInfo) => {
+  const tileStatuses: number[] = []
+  page.on('response', (reply) => {
+    if (new URL(reply.url()).pathname.startsWith('/tiles/')) tileStatuses.push(reply.status())
+  })
+  await signInOnDesktop(page, 'unit@demo.talvira.ru')
+  await expect(page.locator('.leaflet-overlay-pane path')).toHaveCount(passportSeed.length)
+  await expect(page.locator('.leaflet-tile-loaded').first()).toBeVisible()
+  await expect(page.locator('.map-passport-list')).toContainText(park.properties.object_name)
+  await expect(page.locator('.leaflet-control-scale-line')).toHaveText(/^\d+ (m|km)$/)
+  await expect(page.locator('.account-map-page__measure .polyline-measure-unicode-icon, .account-map-page__measure a')).toHaveAttribute('title', 'Включить измерение')
+  await expect(page.locator('.leaflet-control-layers')).toHaveCount(0)
+  expect(tileStatuses.length).toBeGreaterThan(0)
+  expect(tileStatuses.every((status) => status === 200)).toBe(true)
+  await settled(page)
+  await page.screenshot({ path: testInfo.outputPath('account-map-passports.png') })
+
+  await openPark(page)
+  await expect(passportPanel(page).locator('.map-passport-summary__type')).toHaveText(['Зелёные насаждения', 'Малые архитектурные формы', 'Деревья', 'Кустарники'])
+  await expect(page.locator('.map-passport-list')).toHaveCount(0)
+  await expect(page.locator('.leaflet-control-layers')).toHaveCount(1)
+  await zoomToPark(page)
+  await expect.poll(() => drawnPixels(page)).toBeGreaterThan(100)
+
+  const spot = await pointOf(page, lawnSpot[0], lawnSpot[1])
+  await page.mouse.click(spot.x, spot.y)
+  await expect.poll(() => shownLayer(page)).toEqual({ type: 'object', id: 12, color: '#000000', fillColor: '#6bfffa' })
+  await expect(passportPanel(page)).toContainText('Зелёные насаждения №4')
+  await settled(page)
+  await page.screenshot({ path: testInfo.outputPath('account-map-object.png') })
+
+  await passportPanel(page).getByRole('button', { name: 'Закрыть объект' }).click()
+  await expect.poll(() => shownLayer(page).then((shown) => shown?.type)).toBe('passport')
+  await passportPanel(page).getByRole('button', { name: 'Закрыть паспорт' }).click()
+  await expect(passportPanel(page)).toHaveCount(0)
+  await expect(page.locator('.leaflet-control-layers')).toHaveCount(0)
+  await expect(page.locator('.map-passport-list')).toBeVisible()
+})
+
+test('coming back to the map re-attaches the same passport and objects without loading them again, and leaving in the middle of a move throws nothing', async ({ page }) => {
+  const objectMaps: string[] = []
+  const passportLists: string[] = []
+  page.on('request', (request) => {
+    const path = apiPath(request.url())
+    if (path === '/api/object/map') objectMaps.push(path)
+    if (path === '/api/passport') passportLists.push(path)
+  })
+  await signInOnDesktop(page, 'admin@demo.talvira.ru')
+  await openPark(page)
+  await zoomToPark(page)
+  await expect.poll(() => drawnPixels(page)).toBeGreaterThan(100)
+  expect(objectMaps).toHaveLength(1)
+  expect(passportLists).toHaveLength(1)
+
+  await go(page, '/account/help')
+  await expect(page.locator('.account-map-page')).toHaveCount(0)
+  await go(page, '/account/map')
+  await expect(passportPanel(page)).toContainText(park.properties.object_name)
+  await expect(page.locator('.map-passport-list')).toHaveCount(0)
+  await expect(page.locator('.leaflet-overlay-pane path')).toHaveCount(passportSeed.length)
+  await expect.poll(() => drawnPixels(page)).toBeGreaterThan(100)
+  expect(objectMaps).toHaveLength(1)
+  expect(passportLists).toHaveLength(1)
+
+  // a zoom animation and a fly are under way when the page goes
+  await page.evaluate(([lng, lat]) => {
+    const map = (window as any).__mapModelTest.map
+    map.setZoom(map.getZoom() - 3)
+    map.flyTo([lat + 0.05, lng + 0.05], 12)
+    return (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$router.push('/account/help')
+  }, parkCentre)
+  await expect(page.locator('.account-map-page')).toHaveCount(0)
+  // Leaflet ends a zoom animation 250 ms after it starts; the page must have come down cleanly by then
+  await page.waitForFunction((start) => performance.now() - start > 600, await page.evaluate(() => performance.now()))
+})
+
+test('the base-map switcher changes the tiles and the ruler measures', async ({ page }, testInfo) => {
+  await signInOnDesktop(page, 'admin@demo.talvira.ru')
+  await openPark(page)
+  const switcher = page.locator('.leaflet-control-layers')
+  await switcher.hover()
+  await expect(switcher.locator('.map-layers-title')).toHaveText('Картографическая основа')
+  await expect(switcher.locator('.leaflet-control-layers-base label')).toHaveText([' Схема OSM', ' Google спутник', ' ESRI Satellite'].map((label) => label.trim()))
+  const satellite = page.waitForResponse((reply) => new URL(reply.url()).pathname.startsWith('/tiles/satellite/') && reply.status() === 200)
+  await switcher.getByText('Google спутник').click()
+  await satellite
+  await expect(page.locator('.leaflet-tile-pane img[src*="/tiles/satellite/"]').first()).toBeVisible()
+  await page.mouse.move(700, 450)
+
+  const ruler = page.locator('.account-map-page__measure a').first()
+  await ruler.click()
+  await expect(ruler).toHaveAttribute('title', 'Выключить измерение')
+  const from = await pointOf(page, parkCentre[0] - 0.01, parkCentre[1])
+  const to = await pointOf(page, parkCentre[0] + 0.01, parkCentre[1])
+  await page.mouse.click(from.x, from.y)
+  await page.mouse.move(to.x, to.y, { steps: 5 })
+  await page.mouse.click(to.x, to.y)
+  await expect(page.locator('.polyline-measure-tooltip-total').last()).toContainText(/\d+(\.\d+)?\s(км|м)/)
+  await settled(page)
+  await page.screenshot({ path: testInfo.outputPath('account-map-ruler.png') })
+  // a click while measuring chooses nothing
+  expect((await shownLayer(page))?.type).toBe('passport')
+})
