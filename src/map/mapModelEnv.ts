@@ -12,7 +12,7 @@ import type { MapModelEnv, MapStoreAccess } from './model/mapEnv'
 /**
  * The map model's view of the application: its store and device storage, the device tests, the
  * document events, and the object cards, mounted with the given plugins (the application's own
- * installation, `appPluginKey`, so a card has what every component has).
+ * installation, `$appPlugin`, so a card has what every component has).
  */
 export function createMapModelEnv(store: MapStoreAccess, device: DeviceStorage, overrides: Partial<MapModelEnv> = {}, cardPlugins: readonly Plugin[] = []): MapModelEnv {
   return {

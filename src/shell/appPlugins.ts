@@ -1,4 +1,4 @@
-import type { App, InjectionKey, Plugin } from 'vue'
+import type { App, Plugin } from 'vue'
 import type { Router } from 'vue-router'
 import type { AppStore } from '@/store'
 import type { HttpClient } from '@/store/httpClient'
@@ -18,16 +18,11 @@ export interface AppInstances {
 }
 
 /**
- * How a component reaches the installation itself, to give it to a component it mounts outside
- * its own tree (the object cards of the map): the same plugin with the same instances.
- */
-export const appPluginKey: InjectionKey<Plugin> = Symbol('appPlugin')
-
-/**
  * What the start-up installs for every component, as one plugin: the UI kit, the store, the
  * router, the HTTP client (`$http`), the device storage (`$device`), the field controls and page
  * extensions, `$can` and the message lookup (`$t`). The root application and every application
- * mounted on its own beside it use it, so a card in a map popup sees what a page sees.
+ * mounted on its own beside it use it, so a card in a map popup sees what a page sees; a
+ * component reaches the installation itself as `$appPlugin`, to hand it to what it mounts.
  */
 export function createAppPlugin(instances: AppInstances): Plugin {
   const plugin: Plugin = {
@@ -41,8 +36,15 @@ export function createAppPlugin(instances: AppInstances): Plugin {
       installFrameworkExtensions(app)
       app.config.globalProperties.$http = instances.http
       app.config.globalProperties.$device = instances.device
-      app.provide(appPluginKey, plugin)
+      app.config.globalProperties.$appPlugin = plugin
     },
   }
   return plugin
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    /** The application's installation, for a component mounted outside the page tree. */
+    $appPlugin?: Plugin
+  }
 }

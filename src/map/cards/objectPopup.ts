@@ -13,7 +13,7 @@ export interface ObjectCardProps {
   value: MapFeature
   schema: CardSchema | null
   isChangeGeometry: boolean
-  passportId: number
+  passportId: number | null
 }
 
 /** The card's events, by name, and what becomes of them. */
@@ -52,6 +52,8 @@ interface CardSession {
   shown: boolean
   /** Taken down already; its popup's events mean nothing any more. */
   ended: boolean
+  /** The card has said "isLoading" true and not yet false. */
+  loading: boolean
   handlers: L.LeafletEventHandlerFnMap
 }
 
@@ -73,6 +75,9 @@ export function createObjectCardOpener(options: ObjectPopupOptions): (node: Obje
     layer.off(session.handlers)
     layer.unbindPopup()
     session.card.unmount()
+    // A card taken down during its save (the page closes the popup on "save") can no longer
+    // close its loading bracket itself.
+    if (session.loading) options.dispatch('isLoading:end', false)
   }
 
   return function openObjectCard(node, given, openDialog) {
@@ -98,7 +103,10 @@ export function createObjectCardOpener(options: ObjectPopupOptions): (node: Obje
         options.dispatch('save', (payload as { detail?: unknown } | undefined)?.detail)
         node.edit = false
       },
-      isLoading: (flag) => options.dispatch(flag ? 'isLoading:start' : 'isLoading:end', flag),
+      isLoading: (flag) => {
+        session.loading = Boolean(flag)
+        options.dispatch(flag ? 'isLoading:start' : 'isLoading:end', flag)
+      },
       copy: (payload) => options.dispatch('copy', payload),
       saveAfterImageOpen: (saved) => options.dispatch('saveAfterImageOpen', saved),
       delete: (payload) => options.dispatch('delete', payload),
@@ -109,7 +117,9 @@ export function createObjectCardOpener(options: ObjectPopupOptions): (node: Obje
       },
       'popup:close': close,
     }
-    const session: CardSession = { card: options.mount(props, listeners), shown: false, ended: false, handlers: {} }
+    // the listeners reach the session only once the card is mounted and has emitted
+    let session = null as unknown as CardSession
+    session = { card: options.mount(props, listeners), shown: false, ended: false, loading: false, handlers: {} }
     session.handlers = {
       popupopen: () => {
         if (session.ended) return

@@ -23,7 +23,7 @@ export interface MountedTooltip {
 export interface ObjectCardNode {
   /** Geometry mode of the node's object: while set, a closed popup keeps its card. */
   edit: boolean
-  readonly parentId: number
+  readonly parentId: number | null
   readonly schemas: ObjectTypes | null
   readonly selected: { readonly layer: unknown; readonly detail: MapFeature | null }
 }

@@ -1,7 +1,7 @@
 import { createApp, defineComponent, getCurrentInstance, h, inject } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { createAppVuetify } from '@/shell/vuetify'
-import { appPluginKey, createAppPlugin } from '@/shell/appPlugins'
+import { createAppPlugin } from '@/shell/appPlugins'
 import { createTestStore } from '@/test-utils/testStore'
 import { mountObjectCard } from '../mountObjectCard'
 import { bench } from './cardKit'
@@ -14,11 +14,11 @@ const Probe = defineComponent({
   data: () => ({ isDialog: false }),
   setup() {
     const theme = inject(Symbol.for('vuetify:theme'), null)
-    return { theme, plugin: inject(appPluginKey, null) }
+    return { theme }
   },
   mounted() {
     const globals = getCurrentInstance()!.appContext.config.globalProperties
-    seen.push({ store: this.$store, router: this.$router, http: this.$http, device: globals.$device, can: typeof this.$can, t: this.$t('base.close'), theme: this.theme, plugin: this.plugin, field: !!getCurrentInstance()!.appContext.components.VConfirm })
+    seen.push({ store: this.$store, router: this.$router, http: this.$http, device: globals.$device, can: typeof this.$can, t: this.$t('base.close'), theme: this.theme, plugin: this.$appPlugin, field: !!getCurrentInstance()!.appContext.components.VConfirm })
     this.$emit('save', { detail: this.value })
   },
   render() {

@@ -153,6 +153,15 @@ describe('the object popup card', () => {
     expect(events).toEqual([['object:close', undefined]])
   })
 
+  it('closes the loading bracket of a card the page takes down during its save', () => {
+    const { first, node, cards, open, events } = scene()
+    open(node, first, false)
+    cards[0].listeners.isLoading(true)
+    cards[0].listeners.save({ detail: feature(7) })
+    first.closePopup()
+    expect(events.map(([name]) => name)).toEqual(['isLoading:start', 'save', 'isLoading:end', 'object:close'])
+  })
+
   it('closes its popup when the card asks', () => {
     const { first, node, cards, open, events } = scene()
     open(node, first, false)
