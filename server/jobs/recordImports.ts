@@ -6,6 +6,7 @@ import type { Caller, ServerContext } from '../context'
 import type { StoredFile } from '../files/fileStore'
 import { importFeatures, importStatusStart } from './featureImport'
 import type { Job } from './jobRegistry'
+import { requireId } from '../http/ids'
 
 // The GeoJSON imports into records other than passports:
 //   region    each feature a new region under `parentId`, named by its `label` (or `name`)
@@ -27,9 +28,7 @@ function serviceOf(context: ServerContext, name: string): RecordService {
 }
 
 function positiveId(value: unknown, text: string): number {
-  const number = typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,12}$/.test(value.trim()) ? Number(value) : NaN
-  if (!Number.isSafeInteger(number) || number < 1) throw new ApiError(text)
-  return number
+  return requireId(typeof value === 'string' ? value.trim() : value, text)
 }
 
 function optionalId(value: unknown, text: string): number | null {

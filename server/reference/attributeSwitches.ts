@@ -1,5 +1,5 @@
 import { ApiError } from '../http/envelope'
-import { recordId } from '../http/request'
+import { requireId } from '../http/ids'
 import { requireAllowed } from '../records/rights'
 import { clone, isPlainObject, type DataRecord } from '../store/shape'
 import type { AccessRule, ControllerDeclaration } from '../records/contract'
@@ -18,12 +18,7 @@ export const switchCollection: Pick<ControllerDeclaration, 'name' | 'shape' | 's
 const editRule: AccessRule = { roles: ['admin'], permission: 'editOrganization' }
 
 function idOf(value: unknown, what: string): number {
-  const text = typeof value === 'number' ? String(value) : value
-  try {
-    return recordId(text)
-  } catch {
-    throw new ApiError(`Неверный идентификатор: ${what}`)
-  }
+  return requireId(value, `Неверный идентификатор: ${what}`)
 }
 
 function aliases(attributes: unknown, found: string[] = []): string[] {

@@ -1,5 +1,5 @@
 import { ApiError } from '../http/envelope'
-import { recordId } from '../http/request'
+import { requireId } from '../http/ids'
 import { requireAllowed } from '../records/rights'
 import { clone, isPlainObject, type DataRecord } from '../store/shape'
 import { textLimits, type AccessRule } from '../records/contract'
@@ -25,7 +25,7 @@ export interface HandbookLinks {
 const byPosition = (a: DataRecord, b: DataRecord) => (a.position as number) - (b.position as number) || (a.id as number) - (b.id as number)
 
 function optionalId(value: unknown): number | null {
-  return value === null || value === undefined || value === '' ? null : recordId(String(value))
+  return value === null || value === undefined || value === '' ? null : requireId(value)
 }
 
 export class HandbookService {

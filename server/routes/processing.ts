@@ -15,6 +15,7 @@ import { startHandbookImport } from '../jobs/handbookImport'
 import { targetOf } from '../jobs/jobRegistry'
 import { reportItems, runReportJob } from '../reports/reportJob'
 import type { Caller, ServerContext } from '../context'
+import { readId } from '../http/ids'
 
 // Imports and jobs, inside the API scope (so the guard checks the token and the role on every
 // chunk and every poll):
@@ -33,9 +34,8 @@ export const oversizeText = `Часть файла больше ${chunkSize} б�
 const importKinds = /\.(geojson|json|tif|tiff|xlsx)$/i
 
 function positive(value: unknown, name: string, max: number): number {
-  const text = typeof value === 'string' ? value.trim() : ''
-  const number = /^\d{1,12}$/.test(text) ? Number(text) : NaN
-  if (!Number.isSafeInteger(number) || number < 1 || number > max) throw new ApiError(`Неверное поле загрузки: ${name}`)
+  const number = typeof value === 'string' ? readId(value.trim()) : null
+  if (number === null || number > max) throw new ApiError(`Неверное поле загрузки: ${name}`)
   return number
 }
 

@@ -1,4 +1,5 @@
 import type { RecordShape } from './shape'
+import { readId } from '../http/ids'
 
 // The list query of the record contract as SQL over one collection table (id, data): filters,
 // `q`, sorting and paging run in the database. Field paths are checked names (letters, digits,
@@ -65,9 +66,9 @@ function valuesOf(text: string): Array<string | number> {
   return text.trim() !== '' && Number.isFinite(number) && String(number) === text ? [number, text] : [text]
 }
 
-/** The ids that texts name: a whole number's own text each ("04" names none). */
+/** The ids that texts name, as the client reads an id ("04" names 4). */
 function idsOf(texts: string[]): number[] {
-  return texts.filter((text) => /^[1-9]\d{0,14}$/.test(text)).map(Number)
+  return texts.map(readId).filter((id): id is number => id !== null)
 }
 
 function isEmptyFilterValue(value: unknown): boolean {
