@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises'
 import { ApiError } from '../http/envelope'
 import { readFeatureCollection } from '../geo/geojson'
 import { isPlainObject, type DataRecord } from '../store/shape'
-import type { ServerContext } from '../context'
+import type { Caller, ServerContext } from '../context'
 import type { StoredFile } from '../files/fileStore'
 import { breather, type Job } from './jobRegistry'
 
@@ -11,6 +11,13 @@ import { breather, type Job } from './jobRegistry'
 // with its reasons and the rest go on. The status record is kept up to date as the loop goes.
 
 const stepSize = 50
+
+/** One kind of import: which commands it takes, and how it checks one and starts its job. */
+export interface ImportKind {
+  accepts: (params: DataRecord) => boolean
+  /** Refuses a bad command at once (ApiError); else starts the job and gives its id. */
+  start: (context: ServerContext, caller: Caller, file: StoredFile, params: DataRecord, target: Record<string, string>) => number | Promise<number>
+}
 
 /** The counters and lists a feature import's status record starts with. */
 export function importStatusStart(context: ServerContext, parsingType: string): DataRecord {

@@ -4,7 +4,7 @@ import { clone, isPlainObject, type DataRecord, propertiesOf } from '../store/sh
 import type { RecordService } from '../records/service'
 import type { Caller, ServerContext } from '../context'
 import type { StoredFile } from '../files/fileStore'
-import { importFeatures, importStatusStart } from './featureImport'
+import { importFeatures, importStatusStart, type ImportKind } from './featureImport'
 import type { Job } from './jobRegistry'
 import { requireId } from '../http/ids'
 
@@ -146,16 +146,20 @@ function geometryImport(context: ServerContext, params: DataRecord, caller: Call
   }
 }
 
-/** The GeoJSON import a command asks for, or null when it is none of these. */
-export function recordImportOf(context: ServerContext, params: DataRecord, caller: Caller): RecordImport | null {
-  if (params.parsingType === 'region') return regionImport(context, params, caller)
-  if (params.parsingType === 'object') return objectImport(context, params, caller)
-  if (params.parsingType === 'geometry' || params.objectType === 'geometry') return geometryImport(context, params, caller)
-  return null
+type RecordImportOf = (context: ServerContext, params: DataRecord, caller: Caller) => RecordImport
+
+function featureKind(accepts: ImportKind['accepts'], importOf: RecordImportOf): ImportKind {
+  return {
+    accepts,
+    start: (context, caller, file, params, target) => {
+      const kind = importOf(context, params, caller)
+      const step = kind.prepare()
+      const run = (job: Job) => importFeatures(job, context, file, step)
+      return context.jobs.start(caller.user.id as number, 'parsing', importStatusStart(context, kind.parsingType), run, target).id
+    },
+  }
 }
 
-export function startRecordImport(context: ServerContext, ownerId: number, file: StoredFile, kind: RecordImport, target: Record<string, string>): number {
-  const step = kind.prepare()
-  const run = (job: Job) => importFeatures(job, context, file, step)
-  return context.jobs.start(ownerId, 'parsing', importStatusStart(context, kind.parsingType), run, target).id
-}
+export const regionImportKind = featureKind((params) => params.parsingType === 'region', regionImport)
+export const objectImportKind = featureKind((params) => params.parsingType === 'object', objectImport)
+export const geometryImportKind = featureKind((params) => params.parsingType === 'geometry' || params.objectType === 'geometry', geometryImport)

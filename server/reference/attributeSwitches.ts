@@ -2,7 +2,7 @@ import { ApiError } from '../http/envelope'
 import { requireId } from '../http/ids'
 import { requireAllowed } from '../records/rights'
 import { clone, isPlainObject, type DataRecord } from '../store/shape'
-import type { AccessRule, ControllerDeclaration } from '../records/contract'
+import type { AccessRule, CollectionSeed } from '../records/contract'
 import type { Caller, ServerContext } from '../context'
 
 // Which attributes of an object type are switched on for one organization. One record per
@@ -10,7 +10,7 @@ import type { Caller, ServerContext } from '../context'
 // does not name (none saved yet, or added to the type later) is on. The object type read for an
 // organization carries them as `isActive`; PUT "organization/attributes" stores them.
 
-export const switchCollection: Pick<ControllerDeclaration, 'name' | 'shape' | 'seedFile' | 'prepareSeed'> = {
+export const switchCollection: CollectionSeed = {
   name: 'organizationAttribute',
   seedFile: 'organizationAttribute.json',
 }
