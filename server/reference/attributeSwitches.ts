@@ -4,6 +4,7 @@ import { requireAllowed } from '../records/rights'
 import { clone, isPlainObject, type DataRecord } from '../store/shape'
 import type { AccessRule, CollectionSeed } from '../records/contract'
 import type { Caller, ServerContext } from '../context'
+import { eavAliases, walkAttributes } from '../controllers/objectAttributes'
 
 // Which attributes of an object type are switched on for one organization. One record per
 // organization and object type holds the switches by attribute alias; an attribute the record
@@ -21,24 +22,11 @@ function idOf(value: unknown, what: string): number {
   return requireId(value, `Неверный идентификатор: ${what}`)
 }
 
-function aliases(attributes: unknown, found: string[] = []): string[] {
-  if (!Array.isArray(attributes)) return found
-  for (const attribute of attributes) {
-    if (!isPlainObject(attribute)) continue
-    if (typeof attribute.name === 'string') found.push(attribute.name)
-    aliases(attribute.relatedAttributes, found)
-  }
-  return found
-}
-
 function markActive(attributes: unknown, switches: DataRecord): void {
-  if (!Array.isArray(attributes)) return
-  for (const attribute of attributes) {
-    if (!isPlainObject(attribute)) continue
+  walkAttributes(attributes, (attribute) => {
     const name = String(attribute.name ?? '')
     attribute.isActive = Object.hasOwn(switches, name) ? switches[name] === true : true
-    markActive(attribute.relatedAttributes, switches)
-  }
+  })
 }
 
 export class AttributeSwitches {
@@ -72,7 +60,7 @@ export class AttributeSwitches {
     const entity = this.context.store.collection('constructor').get(entityId)
     if (!entity) throw new ApiError('Тип объекта не найден')
     if (!isPlainObject(given.data)) throw new ApiError('Неверный запрос: в теле нет переключателей data')
-    const known = new Set(aliases(entity.eavAttributes))
+    const known = new Set(eavAliases(entity))
     const switches: DataRecord = {}
     for (const [alias, on] of Object.entries(given.data)) {
       if (!known.has(alias)) throw new ApiError(`У типа объекта нет атрибута «${alias}»`)
