@@ -154,10 +154,9 @@ test('the base-map switcher changes the tiles and the ruler measures', async ({ 
   await switcher.hover()
   await expect(switcher.locator('.map-layers-title')).toHaveText('Картографическая основа')
   await expect(switcher.locator('.leaflet-control-layers-base label')).toHaveText([' Схема OSM', ' Google спутник', ' ESRI Satellite'].map((label) => label.trim()))
-  const satellite = page.waitForResponse((reply) => new URL(reply.url()).pathname.startsWith('/tiles/satellite/') && reply.status() === 200)
-  await switcher.getByText('Google спутник').click()
-  await satellite
-  await expect(page.locator('.leaflet-tile-pane img[src*="/tiles/satellite/"]').first()).toBeVisible()
+  await switcher.getByRole('radio', { name: 'Google спутник' }).check()
+  await expect(page.locator('.leaflet-tile-pane img.leaflet-tile-loaded[src*="/tiles/satellite/"]').first()).toBeVisible()
+  await expect(page.locator('.leaflet-tile-pane img[src*="/tiles/osm/"]')).toHaveCount(0)
   await page.mouse.move(700, 450)
 
   const ruler = page.locator('.account-map-page__measure a').first()
