@@ -1,3 +1,4 @@
+import { join } from 'node:path'
 import { test, expect, resetServer, settled, signInOnDesktop, type Page } from './support/test'
 import passportSeed from '../server/seed/passport.json' with { type: 'json' }
 import objectSeed from '../server/seed/object.json' with { type: 'json' }
@@ -154,10 +155,9 @@ test('the base-map switcher changes the tiles and the ruler measures', async ({ 
   await switcher.hover()
   await expect(switcher.locator('.map-layers-title')).toHaveText('Картографическая основа')
   await expect(switcher.locator('.leaflet-control-layers-base label')).toHaveText([' Схема OSM', ' Google спутник', ' ESRI Satellite'].map((label) => label.trim()))
-  const satellite = page.waitForResponse((reply) => new URL(reply.url()).pathname.startsWith('/tiles/satellite/') && reply.status() === 200)
-  await switcher.getByText('Google спутник').click()
-  await satellite
-  await expect(page.locator('.leaflet-tile-pane img[src*="/tiles/satellite/"]').first()).toBeVisible()
+  await switcher.getByRole('radio', { name: 'Google спутник' }).check()
+  await expect(page.locator('.leaflet-tile-pane img.leaflet-tile-loaded[src*="/tiles/satellite/"]').first()).toBeVisible()
+  await expect(page.locator('.leaflet-tile-pane img[src*="/tiles/osm/"]')).toHaveCount(0)
   await page.mouse.move(700, 450)
 
   const ruler = page.locator('.account-map-page__measure a').first()
@@ -173,4 +173,63 @@ test('the base-map switcher changes the tiles and the ruler measures', async ({ 
   await page.screenshot({ path: testInfo.outputPath('account-map-ruler.png') })
   // a click while measuring chooses nothing
   expect((await shownLayer(page))?.type).toBe('passport')
+})
+
+/** How many objects of a type and geometry the open passport's objects node draws. */
+async function drawnObjects(page: Page, kind: string, typeId: number): Promise<number[] | null> {
+  return page.evaluate(([kind, typeId]) => {
+    const root = (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store.getters['map/modelStatic']
+    const group = root?.selected?.children?.layers?.groupOf(kind, typeId)
+    return group ? group.getLayers().map((layer: any) => layer.feature.properties.id).sort((a: number, b: number) => a - b) : null
+  }, [kind, typeId] as const)
+}
+
+test('objects imported into the first object type from the map page are drawn once the import has finished', async ({ page }, testInfo) => {
+  const starts: unknown[] = []
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && apiPath(request.url()).startsWith('/api/process/start')) starts.push(request.postDataJSON())
+  })
+  await signInOnDesktop(page, 'admin@demo.talvira.ru')
+  await openPark(page)
+  await expect.poll(() => drawnObjects(page, 'Point', 41)).toEqual([9, 10, 11])
+  await passportPanel(page).getByRole('button', { name: 'Импорт объектов: Зелёные насаждения' }).click()
+  const dialog = page.locator('.account-map-page__import')
+  await expect(dialog).toContainText('Менеджер импорта')
+  await expect(dialog.locator('.account-map-page__import-type')).toHaveText('Зелёные насаждения')
+  await expect(dialog.getByText('Установить/Изменить вручную')).toHaveCount(0)
+  await dialog.locator('.base-uploader__input').setInputFiles(join(import.meta.dirname, 'fixtures', 'objects-green.geojson'))
+  await dialog.getByRole('button', { name: 'Далее' }).click()
+  await expect(dialog.getByText('Импортировалось всего: 2')).toBeVisible()
+  await settled(page)
+  await page.screenshot({ path: testInfo.outputPath('account-map-import.png') })
+  expect(JSON.stringify(starts)).toContain('"passportId":1')
+  expect(JSON.stringify(starts)).toContain('"eavEntityId":41')
+  const reread = page.waitForResponse((reply) => apiPath(reply.url()) === '/api/passport/detail/1')
+  await dialog.getByRole('button', { name: 'Завершить' }).click()
+  await reread
+  await expect(dialog).toBeHidden()
+  await expect(passportPanel(page)).toContainText(park.properties.object_name)
+  await expect.poll(async () => (await drawnObjects(page, 'Point', 41))?.length ?? 0).toBeGreaterThan(3)
+})
+
+test('objects removed in the objects table are not drawn when the user comes back to the map', async ({ page }) => {
+  await signInOnDesktop(page, 'admin@demo.talvira.ru')
+  await openPark(page)
+  await expect.poll(() => drawnObjects(page, 'Point', 52)).toEqual([14, 15, 16])
+
+  await go(page, '/account/passport/detail/1/dashboard/entity/52')
+  const rows = page.locator('.list-object-item')
+  await expect(rows).toHaveCount(3)
+  await rows.filter({ hasText: 'Фонтан' }).getByRole('checkbox').check()
+  await rows.filter({ hasText: 'Скамья парковая' }).getByRole('checkbox').check()
+  await page.locator('.base-list-header__dataBaseDelete').click()
+  await page.getByRole('button', { name: 'Да', exact: true }).click()
+  await expect(rows).toHaveCount(1)
+
+  // back to the map: the page loads afresh, and the passport holds only what is left
+  const reloaded = page.waitForEvent('load')
+  await go(page, '/account/map')
+  await reloaded
+  await openPark(page)
+  await expect.poll(() => drawnObjects(page, 'Point', 52)).toEqual([15])
 })

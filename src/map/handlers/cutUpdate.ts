@@ -32,6 +32,7 @@ export async function objectCutUpdated(node: LayerModel, event: L.LeafletEvent):
   const { result, cut } = parts
   const map = mapOf(result) ?? mapOf(cut)
   const feature: MapFeature = { ...featureOfLayer(result), properties: { ...(cut.feature?.properties ?? {}) } }
+  result.feature = feature
   if (node.selected.detail) node.selected.detail.geometry = feature.geometry
   node.selected.layer = result
   const fresh = await node.updateLayer(cut, feature, node)
@@ -48,6 +49,7 @@ export async function passportCutUpdated(node: LayerModel, event: L.LeafletEvent
   const map = mapOf(result) ?? mapOf(cut)
   const held = node.selected.detail
   const feature: MapFeature = { ...featureOfLayer(result), properties: held ? { ...(held.properties ?? {}) } : { ...(cut.feature?.properties ?? {}) } }
+  result.feature = feature
   if (held) held.geometry = feature.geometry
   node.selected.layer = result
   await node.updateLayer(cut, feature, node)
