@@ -3,7 +3,7 @@ import { maxNesting, nestingDepth, recordId } from '../http/request'
 import { clone, fieldsOf, isPlainObject, type DataRecord, type RecordShape } from '../store/shape'
 import type { Collection } from '../store/store'
 import { addFilter, rawExpression, type FilterRule, type SqlCondition } from '../store/listSql'
-import type { ControllerDeclaration } from './contract'
+import { collectionOf, type ControllerDeclaration } from './contract'
 import type { Caller, ServerContext } from './context'
 import { parseListRequest } from './listQuery'
 import { diffRecords, historyActions, writeHistory, type HistoryAction } from './history'
@@ -55,11 +55,11 @@ export class RecordService {
   }
 
   private get collection(): Collection {
-    return this.context.store.collection(this.declaration.name)
+    return this.context.store.collection(collectionOf(this.declaration))
   }
 
   private get origins(): Collection {
-    return this.context.store.collection(originCollectionName(this.declaration.name))
+    return this.context.store.collection(originCollectionName(collectionOf(this.declaration)))
   }
 
   fields = (record: DataRecord): DataRecord => fieldsOf(record, this.shape)
