@@ -1,7 +1,7 @@
 import { ApiError } from '../http/envelope'
 import { textLimits, type ControllerDeclaration, type FieldRule } from '../records/contract'
 import { clone, type DataRecord } from '../store/shape'
-import type { ServerContext } from '../records/context'
+import type { ServerContext } from '../context'
 import { countText, namedPassport, numberedPlantings, permitDocument, permitRights, plantingProblems, recordsWhere, refuseWhenSaved } from './permits'
 import { requestFellingTicketCollection, requestFellingTicketName } from './requestFellingTicket'
 

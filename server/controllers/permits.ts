@@ -3,7 +3,7 @@ import { ApiError } from '../http/envelope'
 import { isPlainObject, propertiesOf, type DataRecord } from '../store/shape'
 import { rawExpression } from '../store/listSql'
 import type { AccessRule } from '../records/contract'
-import type { ServerContext } from '../records/context'
+import type { ServerContext } from '../context'
 
 // What the two permit records share: the permit office's rights, read-only once saved, the
 // passport they name sent along, the chosen plantings checked against that passport, and the

@@ -1,7 +1,7 @@
 import ExcelJS from 'exceljs'
 import { ApiError } from '../http/envelope'
 import { isPlainObject, propertiesOf, type DataRecord } from '../store/shape'
-import type { Caller, ServerContext } from '../records/context'
+import type { Caller, ServerContext } from '../context'
 import { fellingTicketName } from '../controllers/fellingTicket'
 import { docxDocument, type DocxBlock } from './docx'
 import { dateText, text, type ReportFile } from './reportSources'

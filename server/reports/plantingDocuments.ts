@@ -1,6 +1,6 @@
 import { ApiError } from '../http/envelope'
 import { isPlainObject, propertiesOf, type DataRecord } from '../store/shape'
-import type { Caller, ServerContext } from '../records/context'
+import type { Caller, ServerContext } from '../context'
 import { passportRecords } from '../controllers/passport'
 import { docxDocument, type DocxBlock } from './docx'
 import { dateText, text, type ReportFile } from './reportSources'

@@ -1,5 +1,5 @@
 import { defineComponent, type PropType } from 'vue'
-import { storeGetter } from '@/store/storeGetter'
+import { storeGetter } from '@/common/storeGetter'
 import { droppedPlantingsText, splitByPassport, type PlantingEntry } from './plantings'
 import type { PassportChoice } from './passportChoices'
 
