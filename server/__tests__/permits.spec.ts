@@ -69,7 +69,7 @@ describe('permits', () => {
     expect(saved.success).toBe(true)
     expect(saved.data).toMatchObject({ passport_id: 1, fellingTicketId: null, fellingTicket: null, application: ['Фотографии'] })
     expect(saved.data.sneaky).toBeUndefined()
-    expect(saved.data.passport.properties.id).toBe(1)
+    expect((await admin.get(`/request-felling-ticket/detail/${saved.data.id}`)).body.data.passport.properties.passportEntities.length).toBeGreaterThan(0)
     expect(saved.data.nasajdeniya[0].id).toBe(1)
 
     const again = await admin.post('/request-felling-ticket/detail', { data: { ...saved.data, cause: 'Другое' } })

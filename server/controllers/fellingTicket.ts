@@ -92,7 +92,7 @@ export const fellingTicketController: ControllerDeclaration = {
   indexes: ['request_felling_ticket_id'],
   search: ['declarant_full_name'],
   rights: permitRights,
-  present: (record, context) => ({ ...clone(record), passport: namedPassport(record.passport_id, context) }),
+  presentDetail: (shown, _query, caller, context) => ({ ...shown, passport: namedPassport(shown.passport_id, caller, context) }),
   normalise,
   validate: (record, previous) => (previous ? refuseWhenSaved(previous) : [...valueProblems(record), ...plantingProblems(record)]),
 }

@@ -3,7 +3,7 @@ import { ApiError } from '../http/envelope'
 import { isPlainObject, propertiesOf, type DataRecord } from '../store/shape'
 import { rawExpression } from '../store/listSql'
 import type { AccessRule } from '../records/contract'
-import type { ServerContext } from '../context'
+import type { Caller, ServerContext } from '../context'
 
 // What the two permit records share: the permit office's rights, read-only once saved, the
 // passport they name sent along, the chosen plantings checked against that passport, and the
@@ -52,12 +52,18 @@ export function permitDocument(kind: string, title: string, fileName: string): D
   return { name: title, path: `${kind}/${randomBytes(16).toString('hex')}/`, file_name: fileName }
 }
 
-/** The passport the record names, as its detail is sent; null when there is none. */
-export function namedPassport(passportId: unknown, context: ServerContext): DataRecord | null {
-  if (typeof passportId !== 'number') return null
-  const stored = context.store.collection('passport').get(passportId)
+/**
+ * The passport the record names, as "passport/detail/<id>" gives it to the caller (its object
+ * types with their attributes); null when there is none or the caller may not see it.
+ */
+export function namedPassport(passportId: unknown, caller: Caller, context: ServerContext): DataRecord | null {
   const service = context.records.get('passport')
-  return stored && service ? service.present(stored) : null
+  if (typeof passportId !== 'number' || !service) return null
+  try {
+    return service.read(passportId, caller)
+  } catch {
+    return null
+  }
 }
 
 /** The stored records of a plain collection whose field holds the value. */

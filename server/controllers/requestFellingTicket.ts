@@ -22,7 +22,8 @@ export const requestFellingTicketCollection = 'requestFellingTicket'
 
 function present(record: DataRecord, context: Parameters<NonNullable<ControllerDeclaration['present']>>[1]): DataRecord {
   const shown = clone(record)
-  shown.passport = namedPassport(record.passport_id, context)
+  // A list shows no passport; a record's detail brings its own (`presentDetail`).
+  shown.passport = null
   const [ticket] = typeof record.id === 'number' ? recordsWhere(context, 'fellingTicket', 'request_felling_ticket_id', record.id) : []
   shown.fellingTicketId = ticket ? ticket.id : null
   shown.fellingTicket = ticket ? { id: ticket.id, felling_ticket_id: ticket.felling_ticket_id ?? '', file: ticket.file ?? null } : null
@@ -39,6 +40,7 @@ export const requestFellingTicketController: ControllerDeclaration = {
   search: ['declarant_full_name'],
   rights: permitRights,
   present,
+  presentDetail: (shown, _query, caller, context) => ({ ...shown, passport: namedPassport(shown.passport_id, caller, context) }),
   normalise: (record) => ({ ...record, nasajdeniya: numberedPlantings(record.nasajdeniya), application: Array.isArray(record.application) ? record.application : [] }),
   validate: (record, previous) => [...refuseWhenSaved(previous), ...plantingProblems(record)],
 }

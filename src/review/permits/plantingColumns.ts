@@ -2,24 +2,21 @@
 // columns of object type 41 on the shown passport, and what their cells show.
 
 import { getByPath } from '@/common/commonUtils'
-import { objectColumns, type ObjectColumn, type ObjectTypeAttributes } from '@/passports/objects/objectColumns'
+import { withTypeNames } from '@/schema/object/objectAttributes'
+import { objectColumns, type ObjectColumn } from '@/passports/objects/objectColumns'
 import { cellText, type HandbookText } from '@/passports/objects/objectCells'
+import { findPassportEntity } from '@/passports/objects/currentEntity'
 import { nasajdeniyaId } from './plantings'
 
-interface PassportEntityEntry {
-  eavEntity?: (ObjectTypeAttributes & { id?: unknown; entityName?: unknown }) | null
-}
-
-function plantingEntity(passport: unknown): PassportEntityEntry['eavEntity'] | null {
-  const entities = getByPath(passport, 'properties.passportEntities')
-  if (!Array.isArray(entities)) return null
-  const entry = (entities as PassportEntityEntry[]).find((candidate) => candidate?.eavEntity?.id === nasajdeniyaId)
-  return entry?.eavEntity ?? null
-}
-
-/** The columns of type 41 on the passport; none for a passport without plantings. */
-export function plantingColumns(passport: unknown): ObjectColumn[] {
-  return objectColumns(plantingEntity(passport))
+/**
+ * The columns of type 41 on the passport, its attributes' types named from the attribute types
+ * of service data (`types`); none for a passport without plantings.
+ */
+export function plantingColumns(passport: unknown, types: unknown): ObjectColumn[] {
+  const found = findPassportEntity(getByPath(passport, 'properties.passportEntities'), nasajdeniyaId)
+  if (!found) return []
+  const entity = found.eavEntity
+  return objectColumns({ baseAttributes: withTypeNames(entity.baseAttributes, types), eavAttributes: withTypeNames(entity.eavAttributes, types) })
 }
 
 /** The chosen-plantings table shows no group tooltips. */

@@ -1,7 +1,7 @@
 // The plantings a permit names (`nasajdeniya`): entries of one chosen object of type 41 each,
 // identified by the object's `properties.id`, and the copy of a request into a new ticket.
 
-import { getByPath } from '@/common/commonUtils'
+import { cloneValue, getByPath } from '@/common/commonUtils'
 import type { PassportObject } from '@/frames/models/PassportObject'
 import type { FellingTicketModel } from '@/frames/models/FellingTicketModel'
 import type { RequestFellingTicketModel } from '@/frames/models/RequestFellingTicketModel'
@@ -70,7 +70,7 @@ export function fillFromRequestFellingTicket<T extends TicketRecord>(ticket: T):
   ticket.declarant_full_name = request.declarant_full_name ?? ''
   ticket.declarant_address = request.declarant_address ?? ''
   ticket.object_address = request.object_address ?? ''
-  ticket.nasajdeniya = Array.isArray(request.nasajdeniya) ? structuredClone(request.nasajdeniya) : []
+  ticket.nasajdeniya = Array.isArray(request.nasajdeniya) ? (cloneValue(request.nasajdeniya) as PlantingEntry[]) : []
   ticket.request_felling_ticket_id = request.id ?? null
   return ticket
 }
