@@ -142,6 +142,11 @@ test('the permit office registers a request, makes and prices its ticket, and do
   expect(ticketText).toContain('Размер платы, руб.: 102580.00')
   expect(ticketText).toContain('Заявитель: Петров Пётр Петрович')
 
+  await page.goto('/account/request-felling-ticket')
+  await expect(page.locator('.permit-list-item', { hasText: 'Петров Пётр Петрович' })).toContainText('Парк имени Горького, аллея 2')
+  await settled(page)
+  await page.screenshot({ path: test.info().outputPath('request-list.png') })
+
   // The ticket list: choose the ticket, export the list, and a search empties the choice.
   await page.goto('/account/felling-ticket')
   const row = page.locator('.permit-list-item', { hasText: 'Петров Пётр Петрович' })
