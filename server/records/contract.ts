@@ -104,6 +104,9 @@ export function collectionOf(declaration: Pick<ControllerDeclaration, 'name' | '
   return declaration.collection ?? declaration.name
 }
 
+/** What the store needs of a collection to define and seed it: a controller's, or one without routes of its own. */
+export type CollectionSeed = Pick<ControllerDeclaration, 'name' | 'collection' | 'shape' | 'seedFile' | 'prepareSeed' | 'indexes' | 'scenarios'>
+
 export interface SeedContext {
   demoPassword: string
 }
