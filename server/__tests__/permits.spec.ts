@@ -2,7 +2,7 @@
 import ExcelJS from 'exceljs'
 import JSZip from 'jszip'
 import type { FastifyInstance } from 'fastify'
-import { as, signIn, startServer } from './support'
+import { as, runReportJob, signIn, startServer } from './support'
 
 // The permit records: requests and felling tickets kept read-only once saved, the ticket's
 // generated document under "/file/", and the documents of the chosen plantings and forest plots.
@@ -30,20 +30,7 @@ async function plantingIdsOf(passportId: number): Promise<number[]> {
   return reply.body.data.models.map((model: { properties: { id: number } }) => model.properties.id)
 }
 
-async function run(config: unknown[]): Promise<{ status: Record<string, unknown>; bytes: Buffer }> {
-  const start = await admin.post('/process/start', { commandType: 'reporting', params: { config } })
-  expect(start.body.success).toBe(true)
-  for (let attempt = 0; attempt < 200; attempt += 1) {
-    const status = (await admin.post('/process/status', { commandType: 'reporting', params: { id: start.body.data.id } })).body.data
-    if (status?.status === 'success') {
-      const download = await app.inject({ method: 'POST', url: '/api/filemanager/file/download', headers: { authorization: `Bearer ${token}` }, payload: { data: { path: status.fileName } } })
-      return { status, bytes: download.rawPayload }
-    }
-    if (status?.error) return { status, bytes: Buffer.alloc(0) }
-    await new Promise((resolve) => setTimeout(resolve, 20))
-  }
-  throw new Error('the job never ended')
-}
+const run = (config: unknown[]) => runReportJob(app, token, 'admin', 'reporting', config)
 
 async function documentText(bytes: Buffer): Promise<string> {
   const zip = await JSZip.loadAsync(bytes)

@@ -1,3 +1,4 @@
+import { documentAddress, documentName } from '../fileDownloadMixin'
 import { FellingTicketModel } from '@/frames/models/FellingTicketModel'
 import { RequestFellingTicketModel } from '@/frames/models/RequestFellingTicketModel'
 import type { PassportObject } from '@/frames/models/PassportObject'
@@ -62,5 +63,15 @@ describe('ticking plantings', () => {
     const other: PlantingEntry = { id: null, nasajdeniya: feature(9, 2) }
     expect(splitByPassport([saved, other], 1)).toEqual({ kept: [saved], dropped: [other] })
     expect(splitByPassport([saved, other], null)).toEqual({ kept: [], dropped: [saved, other] })
+  })
+})
+
+describe('document downloads', () => {
+  it.each([
+    ['felling-ticket/0a1b/Порубочный билет.docx', '/file/felling-ticket/0a1b/%D0%9F%D0%BE%D1%80%D1%83%D0%B1%D0%BE%D1%87%D0%BD%D1%8B%D0%B9%20%D0%B1%D0%B8%D0%BB%D0%B5%D1%82.docx', 'Порубочный билет.docx'],
+    ['a/b/#1 ?.docx', '/file/a/b/%231%20%3F.docx', '#1 ?.docx'],
+  ])('asks for %s at its encoded address and saves it under its bare name', (path, address, name) => {
+    expect(documentAddress(path)).toBe(address)
+    expect(documentName(path)).toBe(name)
   })
 })
