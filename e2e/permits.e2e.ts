@@ -30,6 +30,8 @@ function field(page: Page, label: string): Locator {
 }
 
 test('the permit office registers a request, makes and prices its ticket, and downloads the documents', async ({ page }) => {
+  // Two report jobs and two pages of records: a long walk, given room under a loaded machine.
+  test.slow()
   await signInOnDesktop(page, 'admin@demo.talvira.ru')
   await page.goto('/account/request-felling-ticket')
   await expect(page.locator('.base-list-header__title')).toHaveText('Заявление на удаление')
