@@ -1,4 +1,5 @@
 import { test, expect, resetServer, settled, signInOnDesktop, type Page } from './support/test'
+import { apiPath, pointOf } from './support/mapPage'
 import { squarePicture, uploadPicture } from './support/attachments'
 import passportSeed from '../server/seed/passport.json' with { type: 'json' }
 import objectSeed from '../server/seed/object.json' with { type: 'json' }
@@ -20,19 +21,6 @@ function spotOf(object: SeedObject): number[] {
   if (object.geometry.type === 'Point') return object.geometry.coordinates as number[]
   const outline = (object.geometry.coordinates as number[][][])[0]
   return [outline.reduce((sum, p) => sum + p[0], 0) / outline.length, outline.reduce((sum, p) => sum + p[1], 0) / outline.length]
-}
-
-function apiPath(url: string): string {
-  return new URL(url).pathname.replace(/\/{2,}/g, '/')
-}
-
-async function pointOf(page: Page, lon: number, lat: number): Promise<{ x: number; y: number }> {
-  return page.evaluate(([lng, lat]) => {
-    const map = (window as any).__mapModelTest.map
-    const point = map.latLngToContainerPoint([lat, lng])
-    const rect = map.getContainer().getBoundingClientRect()
-    return { x: rect.left + point.x, y: rect.top + point.y }
-  }, [lon, lat])
 }
 
 const popup = (page: Page) => page.locator('.leaflet-popup .preview-object')

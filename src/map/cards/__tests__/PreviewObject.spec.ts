@@ -132,6 +132,23 @@ describe('the card deleting its object', () => {
     expect(toastTexts(store)).toContain('Объект заблокирован')
   })
 
+  it('removes the object from the database once its id is typed, taking it out of the report list', async () => {
+    const { wrapper, fake, record, store } = await card('manager')
+    await wrapper.find('.preview-object__cart input').setValue(true)
+    await wrapper.find('.preview-object__base-delete').trigger('click')
+    await flushPromises()
+    typeInto(document.querySelector('.base-delete-confirm__field input') as HTMLInputElement, '7')
+    await flushPromises()
+    buttonByText(document.querySelector('.v-overlay-container')!, 'Удалить').click()
+    await flushPromises()
+    const [request] = sentRequests(fake, 'DELETE')
+    expect(pathOf(request)).toBe('object/detail/7')
+    expect(request.url).toContain('hard=1')
+    expect(wrapper.emitted('delete')).toEqual([[{ detail: record, type: 'object', hard: 1 }]])
+    expect(record.properties.state).toBe(1)
+    expect(store.getters['map/cart']['52']).toEqual([])
+  })
+
   it('only takes an unsaved object off the map', async () => {
     const { wrapper, fake, record } = await card('unit', bench({ id: null }))
     await confirmDelete(wrapper)

@@ -71,7 +71,7 @@ export function cardStore(role: string, permissions: string[] = []): TestStore {
   const setup = createTestStore()
   setup.store.commit('auth/setProfile', { id: 1, organization_id: 2, role: [role], permissions: { [role]: permissions.map((name) => ({ name })) } })
   setup.store.commit('auth/setCurrentRole', role)
-  setup.store.commit('handbook/setCategory', [{ id: 5, name: 'Состояние', values: [{ id: 1, value: 'Хорошее' }, { id: 2, value: 'Удовлетворительное' }] }])
+  setup.store.commit('handbook/setCategory', [{ id: 5, parent_id: null, type: 2, name: 'Состояние', values: [{ id: 1, value: 'Хорошее' }, { id: 2, value: 'Удовлетворительное' }] }])
   setup.fake.reply((request) => {
     const path = pathOf(request)
     if (request.method === 'POST' && path === 'object/detail') {
