@@ -29,7 +29,10 @@ const toast = (page: Page, text: string) => page.getByText(text, { exact: true }
 
 /** Opens the park, brings the object into view and clicks it; its popup card is shown. */
 async function openCard(page: Page, object: SeedObject, title: string): Promise<void> {
-  await expect(page.locator('.map-passport-list')).toContainText(park.properties.object_name)
+  await expect(page.locator('.map-passport-navigation-side-bar')).toContainText(park.properties.object_name)
+  await expect(page.locator('.preloader-window')).toHaveCount(0)
+  // the side bar's row brings the park into view (for other roles than admin the map has flown to the first passport found)
+  await page.locator('.map-passport-list-item', { hasText: park.properties.object_name }).click()
   await expect(page.locator('.preloader-window')).toHaveCount(0)
   const centre = await pointOf(page, parkCentre[0], parkCentre[1])
   await page.mouse.click(centre.x, centre.y)
