@@ -195,7 +195,7 @@ test('objects imported into the first object type from the map page are drawn on
   await passportPanel(page).getByRole('button', { name: 'Импорт объектов: Зелёные насаждения' }).click()
   const dialog = page.locator('.account-map-page__import')
   await expect(dialog).toContainText('Менеджер импорта')
-  await expect(dialog.locator('.account-map-page__import-type')).toHaveText('Зелёные насаждения')
+  await expect(dialog.locator('.import-dialog__subtitle')).toHaveText('Зелёные насаждения')
   await expect(dialog.getByText('Установить/Изменить вручную')).toHaveCount(0)
   await dialog.locator('.base-uploader__input').setInputFiles(join(import.meta.dirname, 'fixtures', 'objects-green.geojson'))
   await dialog.getByRole('button', { name: 'Далее' }).click()
