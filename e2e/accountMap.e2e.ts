@@ -233,3 +233,22 @@ test('objects removed in the objects table are not drawn when the user comes bac
   await openPark(page)
   await expect.poll(() => drawnObjects(page, 'Point', 52)).toEqual([15])
 })
+
+test('the drawing add-on comes with geometry mode, in Russian, and takes the shown passport', async ({ page }) => {
+  const addon: string[] = []
+  page.on('request', (request) => {
+    if (/leaflet-geoman/i.test(request.url())) addon.push(request.url())
+  })
+  await signInOnDesktop(page, 'admin@demo.talvira.ru')
+  await openPark(page)
+  expect(await page.evaluate(() => Boolean((window as any).__mapModelTest.map.pm))).toBe(false)
+  // a drawn or copied object asks the page for geometry mode with this event
+  await page.evaluate(() => document.dispatchEvent(new CustomEvent('enableEditCustom')))
+  await expect.poll(() => page.evaluate(() => Boolean((window as any).__mapModelTest.map.pm))).toBe(true)
+  const state = await page.evaluate(() => {
+    const app = (document.querySelector('#app') as any).__vue_app__.config.globalProperties
+    return { lang: (window as any).L.PM.activeLang, shownHasDrawing: Boolean(app.$store.getters['map/info'].layer.pm) }
+  })
+  expect(state).toEqual({ lang: 'ru', shownHasDrawing: true })
+  expect(addon.length).toBeGreaterThan(0)
+})
