@@ -74,6 +74,9 @@ describe('attached documents', () => {
     expect(served.statusCode).toBe(200)
     expect(served.headers['content-type']).toBe('application/pdf')
     expect(served.body).toBe('%PDF-1.4 first')
+    // A docx that is no zip book is not trusted to be one.
+    const second = await app.inject({ method: 'GET', url: `/api/files/passport/3/${encodeURIComponent('Схема.docx')}` })
+    expect(second.headers['content-type']).toBe('application/octet-stream')
   })
 
   it('gives a second file of the same name a name of its own', async () => {
@@ -117,6 +120,32 @@ describe('attached documents', () => {
   ])('refuses %s', async (_case, parts, text) => {
     const reply = await upload('file', parts as Part[])
     expect(reply.body).toMatchObject({ success: false, errors: text })
+  })
+
+  const script = '<html><body><script>localStorage.setItem("stolen", localStorage.getItem("jwt"))</script></body></html>'
+  it.each([
+    ['Акт.pdf', 'text/html', script],
+    ['Акт.html', 'text/html', script],
+    ['Схема.svg', 'image/svg+xml', '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'],
+    ['Акт.xhtml', 'application/xhtml+xml', '<html xmlns="http://www.w3.org/1999/xhtml"><script>alert(1)</script></html>'],
+    ['Схема.png', 'image/png', script],
+  ])("serves a unit's %s sent as %s as bytes to save, never as a page", async (name, type, body) => {
+    const unitToken = await signIn(app, 'unit@demo.talvira.ru')
+    const reply = await upload('file', [{ field: 'files[0]', name, type, bytes: Buffer.from(body) }, ...recordOf('2')], 'unit', unitToken)
+    expect(reply.body.success).toBe(true)
+    const served = await app.inject({ method: 'GET', url: `/api/files/passport/2/${encodeURIComponent(reply.body.data[0].file.file_name)}` })
+    expect(served.statusCode).toBe(200)
+    expect(served.headers['content-type']).toBe('application/octet-stream')
+    expect(served.headers['content-disposition']).toMatch(/^attachment;/)
+    expect(served.headers['x-content-type-options']).toBe('nosniff')
+    expect(served.headers['content-security-policy']).toContain('sandbox')
+  })
+
+  it('opens a real PDF in the tab, still without anything it could load or guess', async () => {
+    const reply = await upload('file', [{ field: 'files[0]', name: 'Паспорт.pdf', type: 'text/html', bytes: Buffer.from('%PDF-1.7\n%%EOF\n') }, ...recordOf('2')])
+    const served = await app.inject({ method: 'GET', url: `/api/files/passport/2/${encodeURIComponent(reply.body.data[0].file.file_name)}` })
+    expect(served.headers).toMatchObject({ 'content-type': 'application/pdf', 'x-content-type-options': 'nosniff', 'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'" })
+    expect(served.headers['content-disposition']).toMatch(/^inline;/)
   })
 
   it('lets an observer look but not upload, describe or delete', async () => {

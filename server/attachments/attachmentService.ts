@@ -4,6 +4,7 @@ import type { Caller, ServerContext } from '../records/context'
 import { originCollectionName } from '../records/service'
 import type { AttachmentFolder } from './attachmentFolder'
 import { pictureSizes } from './pictures'
+import { documentType, servedHeaders } from './documentTypes'
 
 // Attached documents ("file") and pictures ("image") of the records. Each stored one is a record
 // of its own collection; the owning passport or object also lists it ({id, file} or {id, image}),
@@ -154,7 +155,7 @@ export class AttachmentService {
         description_date: null,
         model_name: modelName,
         model_id: modelId,
-        mime: pictures ? pictures[index].mime : part.mime || 'application/octet-stream',
+        mime: pictures ? pictures[index].mime : documentType(part.name, part.bytes),
         size: part.bytes.length,
       }
       const id = this.records.insert(stored)
@@ -222,7 +223,7 @@ export class AttachmentService {
    * The bytes at an address below "files/" or "images/": the stored record whose path and file
    * name (and, for pictures, size folder) make that address. Only recorded files are served.
    */
-  async find(address: string): Promise<{ bytes: Buffer; mime: string; name: string } | null> {
+  async find(address: string): Promise<{ bytes: Buffer; headers: Record<string, string> } | null> {
     for (const record of this.records.all()) {
       const variants: [string, string][] =
         this.kind === 'image'
@@ -234,7 +235,10 @@ export class AttachmentService {
       const match = variants.find(([place]) => place === address)
       if (!match) continue
       const bytes = await this.folder.read(match[1])
-      return bytes ? { bytes, mime: String(record.mime), name: String(record.file_name) } : null
+      if (!bytes) return null
+      // Documents kept before the server decided their types are judged again by their bytes.
+      const mime = this.kind === 'image' ? String(record.mime) : documentType(String(record.file_name), bytes)
+      return { bytes, headers: servedHeaders(mime, String(record.file_name)) }
     }
     return null
   }

@@ -73,11 +73,7 @@ function attachmentRoutesOf(kind: AttachmentKind, service: AttachmentService, pu
       const address = (request.params as Record<string, string>)['*'] ?? ''
       const found = await service.find(address)
       if (!found) return reply.code(404).send(fail(notFoundText))
-      return reply
-        .type(found.mime)
-        .header('Content-Disposition', `inline; filename*=UTF-8''${encodeURIComponent(found.name)}`)
-        .header('X-Content-Type-Options', 'nosniff')
-        .send(found.bytes)
+      return reply.headers(found.headers).send(found.bytes)
     })
   }
 }
