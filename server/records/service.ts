@@ -22,6 +22,9 @@ export type ScenarioName = (typeof scenarioNames)[number]
 /** The `verification_status` of a record whose change awaits review. */
 export const pendingStatus = 3
 
+/** Fields of a record's review state: the server's own, never taken from a request. */
+export const reviewFields = ['origin', 'origin_id', 'verification_status'] as const
+
 /** The name of the collection that keeps the verified copies of a scenario collection. */
 export function originCollectionName(name: string): string {
   return `${name}_origin`
@@ -207,6 +210,13 @@ export class RecordService {
 
     let record = this.shaped(incoming)
     const fields = this.fields(record)
+    if (this.declaration.scenarios) {
+      // The verified state is the verified copies' alone; what a client sends of it is dropped.
+      for (const name of reviewFields) {
+        if (previous && Object.hasOwn(this.fields(previous), name)) fields[name] = clone(this.fields(previous)[name])
+        else delete fields[name]
+      }
+    }
     const now = this.context.nowSeconds()
     fields.created_at = previous ? this.fields(previous).created_at : now
     fields.updated_at = now
@@ -278,6 +288,8 @@ export class RecordService {
   /** Removes the records from the database, all of them or, when one may not go, none. */
   removeAll(ids: readonly number[], caller: Caller): void {
     requireAllowed(this.declaration.rights.delete, caller)
+    // A removal skips the review a soft delete goes through, and takes the verified copy with it.
+    requireAllowed(this.declaration.rights.remove ?? this.declaration.rights.delete, caller)
     if (ids.length > maxRemovedAtOnce) throw new ApiError(`За один раз можно удалить не больше ${maxRemovedAtOnce} записей`)
     const records = [...new Set(ids)].map((id) => [id, this.stored(id, caller)] as const)
     for (const [, record] of records) {
