@@ -46,6 +46,7 @@ export const objectController: ControllerDeclaration = {
     create: { roles: ['admin', 'unit', 'manager'] },
     update: { roles: ['admin', 'unit', 'manager'] },
     delete: { roles: ['admin', 'unit', 'manager'] },
+    remove: { roles: ['admin', 'manager'] },
   },
   normalise,
   validate: problemsOf,
