@@ -305,6 +305,21 @@ export class RecordService {
     })
   }
 
+  /**
+   * Puts a new geometry into a stored record (an import's; a save never takes one from the
+   * client): a unit's awaits review like any change of its; anybody else's is verified at once.
+   */
+  writeGeometry(id: number, geometry: DataRecord | null, caller: Caller): void {
+    const stored = this.collection.get(id)
+    if (!stored) throw new ApiError('Запись не найдена')
+    const record = { ...clone(stored), geometry }
+    if (this.declaration.scenarios) this.markScenario(record, stored, caller)
+    this.context.store.transaction(() => {
+      this.collection.replace(id, record)
+      if (this.declaration.scenarios && !this.isPending(record)) this.origins.replace(id, clone(record))
+    })
+  }
+
   /** Applies the changes awaiting review of the records tied to the passport: they become the verified copies. */
   applyVerified(passportId: number): number {
     const scenarios = this.declaration.scenarios
