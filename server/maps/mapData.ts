@@ -1,7 +1,7 @@
-import type { ServerContext } from '../records/context'
+import type { ServerContext } from '../context'
 import { isPlainObject, type DataRecord, propertiesOf } from '../store/shape'
 import { addFilter, type SqlCondition } from '../store/listSql'
-import { originCollectionName } from '../records/service'
+import { originCollectionName } from '../records/scenarios'
 
 // What the stand-in's pictures are drawn from: its regions, passports, objects and object types.
 // A collection that this server does not keep reads as empty.
