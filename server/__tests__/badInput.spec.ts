@@ -95,3 +95,31 @@ describe('requests the server refuses before any route', () => {
     })
   })
 })
+
+describe('a broken multipart body', () => {
+  const boundary = '----talvira'
+  const bodies = (field: string) => [
+    // cut off inside a file
+    `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="a.geojson"\r\nContent-Type: application/json\r\n\r\n{"half`,
+    // a part header cut short
+    `--${boundary}\r\nContent-Disposition: form-data; name="modelName"\r\n`,
+    // no boundary at all
+    'just some bytes',
+  ]
+  it.each([
+    ['/api/file', 'files[0]'],
+    ['/api/filemanager/file/upload', 'file'],
+  ])('is answered at %s as a malformed request with a Russian text', async (url, field) => {
+    app = await startServer()
+    const token = await signIn(app)
+    for (const body of bodies(field)) {
+      const reply = await send(app, {
+        method: 'POST',
+        url: `${url}?currentRole=admin`,
+        headers: { authorization: `Bearer ${token}`, 'content-type': `multipart/form-data; boundary=${boundary}` },
+        payload: body,
+      })
+      expect(reply).toEqual({ status: 400, body: { success: false, data: null, errors: 'Неверный запрос: составное тело (multipart) повреждено' } })
+    }
+  })
+})

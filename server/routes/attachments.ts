@@ -32,8 +32,9 @@ async function readUpload(request: FastifyRequest): Promise<{ parts: UploadedPar
       let bytes: Buffer
       try {
         bytes = await part.toBuffer()
-      } catch {
-        throw sizeRefusal(part.filename)
+      } catch (failure) {
+        if ((failure as { code?: unknown }).code === 'FST_REQ_FILE_TOO_LARGE') throw sizeRefusal(part.filename)
+        throw failure
       }
       // A file cut at the limit is refused whole, not kept in part.
       if (part.file.truncated || bytes.length > maxAttachmentSize) throw sizeRefusal(part.filename)
