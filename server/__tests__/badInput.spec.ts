@@ -123,3 +123,26 @@ describe('a broken multipart body', () => {
     }
   })
 })
+
+describe('references and required fields of a new record', () => {
+  const point = { type: 'Point', coordinates: [39.7, 47.2] }
+  it.each([
+    ['an object on a passport that is not there', '/object/detail', { type: 'Feature', geometry: point, properties: { id: null, passport_id: 999999, eav_entity_id: 41 } }, 'Паспорт объекта не найден'],
+    ['an object of a type that is not there', '/object/detail', { type: 'Feature', geometry: point, properties: { id: null, passport_id: 1, eav_entity_id: 424242 } }, 'Тип объекта не найден'],
+    ['a passport with nothing in it', '/passport/detail', {}, 'Не указано наименование паспорта'],
+    ['a passport with a blank name', '/passport/detail', { type: 'Feature', geometry: null, properties: { id: null, object_name: '   ' } }, 'Не указано наименование паспорта'],
+  ])('refuses %s and keeps nothing', async (_case, url, data, message) => {
+    const admin = await signedInAdmin()
+    const list = url.replace('/detail', '')
+    const before = (await admin.get(list)).body.data.count
+    expect((await admin.post(url, { data })).body).toMatchObject({ success: false, errors: message })
+    expect((await admin.get(list)).body.data.count).toBe(before)
+  })
+
+  it('refuses an object on a deleted passport', async () => {
+    const admin = await signedInAdmin()
+    expect((await admin.delete('/passport/detail/6')).body.success).toBe(true)
+    const data = { type: 'Feature', geometry: point, properties: { id: null, passport_id: 6, eav_entity_id: 41 } }
+    expect((await admin.post('/object/detail', { data })).body.errors).toBe('Паспорт объекта не найден')
+  })
+})
