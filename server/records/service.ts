@@ -17,6 +17,23 @@ import { markScenario, reviewFields, scenarioOf, VerifiedCopies, type ScenarioNa
 
 export const autocompleteSize = 20
 
+export const staleCopyText = 'Запись изменена другим пользователем. Обновите страницу и повторите изменения.'
+
+/** Whether a client's copy is older than the stored record: its `updated_at` (when it sends one) is not the stored one's. */
+export function isStaleCopy(sent: unknown, stored: unknown): boolean {
+  if (sent === undefined || sent === null || sent === '') return false
+  const sentTime = typeof sent === 'string' && /^\d+$/.test(sent) ? Number(sent) : sent
+  return sentTime !== (stored ?? null)
+}
+
+/**
+ * The `updated_at` of a change: now, and always later than the one before, so that two changes
+ * within one second still tell their copies apart.
+ */
+export function nextUpdatedAt(previous: unknown, now: number): number {
+  return typeof previous === 'number' && previous >= now ? previous + 1 : now
+}
+
 /** Largest number of records one removal request may name. */
 const maxRemovedAtOnce = 10000
 
@@ -167,12 +184,21 @@ export class RecordService {
     return this.declaration.validate?.(record, previous, caller, this.context) ?? []
   }
 
-  save(incoming: DataRecord, caller: Caller, idempotencyKey: string | null = null): DataRecord {
+  /**
+   * Creates or updates a record. A client's update (`fromClient`) is refused when it was made
+   * on an older copy than the stored one (its `updated_at` is not the stored one's), so that no
+   * acknowledged change of another user is overwritten unseen; the server's own writes (imports)
+   * are not copies of anything and take the record as it stands.
+   */
+  save(incoming: DataRecord, caller: Caller, idempotencyKey: string | null = null, fromClient = false): DataRecord {
     const rawId = this.fields(incoming).id
     const isNew = rawId === null || rawId === undefined || rawId === ''
     const id = isNew ? null : requireId(rawId)
     const previous = id === null ? null : this.stored(id, caller)
     requireAllowed(isNew ? this.declaration.rights.create : this.declaration.rights.update, caller)
+    if (previous && fromClient && isStaleCopy(this.fields(incoming).updated_at, this.fields(previous).updated_at)) {
+      throw new ApiError(staleCopyText)
+    }
 
     const keyScope = `${this.declaration.name}:${String(caller.user.id)}`
     if (isNew && idempotencyKey !== null) {
@@ -191,7 +217,7 @@ export class RecordService {
     }
     const now = this.context.nowSeconds()
     fields.created_at = previous ? this.fields(previous).created_at : now
-    fields.updated_at = now
+    fields.updated_at = nextUpdatedAt(previous && this.fields(previous).updated_at, now)
     for (const secret of this.declaration.secretFields ?? []) {
       if (previous && Object.hasOwn(this.fields(previous), secret)) fields[secret] = this.fields(previous)[secret]
       else delete fields[secret]
@@ -238,7 +264,7 @@ export class RecordService {
       if (this.fields(previous).state === 2) return
       const record = clone(previous)
       this.fields(record).state = 2
-      this.fields(record).updated_at = this.context.nowSeconds()
+      this.fields(record).updated_at = nextUpdatedAt(this.fields(previous).updated_at, this.context.nowSeconds())
       if (this.verified) markScenario(this.fields(record), this.fields(previous), caller)
       this.context.store.transaction(() => {
         this.collection.replace(id, record)
@@ -278,6 +304,7 @@ export class RecordService {
     const stored = this.collection.get(id)
     if (!stored) throw new ApiError('Запись не найдена')
     const record = { ...clone(stored), geometry }
+    this.fields(record).updated_at = nextUpdatedAt(this.fields(stored).updated_at, this.context.nowSeconds())
     if (this.verified) markScenario(this.fields(record), this.fields(stored), caller)
     this.context.store.transaction(() => {
       this.collection.replace(id, record)
