@@ -1,4 +1,7 @@
 // @vitest-environment node
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import sharp from 'sharp'
 import { as, send, signIn, startServer } from './support'
@@ -210,4 +213,55 @@ describe('attached pictures', () => {
       expect(response.json()).toMatchObject({ success: false, data: null })
     },
   )
+})
+
+describe('stored bytes and their records', () => {
+  const folders: string[] = []
+  afterAll(() => {
+    for (const folder of folders) rmSync(folder, { recursive: true, force: true })
+  })
+  const dataFolder = () => {
+    const folder = mkdtempSync(join(tmpdir(), 'talvira-attachments-test-'))
+    folders.push(folder)
+    return folder
+  }
+  const uploadTo = async (server: FastifyInstance, token: string, name: string) => {
+    const body = await multipart([{ field: 'files[0]', name, bytes: Buffer.from('%PDF-1.4 x') }, ...recordOf('3')])
+    return send(server, { method: 'POST', url: '/api/file?currentRole=admin', headers: { ...body.headers, authorization: `Bearer ${token}` }, payload: body.payload })
+  }
+
+  it('keeps no record of an upload whose bytes could not be written', async () => {
+    const dataDir = dataFolder()
+    const server = await startServer({ dataDir, reseed: true })
+    try {
+      const token = await signIn(server)
+      // The documents' folder cannot be made: the first upload's bytes have nowhere to go.
+      mkdirSync(join(dataDir, 'attachments'), { recursive: true })
+      writeFileSync(join(dataDir, 'attachments', 'file'), 'in the way')
+      expect((await uploadTo(server, token, 'акт.pdf')).body.success).toBe(false)
+      rmSync(join(dataDir, 'attachments', 'file'))
+      const again = await uploadTo(server, token, 'акт.pdf')
+      expect(again.body.data[0].file.file_name).toBe('акт.pdf')
+      expect((await server.inject({ method: 'GET', url: `/api/files/passport/3/${encodeURIComponent('акт.pdf')}` })).statusCode).toBe(200)
+    } finally {
+      await server.close()
+    }
+  })
+
+  it('removes bytes that no record names when the server starts again, and keeps the rest', async () => {
+    const dataDir = dataFolder()
+    let server = await startServer({ dataDir, reseed: true })
+    const token = await signIn(server)
+    expect((await uploadTo(server, token, 'план.pdf')).body.success).toBe(true)
+    await server.close()
+    const stray = join(dataDir, 'attachments', 'file', 'f'.repeat(32))
+    writeFileSync(stray, 'bytes of an upload cut off before its record')
+    server = await startServer({ dataDir })
+    try {
+      expect((await server.inject({ method: 'GET', url: `/api/files/passport/3/${encodeURIComponent('план.pdf')}` })).statusCode).toBe(200)
+      expect(existsSync(stray)).toBe(false)
+    } finally {
+      await server.close()
+    }
+  })
 })

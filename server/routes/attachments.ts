@@ -81,11 +81,17 @@ function attachmentRoutesOf(kind: AttachmentKind, service: AttachmentService, pu
 
 export function attachmentRoutes(context: ServerContext): FastifyPluginAsync {
   return async (app: FastifyInstance) => {
-    const folder = new AttachmentFolder(context.settings.dataDir === null ? null : join(context.settings.dataDir, 'attachments'))
+    const services: Partial<Record<AttachmentKind, AttachmentService>> = {}
+    const folder = new AttachmentFolder(context.settings.dataDir === null ? null : join(context.settings.dataDir, 'attachments'), () => ({
+      file: services.file?.storedNames() ?? new Set(),
+      image: services.image?.storedNames() ?? new Set(),
+    }))
     app.addHook('onClose', async () => folder.close())
+    services.file = new AttachmentService('file', context, folder)
+    services.image = new AttachmentService('image', context, folder)
     // Ten files of the limit at most per upload; the limit itself is checked per file.
     await app.register(multipart, { limits: { fileSize: maxAttachmentSize, files: 10, fields: 10, fieldSize: 1024, parts: 20 } })
-    await app.register(attachmentRoutesOf('file', new AttachmentService('file', context, folder), 'files'))
-    await app.register(attachmentRoutesOf('image', new AttachmentService('image', context, folder), 'images'))
+    await app.register(attachmentRoutesOf('file', services.file, 'files'))
+    await app.register(attachmentRoutesOf('image', services.image, 'images'))
   }
 }
