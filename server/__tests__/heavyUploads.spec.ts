@@ -131,4 +131,14 @@ describe('reading uploaded files', () => {
     expect(read.rows.at(-1)).toEqual({ number: 3003, texts: ['', 'последняя'] })
     await expect(readSheetRows(path, 100)).rejects.toThrow('В листе больше 100 строк')
   })
+
+  it('refuses a book with a cell longer than any value', async () => {
+    const book = new ExcelJS.Workbook()
+    const sheet = book.addWorksheet('Строки')
+    sheet.addRow(['Порода'])
+    sheet.addRow(['л'.repeat(4001)])
+    const path = join(folder, 'long-cell.xlsx')
+    writeFileSync(path, Buffer.from(await book.xlsx.writeBuffer()))
+    await expect(readSheetRows(path, 100)).rejects.toThrow('В строке 2 ячейка длиннее 4000 символов')
+  })
 })

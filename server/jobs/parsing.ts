@@ -3,10 +3,10 @@ import type { DataRecord } from '../store/shape'
 import { moduleBeside, WorkerOverrun, WorkerPool } from './workerPool'
 import type { Sheet } from './sheetRows'
 
-// Uploaded files are read whole in a worker thread, never on the event loop: a GeoJSON's check
+// Uploaded files are read whole in a worker process, never on the event loop: a GeoJSON's check
 // (is it a FeatureCollection, which CRS it declares), its features for an import, and the rows of
-// an xlsx book up to a cap. Two such readings run at once; each thread has a heap of its own, so
-// a file too large or too deep to read costs its own thread and nothing else.
+// an xlsx book up to a cap. Two such readings run at once; each process has a heap of its own, so
+// a file too large or too deep to read costs its own process and nothing else.
 
 export type ParseTask =
   | { kind: 'geojsonCheck' | 'geojsonFeatures'; path: string }
@@ -17,7 +17,11 @@ export type ParseAnswer =
   | { kind: 'sheet'; sheet: Sheet }
   | { kind: 'refused'; problem: string }
 
-export const parseLimits = { memoryMb: 1024, timeoutMs: 120_000 }
+/** A GeoJSON's objects take some ten times its size in heap; a sheet's rows stop at their cap, so it needs far less. */
+export const parseLimits = {
+  geojson: { memoryMb: 1024, timeoutMs: 120_000 },
+  sheet: { memoryMb: 384, timeoutMs: 120_000 },
+}
 export const tooLargeText = 'Файл слишком велик или сложен, чтобы его прочитать'
 
 const pool = new WorkerPool(2)
@@ -25,7 +29,7 @@ const workerModule = moduleBeside(import.meta.url, 'parseWorker.ts')
 
 async function parse(task: ParseTask): Promise<ParseAnswer> {
   try {
-    return await pool.run<ParseAnswer>(workerModule, task, parseLimits)
+    return await pool.run<ParseAnswer>(workerModule, task, task.kind === 'sheet' ? parseLimits.sheet : parseLimits.geojson)
   } catch (failure) {
     if (failure instanceof WorkerOverrun) throw new ApiError(tooLargeText)
     throw failure

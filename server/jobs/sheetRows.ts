@@ -17,6 +17,9 @@ export interface Sheet {
 
 export const notABookText = 'Файл не является книгой Excel (xlsx)'
 
+/** Longer than any value of a list can be; a longer cell is no value but a file made to stall the reading. */
+export const maxCellLength = 4000
+
 function cellText(value: ExcelJS.CellValue): string {
   if (value === null || value === undefined) return ''
   if (typeof value === 'object') {
@@ -44,6 +47,7 @@ export async function readSheetRows(path: string, maxRows: number): Promise<Shee
       for await (const row of sheet) {
         if (row.number > maxRows + 1) throw new ApiError(`В листе больше ${maxRows} строк`)
         const texts = textsOf(row)
+        if (texts.some((text) => text.length > maxCellLength)) throw new ApiError(`В строке ${row.number} ячейка длиннее ${maxCellLength} символов`)
         if (row.number === 1) header = texts
         else if (texts.some((text) => text !== '')) rows.push({ number: row.number, texts })
       }

@@ -1,14 +1,15 @@
-import { Worker } from 'node:worker_threads'
+import { fork } from 'node:child_process'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 
-// Work too heavy for the event loop (reading whole uploaded files) runs in a worker thread of its
-// own, one task per thread, within a heap limit and a time limit; a few run at once and the
+// Work too heavy for the event loop (reading whole uploaded files) runs in a worker process of
+// its own, one task per process, within a heap limit and a time limit; a few run at once and the
 // rest wait their turn, so that neither the requests of others nor the memory of the machine
-// suffer, however many heavy files come at once.
+// suffer, however many heavy files come at once. A process, not a thread: a file built to exhaust
+// the heap ends its own process, while a thread past its heap can take the whole server down.
 
 export interface WorkerLimits {
-  /** Heap of the thread in MB; past it the thread ends and the task fails with `WorkerOverrun`. */
+  /** Heap of the process in MB; past it the process ends and the task fails with `WorkerOverrun`. */
   memoryMb: number
   timeoutMs: number
 }
@@ -25,7 +26,7 @@ export function moduleBeside(metaUrl: string, name: string): URL {
   return pathToFileURL(join(dirname(fileURLToPath(metaUrl)), name))
 }
 
-const entryUrl = moduleBeside(import.meta.url, 'workerEntry.mjs')
+const entryPath = fileURLToPath(moduleBeside(import.meta.url, 'workerEntry.mjs'))
 
 export class WorkerPool {
   private running = 0
@@ -48,7 +49,7 @@ export class WorkerPool {
     else this.running -= 1
   }
 
-  /** Runs the module at `module` in a thread with `task` as its `workerData.task`; its one message is the answer. */
+  /** Runs `run(task)` of the module at `module` in a process of its own; its answer is the task's. */
   async run<T>(module: URL, task: unknown, limits: WorkerLimits): Promise<T> {
     await this.turn()
     try {
@@ -61,11 +62,10 @@ export class WorkerPool {
 
 function runOnce<T>(module: URL, task: unknown, limits: WorkerLimits): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const worker = new Worker(entryUrl, {
-      workerData: { entry: module.href, task },
-      resourceLimits: { maxOldGenerationSizeMb: limits.memoryMb, maxYoungGenerationSizeMb: 32 },
-      stdout: false,
-      stderr: false,
+    const child = fork(entryPath, [], {
+      execArgv: [`--max-old-space-size=${limits.memoryMb}`],
+      serialization: 'advanced',
+      stdio: ['ignore', 'ignore', 'ignore', 'ipc'],
     })
     let settled = false
     const finish = (outcome: () => void) => {
@@ -73,13 +73,15 @@ function runOnce<T>(module: URL, task: unknown, limits: WorkerLimits): Promise<T
       settled = true
       clearTimeout(timer)
       outcome()
-      void worker.terminate()
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL')
     }
     const timer = setTimeout(() => finish(() => reject(new WorkerOverrun('time'))), limits.timeoutMs)
-    worker.once('message', (answer: T) => finish(() => resolve(answer)))
-    worker.once('error', (error: Error & { code?: string }) =>
-      finish(() => reject(error.code === 'ERR_WORKER_OUT_OF_MEMORY' ? new WorkerOverrun('memory') : error)),
+    child.once('message', (answer: T) => finish(() => resolve(answer)))
+    child.once('error', (error) => finish(() => reject(error)))
+    // A process that ends without an answer ran out of heap (V8 aborts it), or failed otherwise.
+    child.once('exit', (code, signal) =>
+      finish(() => reject(signal === 'SIGABRT' || code === 134 ? new WorkerOverrun('memory') : new Error(`the worker stopped (${signal ?? code}) before it answered`))),
     )
-    worker.once('exit', (code) => finish(() => reject(new Error(`the worker stopped with code ${code} before it answered`))))
+    child.send({ entry: module.href, task })
   })
 }
