@@ -2,12 +2,12 @@
 // process, data on disk, requests over HTTP): the check of a 50 MB GeoJSON alone and ten at once,
 // the p99 of a registry list page meanwhile beside the same list on an idle server (the anchor),
 // an xlsx of 1,000,000 rows and an xlsx with one 200 MB cell sent to the complex-list import; for
-// each the time to the answer and the server's peak resident memory. Goals: the list's p99 under
+// each the time to the answer and the peak resident memory of the server with its worker processes. Goals: the list's p99 under
 // load at most 5 times the idle one, and the server's peak under 1.5 GB in every case.
 //   npm run bench:uploads [-- --server <folder of server.ts>]   (the port: BENCH_PORT, else 8124)
 
 import { spawn } from 'node:child_process'
-import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync, mkdtempSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync, mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import ExcelJS from 'exceljs'
@@ -61,15 +61,27 @@ function memoryOf(pid: number): { rssMb: number; peakMb: number } {
   return { rssMb: field('VmRSS'), peakMb: field('VmHWM') }
 }
 
-/** The peak resident memory over a stretch of time, sampled. */
-function sampler(pid: number) {
-  let peak = 0
-  const timer = setInterval(() => {
+/** The resident memory of the server with the worker processes it started. */
+function familyRssMb(pid: number): number {
+  let total = 0
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue
     try {
-      peak = Math.max(peak, memoryOf(pid).rssMb)
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8')
+      const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1])
+      if (Number(entry) === pid || parent === pid) total += memoryOf(Number(entry)).rssMb
     } catch {
       // the process has gone
     }
+  }
+  return total
+}
+
+/** The peak resident memory of the server and its workers over a stretch of time, sampled. */
+function sampler(pid: number) {
+  let peak = 0
+  const timer = setInterval(() => {
+    peak = Math.max(peak, familyRssMb(pid))
   }, 20)
   return { stop: () => (clearInterval(timer), peak) }
 }
