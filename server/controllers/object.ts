@@ -1,5 +1,6 @@
 import type { ControllerDeclaration } from '../records/contract'
 import { propertiesOf, type DataRecord } from '../store/shape'
+import type { ServerContext } from '../context'
 import { objectAttributeFilters } from './objectFilters'
 import type { Caller, ServerContext } from '../context'
 import { readId } from '../http/ids'
@@ -33,11 +34,17 @@ function normalise(record: DataRecord, previous: DataRecord | null, caller: Call
   return { type: 'Feature', geometry: record.geometry ?? null, properties: fields }
 }
 
-function problemsOf(record: DataRecord): string[] {
+function problemsOf(record: DataRecord, previous: DataRecord | null, _caller: unknown, context: ServerContext): string[] {
   const fields = propertiesOf(record)
   const problems: string[] = []
   if (!(typeof fields.passport_id === 'number' && Number.isSafeInteger(fields.passport_id))) problems.push('Не указан паспорт объекта')
+  else if (!previous) {
+    // A new object belongs to a passport and a type that are there (a stored one keeps its own).
+    const passport = context.store.collection('passport').get(fields.passport_id)
+    if (!passport || propertiesOf(passport).state === 2) problems.push('Паспорт объекта не найден')
+  }
   if (!(typeof fields.eav_entity_id === 'number' && Number.isSafeInteger(fields.eav_entity_id))) problems.push('Не указан тип объекта')
+  else if (!previous && !context.store.collection('constructor').get(fields.eav_entity_id)) problems.push('Тип объекта не найден')
   return problems
 }
 
@@ -59,6 +66,7 @@ export const objectController: ControllerDeclaration = {
     create: { roles: ['admin', 'unit', 'manager'] },
     update: { roles: ['admin', 'unit', 'manager'] },
     delete: { roles: ['admin', 'unit', 'manager'] },
+    remove: { roles: ['admin', 'manager'] },
   },
   normalise,
   validate: problemsOf,

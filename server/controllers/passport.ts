@@ -100,6 +100,7 @@ function normalise(record: DataRecord, previous: DataRecord | null, context: Ser
 function problemsOf(record: DataRecord, _previous: DataRecord | null, _caller: unknown, context: ServerContext): string[] {
   const fields = propertiesOf(record)
   const problems: string[] = []
+  if (typeof fields.object_name !== 'string' || fields.object_name === '') problems.push('Не указано наименование паспорта')
   const type = fields.type
   if (type !== null && !(typeof type === 'number' && Number.isInteger(type) && type >= 1 && type <= passportTypeCount)) {
     problems.push('Тип паспорта должен быть числом от 1 до 9')
