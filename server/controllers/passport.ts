@@ -27,6 +27,9 @@ export const passportTextFields = [
 
 export const passportNumberFields = ['length', 'width', 'area'] as const
 
+/** The registry's sortable columns. */
+const passportSortFields = ['type', 'cadastr_number', 'object_name', 'territorial_affiliation', 'created_at', 'updated_at'] as const
+
 const defaultStyle = { fill: true, color: '#000000', weight: 2 }
 
 const note = (label: string): FieldRule => ({ type: 'text', label, max: textLimits.note })
@@ -133,7 +136,8 @@ export const passportController: ControllerDeclaration = {
     records.map((record) => ({ ...record, properties: { state: 1, ...propertiesOf(record) } })),
   // The verified copies beside the current passports; the scenario of a read comes with its query.
   scenarios: { passportField: 'id' },
-  indexes: ['region_id', 'type', 'state'],
+  // The registry lists live passports (state 1) in the order of any of its sortable columns.
+  indexes: ['region_id', 'type', 'state', ...passportSortFields.map((field) => ({ on: ['state'], sort: field }))],
   filters: {
     type: { match: 'exact' },
     regionId: { match: 'exact', field: 'region_id' },

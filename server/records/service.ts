@@ -109,8 +109,8 @@ export class RecordService {
     return rules
   }
 
-  list(query: Record<string, unknown>, caller: Caller, searchOnly = false): ListReply {
-    requireAllowed(this.declaration.rights.read, caller)
+  /** What a list query selects: the collection of its scenario, the condition, the order and the page; null when the caller sees nothing. */
+  private selection(query: Record<string, unknown>, caller: Caller, searchOnly: boolean) {
     const request = parseListRequest(query)
     const scenario = this.scenarioOf(query, caller)
     const { verificationScenario: _scenario, ...given } = request.filter
@@ -128,21 +128,34 @@ export class RecordService {
     const scope = this.declaration.listScope
     if (scope) {
       const selection = scope(caller, this.context)
-      if (selection === null) return { models: [], count: 0 }
+      if (selection === null) return null
       addFilter(condition, this.shape, selection, rules, [])
     }
-
     const page = request.page ?? (searchOnly ? { number: 1, perPage: autocompleteSize } : null)
     const source = scenario === 'origin' ? this.origins : this.collection
+    return { source, condition, sort: request.sort, page, scenario, scoped: Boolean(scope) }
+  }
+
+  /** The database's plan of a list query's page, step by step (for the tests of the indexes). */
+  listPlan(query: Record<string, unknown>, caller: Caller): string[] {
+    const selected = this.selection(query, caller, false)
+    return selected ? selected.source.plan(selected.condition, selected.sort) : []
+  }
+
+  list(query: Record<string, unknown>, caller: Caller, searchOnly = false): ListReply {
+    requireAllowed(this.declaration.rights.read, caller)
+    const selected = this.selection(query, caller, searchOnly)
+    if (!selected) return { models: [], count: 0 }
+    const { source, condition, sort, page, scenario, scoped } = selected
     let rows: DataRecord[]
     let count: number
-    if (this.declaration.visible && !scope) {
+    if (this.declaration.visible && !scoped) {
       // Without a scope the row filter can only be tested record by record.
-      const visible = source.select(condition, request.sort, null).rows.filter(this.visibleTo(caller))
+      const visible = source.select(condition, sort, null).rows.filter(this.visibleTo(caller))
       count = visible.length
       rows = page ? visible.slice((page.number - 1) * page.perPage, page.number * page.perPage) : visible
     } else {
-      ;({ rows, count } = source.select(condition, request.sort, page && { offset: (page.number - 1) * page.perPage, limit: page.perPage }))
+      ;({ rows, count } = source.select(condition, sort, page && { offset: (page.number - 1) * page.perPage, limit: page.perPage }))
     }
     const models = rows.map((record) => {
       const shown = this.present(record)

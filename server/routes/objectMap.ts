@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../records/context'
 import { ApiError, ok } from '../http/envelope'
 import { queryOf } from '../http/request'
-import { clone, isPlainObject, type DataRecord, propertiesOf } from '../store/shape'
+import { isPlainObject, type DataRecord, propertiesOf } from '../store/shape'
 import { objectsOfPassport, passportById } from '../maps/mapData'
 
 // The object map of one passport, as the map draws it: the objects of a verification scenario
@@ -32,7 +32,7 @@ export function objectsForScenario(records: readonly DataRecord[], scenario: Sce
   })
 }
 
-/** Geometry type → object type id → objects; an empty list when there are none. */
+/** Geometry type → object type id → objects (the records given, not copies); an empty list when there are none. */
 export function groupObjectMap(records: readonly DataRecord[]): Record<string, Record<string, DataRecord[]>> | [] {
   const models: Record<string, Record<string, DataRecord[]>> = {}
   for (const record of records) {
@@ -40,7 +40,7 @@ export function groupObjectMap(records: readonly DataRecord[]): Record<string, R
     const typeId = propertiesOf(record).eav_entity_id
     if (typeof kind !== 'string' || typeof typeId !== 'number') continue
     const byType = (models[kind] ??= {})
-    ;(byType[String(typeId)] ??= []).push(clone(record))
+    ;(byType[String(typeId)] ??= []).push(record)
   }
   return Object.keys(models).length > 0 ? models : []
 }

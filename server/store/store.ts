@@ -1,6 +1,6 @@
 import { fieldsOf, idOf, type DataRecord, type RecordShape } from './shape'
 import { hasTable, openDatabase, type SqlDatabase, type SqlStatement } from './database'
-import { indexExpressions, orderClause, whereClause, type IndexDeclaration, type SortKey, type SqlCondition } from './listSql'
+import { indexExpressions, orderClause, rawExpression, whereClause, type IndexDeclaration, type SortKey, type SqlCondition } from './listSql'
 import { importLegacyFolder } from './legacyJson'
 
 // The data of the stand-in in one SQLite database: one table per collection holding each record's
@@ -31,6 +31,8 @@ interface Statements {
 export class Collection {
   readonly table: string
   private statements: Statements | null = null
+  /** Counts the collection's changes, so that what is drawn or derived from it knows when to be made again. */
+  generation = 0
 
   constructor(
     private readonly db: SqlDatabase,
@@ -89,6 +91,7 @@ export class Collection {
 
   /** Replaces every record by the given ones; the next id follows the largest. */
   load(records: DataRecord[], nextId = 1): void {
+    this.generation += 1
     this.db.transaction(() => {
       this.db.prepare(`DELETE FROM "${this.table}"`).run()
       let maxId = 0
@@ -114,6 +117,7 @@ export class Collection {
 
   /** Stores a new record under the next id (ids are never reused) and returns that id. */
   insert(record: DataRecord): number {
+    this.generation += 1
     return this.db.transaction(() => {
       const id = (this.sql.nextId.get(this.name) as number | undefined) ?? 1
       fieldsOf(record, this.shape).id = id
@@ -126,6 +130,7 @@ export class Collection {
   /** Stores the record under the id, in place of the one held there (or as a new one under that id). */
   replace(id: number, record: DataRecord): void {
     fieldsOf(record, this.shape).id = id
+    this.generation += 1
     this.db.transaction(() => {
       this.sql.replace.run(id, JSON.stringify(record))
       const next = (this.sql.nextId.get(this.name) as number | undefined) ?? 1
@@ -134,6 +139,7 @@ export class Collection {
   }
 
   remove(id: number): boolean {
+    this.generation += 1
     return this.sql.remove.run(id).changes > 0
   }
 
@@ -149,6 +155,23 @@ export class Collection {
       ? (this.db.prepare(`SELECT count(*) FROM ${t} ${where}`).pluck().get(...condition.params) as number)
       : rows.length
     return { rows: rows.map((row) => JSON.parse(row.data) as DataRecord), count }
+  }
+
+  /** How many records a condition selects for each value of a field (as exact filters read it), counted in the database. */
+  countBy(condition: SqlCondition, field: string): Map<string, number> {
+    const key = rawExpression(field, this.shape)
+    const rows = this.db
+      .prepare(`SELECT ${key} AS value, count(*) AS count FROM "${this.table}" ${whereClause(condition)} GROUP BY ${key}`)
+      .all(...condition.params) as Array<{ value: string; count: number }>
+    return new Map(rows.map((row) => [row.value, row.count]))
+  }
+
+  /** The query plan of a select, as SQLite tells it: one line per step. */
+  plan(condition: SqlCondition, sort: readonly SortKey[]): string[] {
+    const rows = this.db
+      .prepare(`EXPLAIN QUERY PLAN SELECT data FROM "${this.table}" ${whereClause(condition)} ${orderClause(sort, this.shape)} LIMIT 100`)
+      .all(...condition.params) as Array<{ detail: string }>
+    return rows.map((row) => row.detail)
   }
 }
 
@@ -215,6 +238,17 @@ export class DataStore {
       if (reseed) this.db.prepare('DELETE FROM idempotency').run()
       for (const [collection, records] of seeds) collection.load(records)
     })
+    this.refreshStatistics()
+  }
+
+  /**
+   * Lets the query planner know the data as it stands now (how many records each index value
+   * selects), so that lists of large collections walk the index that fits: after opening and
+   * seeding, and after large imports. Cheap when little changed.
+   */
+  refreshStatistics(): void {
+    this.db.pragma('analysis_limit = 1000')
+    this.db.pragma('optimize = 0x10002')
   }
 
   async reseed(): Promise<void> {

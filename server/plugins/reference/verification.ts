@@ -1,7 +1,7 @@
 import { clone, isPlainObject, type DataRecord } from '../../store/shape'
 import { textLimits, type ControllerDeclaration } from '../../records/contract'
 import type { Caller, ServerContext } from '../../records/context'
-import { optionalRecords } from './tree'
+import { addFilter, type SqlCondition } from '../../store/listSql'
 import { originCollectionName } from '../../records/service'
 
 // Verification requests: a field unit sends a passport for verification (status 1), an
@@ -27,15 +27,16 @@ function visibleTo(record: DataRecord, caller: Caller): boolean {
   return caller.role === 'unit' && typeof organizationId === 'number' && record.organization_id === organizationId
 }
 
-function passportOf(context: ServerContext, passportId: unknown): DataRecord | undefined {
-  return optionalRecords(context, 'passport').find((passport) => isPlainObject(passport.properties) && passport.properties.id === passportId)
+function passportOf(context: ServerContext, passportId: unknown, name = 'passport'): DataRecord | undefined {
+  if (typeof passportId !== 'number' || !Number.isSafeInteger(passportId) || !context.store.has(name)) return undefined
+  return context.store.collection(name).get(passportId)
 }
 
 /** A passport sent for verification takes no further request until the server says so again. */
 function closeVerification(context: ServerContext, passportId: unknown): void {
   if (typeof passportId !== 'number') return
   for (const name of ['passport', originCollectionName('passport')]) {
-    const stored = optionalRecords(context, name).find((record) => isPlainObject(record.properties) && record.properties.id === passportId)
+    const stored = passportOf(context, passportId, name)
     if (!stored || !isPlainObject(stored.properties)) continue
     stored.properties.canVerify = false
     context.store.collection(name).replace(passportId, stored)
@@ -60,7 +61,7 @@ function present(record: DataRecord, context: ServerContext): DataRecord {
       }
     : null
   const passport = passportOf(context, record.passport_id)
-  shown.passport = passport ? clone(passport) : { type: 'Feature', geometry: null, properties: { id: record.passport_id } }
+  shown.passport = passport ?? { type: 'Feature', geometry: null, properties: { id: record.passport_id } }
   return shown
 }
 
@@ -90,11 +91,10 @@ function problemsOf(record: DataRecord, previous: DataRecord | null, context: Se
   if (!previous) {
     const passportId = record.passport_id
     if (typeof passportId !== 'number' || !Number.isSafeInteger(passportId) || passportId < 1) return ['Укажите паспорт']
-    if (optionalRecords(context, 'passport').length > 0 && !passportOf(context, passportId)) return ['Паспорт не найден']
-    const open = context.store
-      .collection('verification')
-      .all()
-      .some((request) => request.passport_id === passportId && openStatuses.includes(request.status))
+    if (context.store.has('passport') && !passportOf(context, passportId)) return ['Паспорт не найден']
+    const condition: SqlCondition = { where: [], params: [] }
+    addFilter(condition, 'plain', { passport_id: String(passportId), status: openStatuses.map(String) }, { passport_id: { match: 'exact' }, status: { match: 'in' } }, [])
+    const open = context.store.collection('verification').select(condition, [], { offset: 0, limit: 1 }).rows.length > 0
     return open ? ['Паспорт уже ожидает верификации'] : []
   }
   if (previous.status !== verificationStatus.waiting) return ['Решение по запросу уже принято']
@@ -147,8 +147,9 @@ export const verificationRecords: ControllerDeclaration = {
 
 /** The requests waiting for verification that the caller's role sees; none for roles that review nothing. */
 export function waitingCount(context: ServerContext, caller: Caller): number {
-  return context.store
-    .collection('verification')
-    .all()
-    .filter((request) => request.status === verificationStatus.waiting && visibleTo(request, caller)).length
+  const scope = verificationRecords.listScope?.(caller, context)
+  if (!scope) return 0
+  const condition: SqlCondition = { where: [], params: [] }
+  addFilter(condition, 'plain', { ...scope, status: String(verificationStatus.waiting) }, { status: { match: 'exact' }, organization_id: { match: 'exact' } }, [])
+  return context.store.collection('verification').select(condition, [], { offset: 0, limit: 1 }).count
 }
