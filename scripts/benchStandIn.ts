@@ -33,7 +33,7 @@ import {
 } from './benchHarness'
 
 const quick = process.argv.includes('--quick')
-const port = 8125
+const port = Number(process.env.BENCH_PORT || 8125)
 const bigPassport = quick ? 20_000 : 100_000
 const tablePassport = 1
 const largePassportId = 2
