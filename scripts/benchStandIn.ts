@@ -284,7 +284,7 @@ async function longJobs(): Promise<void> {
     const growth = second.seconds / first.seconds
     figure('handbook import, 5,000 rows against 2,000', `${growth.toFixed(2)}x the time for 2.5x the rows`, 'linear: at most 3.5x', growth <= 3.5)
 
-    const ids = Array.from({ length: 2000 }, (_, n) => 1001 + n).join(',')
+    const ids = Array.from({ length: 2000 }, (_, n) => 1001 + n)
     for (const [commandType, type] of [
       ['reporting', 'reestrOzelennenikhTerritoriy'],
       ['exporting', 'geoJsonFilePassport'],

@@ -217,9 +217,12 @@ export class HandbookService {
       for (const cell of cellsByRow.get(value.id as number) ?? []) this.cells.remove(cell.id as number)
       this.values.remove(value.id as number)
     }
+    // A row's text is made from its chosen values as it is written, and only its own cells decide it.
+    const textOf = new Map<unknown, string>()
+    for (const group of groups) for (const value of this.valuesOf(group.category_id as number)) textOf.set(value.id, String(value.value ?? ''))
     rows.forEach(({ id, choices }, position) => {
-      // The row's text is made from its cells once they are written.
-      const record = { category_id: categoryId, value: '', position }
+      const chosen = choices.filter((valueId): valueId is number => typeof valueId === 'number').map((valueId) => textOf.get(valueId) ?? '')
+      const record = { category_id: categoryId, value: groups.length > 0 ? rowText(chosen) : '', position }
       const rowId = id ?? this.values.insert(record)
       if (id !== null) this.values.replace(id, { ...this.values.get(id), ...record })
       const cells = id === null ? [] : (cellsByRow.get(rowId) ?? [])
@@ -230,7 +233,6 @@ export class HandbookService {
         else this.cells.insert(cell)
       })
     })
-    this.refreshRowTexts()
   }
 
   /** The chosen value of each member list, in column order; a choice must be a value of its column's list. */

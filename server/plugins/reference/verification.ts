@@ -44,8 +44,9 @@ function closeVerification(context: ServerContext, passportId: unknown): void {
 }
 
 // Requests travel with their author, organization and passport, as the review pages read them.
+// The record is a fresh read of the database, so only its top level is copied.
 function present(record: DataRecord, context: ServerContext): DataRecord {
-  const shown = clone(record)
+  const shown = { ...record }
   const organizations = context.store.collection('organization')
   const author = typeof record.user_id === 'number' ? context.store.collection('user').get(record.user_id) : undefined
   const organization = typeof record.organization_id === 'number' ? organizations.get(record.organization_id) : undefined
