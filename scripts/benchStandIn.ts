@@ -17,7 +17,7 @@ import { performance } from 'node:perf_hooks'
 import type { DataStore } from '../server/store/store'
 import type { DataRecord } from '../server/store/shape'
 import { propertiesOf } from '../server/store/shape'
-import { originCollectionName } from '../server/records/service'
+import { originCollectionName } from '../server/records/scenarios'
 import {
   dataFolder,
   figure,

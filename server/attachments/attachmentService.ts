@@ -1,7 +1,7 @@
 import { ApiError } from '../http/envelope'
 import { isPlainObject, type DataRecord } from '../store/shape'
-import type { Caller, ServerContext } from '../records/context'
-import { originCollectionName } from '../records/service'
+import type { Caller, ServerContext } from '../context'
+import { originCollectionName } from '../records/scenarios'
 import type { AttachmentFolder } from './attachmentFolder'
 import { pictureSizes } from './pictures'
 

@@ -1,6 +1,6 @@
 import { isPlainObject, type DataRecord } from '../store/shape'
-import type { ServerContext } from '../records/context'
-import { originCollectionName, pendingStatus } from '../records/service'
+import type { ServerContext } from '../context'
+import { originCollectionName, pendingStatus } from '../records/scenarios'
 import { addFilter, type SqlCondition } from '../store/listSql'
 
 // The object types of a passport as its card reads them: each assignment with its object type in
