@@ -42,7 +42,7 @@ export interface StandIn {
 
 /** The stand-in as `npm start` runs it, on the data folder and the port, signed in as the administrator. */
 export async function startStandIn(dataDir: string, port: number, staticDir = 'none'): Promise<StandIn> {
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/server.ts'], {
+  const child: ChildProcess = spawn(process.execPath, [...(process.env.BENCH_PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROFILE}`] : []), '--import', 'tsx', 'server/server.ts'], {
     cwd: repoRoot,
     env: {
       ...process.env,

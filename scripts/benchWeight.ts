@@ -16,7 +16,7 @@ import { findChromium } from '../e2e/support/chromium'
 import { signInStorage } from './benchSignIn'
 
 const kilobyte = 1024
-const limits = { login: 200 * kilobyte, accountLayout: 350 * kilobyte }
+const limits = { login: 160 * kilobyte, accountLayout: 300 * kilobyte }
 const outDir = 'dist'
 
 interface ManifestChunk {

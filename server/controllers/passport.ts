@@ -137,7 +137,12 @@ export const passportController: ControllerDeclaration = {
   // The verified copies beside the current passports; the scenario of a read comes with its query.
   scenarios: { passportField: 'id' },
   // The registry lists live passports (state 1) in the order of any of its sortable columns.
-  indexes: ['region_id', 'type', 'state', ...passportSortFields.map((field) => ({ on: ['state'], sort: field }))],
+  indexes: [
+    { on: ['state'] },
+    { on: ['state', 'region_id'] },
+    { on: ['state', 'type'] },
+    ...passportSortFields.map((field) => ({ on: ['state'], sort: field })),
+  ],
   filters: {
     type: { match: 'exact' },
     regionId: { match: 'exact', field: 'region_id' },

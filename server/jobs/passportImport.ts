@@ -128,7 +128,7 @@ export async function runPassportImport(job: Job, context: ServerContext, reques
     const record: DataRecord = previous
       ? { ...previous, geometry: reading.geometry, properties: { ...(previous.properties as DataRecord), ...reading.properties } }
       : { type: 'Feature', geometry: reading.geometry, properties: { id: null, ...reading.properties } }
-    service.save(record, request.caller)
+    service.save(record, request.caller, null, false)
     return []
   })
 }

@@ -179,7 +179,11 @@ export class RecordService {
     return this.declaration.validate?.(record, previous, caller, this.context) ?? []
   }
 
-  save(incoming: DataRecord, caller: Caller, idempotencyKey: string | null = null): DataRecord {
+  /**
+   * Saves the record and gives it back as the client reads it; an import, which sends nothing
+   * back (`sendBack` false), gets the record as written instead.
+   */
+  save(incoming: DataRecord, caller: Caller, idempotencyKey: string | null = null, sendBack = true): DataRecord {
     const rawId = this.fields(incoming).id
     const isNew = rawId === null || rawId === undefined || rawId === ''
     const id = isNew ? null : recordId(String(rawId))
@@ -222,7 +226,7 @@ export class RecordService {
       if (isNew && idempotencyKey !== null) this.context.store.rememberIdempotent(keyScope, idempotencyKey, savedId)
       this.history(savedId, this.actionOf(previous, record), changes, caller)
       this.declaration.afterSave?.(record, previous, caller, this.context)
-      return this.present(this.collection.get(savedId)!)
+      return sendBack ? this.present(this.collection.get(savedId)!) : record
     })
   }
 

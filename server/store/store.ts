@@ -118,24 +118,30 @@ export class Collection {
   /** Stores a new record under the next id (ids are never reused) and returns that id. */
   insert(record: DataRecord): number {
     this.generation += 1
-    return this.db.transaction(() => {
+    return this.atomically(() => {
       const id = (this.sql.nextId.get(this.name) as number | undefined) ?? 1
       fieldsOf(record, this.shape).id = id
       this.sql.insert.run(id, JSON.stringify(record))
       this.sql.setNextId.run(this.name, id + 1)
       return id
-    })()
+    })
+  }
+
+  // Inside the caller's transaction the caller's rollback covers these steps too; a savepoint
+  // of their own would only add two statements to every write of an import.
+  private atomically<T>(work: () => T): T {
+    return this.db.inTransaction ? work() : this.db.transaction(work)()
   }
 
   /** Stores the record under the id, in place of the one held there (or as a new one under that id). */
   replace(id: number, record: DataRecord): void {
     fieldsOf(record, this.shape).id = id
     this.generation += 1
-    this.db.transaction(() => {
+    this.atomically(() => {
       this.sql.replace.run(id, JSON.stringify(record))
       const next = (this.sql.nextId.get(this.name) as number | undefined) ?? 1
       if (id >= next) this.sql.setNextId.run(this.name, id + 1)
-    })()
+    })
   }
 
   remove(id: number): boolean {
