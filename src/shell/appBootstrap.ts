@@ -1,5 +1,4 @@
 import { createApp } from 'vue'
-import { createHead } from '@unhead/vue/client'
 import App from './App.vue'
 import { createAppRouter } from './appRouter'
 import { installRouteGuard } from './routeGuard'
@@ -48,7 +47,6 @@ export function appBootstrap(): void {
   app.use(router)
   app.use(store)
   app.use(createAppVuetify())
-  app.use(createHead())
   app.use(dictionaryPlugin)
   installCan(app, store)
   // the field controls, the map widget, the chunked uploader and the portal, by tag
