@@ -6,7 +6,7 @@ import { switchCollection } from './reference/attributeSwitches'
 import { historyRecords } from './records/history'
 import { attachmentCollections } from './attachments/attachmentService'
 import { originCollectionName, pendingStatus } from './records/scenarios'
-import type { ControllerDeclaration } from './records/contract'
+import { collectionOf, type CollectionSeed } from './records/contract'
 import { fieldsOf, type DataRecord } from './store/shape'
 import type { DataStore } from './store/store'
 import type { Settings } from './settings'
@@ -16,8 +16,6 @@ import { projectLayerCollection } from './maps/projectEdits'
 // Every collection of the stand-in with its seed and indexes: one per controller (and a second
 // one with the verified copies where the controller keeps scenarios), the reference data's, and
 // the change history.
-
-type CollectionSeed = Pick<ControllerDeclaration, 'name' | 'shape' | 'seedFile' | 'prepareSeed' | 'indexes' | 'scenarios'>
 
 async function readSeed(settings: Settings, file: string): Promise<DataRecord[]> {
   const records: unknown = JSON.parse(await readFile(join(settings.seedDir, file), 'utf8'))
@@ -33,11 +31,11 @@ export function defineCollections(store: DataStore, settings: Settings): void {
       const records = await readSeed(settings, declaration.seedFile)
       return declaration.prepareSeed ? declaration.prepareSeed(records, { demoPassword: settings.demoPassword }) : records
     }
-    store.define({ name: declaration.name, shape, seed, indexes: declaration.indexes })
+    store.define({ name: collectionOf(declaration), shape, seed, indexes: declaration.indexes })
     if (declaration.scenarios) {
       // A seed record without a change awaiting review is its own verified copy.
       const verified = async () => (await seed()).filter((record) => fieldsOf(record, shape).verification_status !== pendingStatus)
-      store.define({ name: originCollectionName(declaration.name), shape, seed: verified, indexes: declaration.indexes })
+      store.define({ name: originCollectionName(collectionOf(declaration)), shape, seed: verified, indexes: declaration.indexes })
     }
   }
   store.define({ name: historyRecords.name, shape: 'plain', seed: async () => [], indexes: historyRecords.indexes })
