@@ -167,8 +167,17 @@ export interface Load {
   failed: number
 }
 
-/** `connections` clients asking the address (or the addresses in turn) one request after another for `seconds`. */
+/**
+ * `connections` clients asking the address (or the addresses in turn) one request after another
+ * for `seconds`, after a second of the same load unmeasured: the connections are open and the
+ * server's first answers behind it, as on a server that has been running for a while.
+ */
 export async function load(url: string | readonly string[], headers: Record<string, string>, connections = 50, seconds = 5): Promise<Load> {
+  await measuredLoad(url, headers, connections, 1)
+  return measuredLoad(url, headers, connections, seconds)
+}
+
+async function measuredLoad(url: string | readonly string[], headers: Record<string, string>, connections: number, seconds: number): Promise<Load> {
   const urls = typeof url === 'string' ? [url] : url
   const times: number[] = []
   let failed = 0
