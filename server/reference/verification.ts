@@ -47,10 +47,11 @@ function closeVerification(context: ServerContext, passportId: unknown): void {
 // The record is a fresh read of the database, so only its top level is copied.
 function present(record: DataRecord, context: ServerContext): DataRecord {
   const shown = { ...record }
+  // Many requests share their author and organization: those are read once per change of theirs.
   const organizations = context.store.collection('organization')
-  const author = typeof record.user_id === 'number' ? context.store.collection('user').get(record.user_id) : undefined
-  const organization = typeof record.organization_id === 'number' ? organizations.get(record.organization_id) : undefined
-  const authorOrganization = typeof author?.organization_id === 'number' ? organizations.get(author.organization_id) : undefined
+  const author = typeof record.user_id === 'number' ? context.store.collection('user').recall(record.user_id) : undefined
+  const organization = typeof record.organization_id === 'number' ? organizations.recall(record.organization_id) : undefined
+  const authorOrganization = typeof author?.organization_id === 'number' ? organizations.recall(author.organization_id) : undefined
   shown.organization = organization ? { id: organization.id, name: organization.name } : null
   shown.user = author
     ? {

@@ -18,6 +18,9 @@ export interface CollectionDefinition {
 
 const collectionName = /^[A-Za-z][A-Za-z0-9_]*$/
 
+/** How many records `recall` keeps per collection before it starts afresh. */
+const recallLimit = 1000
+
 interface Statements {
   get: SqlStatement
   all: SqlStatement
@@ -113,6 +116,23 @@ export class Collection {
   get(id: number): DataRecord | undefined {
     const row = this.sql.get.get(id) as { data: string } | undefined
     return row ? (JSON.parse(row.data) as DataRecord) : undefined
+  }
+
+  private recalled: { generation: number; records: Map<number, DataRecord | undefined> } | null = null
+
+  /**
+   * The record as read before, while the collection has not changed since: for the small
+   * collections that every row of a list joins (authors, organizations). The record is shared,
+   * so the caller only reads it.
+   */
+  recall(id: number): Readonly<DataRecord> | undefined {
+    if (this.recalled?.generation !== this.generation) this.recalled = { generation: this.generation, records: new Map() }
+    const records = this.recalled.records
+    if (!records.has(id)) {
+      if (records.size >= recallLimit) records.clear()
+      records.set(id, this.get(id))
+    }
+    return records.get(id)
   }
 
   /** Stores a new record under the next id (ids are never reused) and returns that id. */
