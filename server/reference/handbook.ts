@@ -157,7 +157,8 @@ export class HandbookService {
     return members as number[]
   }
 
-  saveValues(data: DataRecord, caller: Caller): { id: number; values: DataRecord[] } {
+  /** Saves the list's values as sent and gives them back as saved; an import (`sendBack` false) gets none back. */
+  saveValues(data: DataRecord, caller: Caller, sendBack = true): { id: number; values: DataRecord[] } {
     requireAllowed(editRule, caller)
     const id = optionalId(data.id)
     if (id === null) throw new ApiError('Необходимо указать id категории')
@@ -181,7 +182,7 @@ export class HandbookService {
       if (category.type === categoryTypes.simple) this.writeSimpleValues(id, entries)
       else this.writeRows(id, entries)
     })
-    return { id, values: this.presentValues(id) }
+    return { id, values: sendBack ? this.presentValues(id) : [] }
   }
 
   private writeSimpleValues(categoryId: number, entries: Array<{ id: number | null; value: DataRecord }>): void {
