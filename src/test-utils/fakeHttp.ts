@@ -26,7 +26,10 @@ export function createFakeHttp(token: string | null = null): FakeHttp {
   const adapter = async (config: HttpRequestConfig): Promise<HttpResponse> => {
     const headers: Record<string, string> = {}
     for (const [key, value] of Object.entries(config.headers ?? {})) headers[key.toLowerCase()] = String(value)
-    const body = typeof config.data === 'string' ? JSON.parse(config.data) : config.data
+    // The body as it went over the wire: a record is its JSON at the moment of sending.
+    const data = config.data
+    const wire = typeof data === 'string' || (typeof data === 'object' && data !== null && Object.getPrototypeOf(data) === Object.prototype) || Array.isArray(data)
+    const body = wire ? (typeof data === 'string' ? JSON.parse(data) : JSON.parse(JSON.stringify(data))) : data
     const request: SentRequest = { method: (config.method ?? 'get').toUpperCase(), url: config.url ?? '', body, headers }
     sent.push(request)
     const answer = await handler(request)
