@@ -241,7 +241,13 @@ export class DataStore {
 
   /** Runs the function as one transaction: all of its changes are kept, or none. */
   transaction<T>(work: () => T): T {
-    return this.db.transaction(work)()
+    try {
+      return this.db.transaction(work)()
+    } catch (failure) {
+      // What was read and kept while the changes stood is no longer what the database holds.
+      for (const collection of this.collections.values()) collection.generation += 1
+      throw failure
+    }
   }
 
   /**
