@@ -115,13 +115,15 @@ function problemsOf(record: DataRecord, _previous: DataRecord | null, _caller: u
 }
 
 /** The passport as sent out: with its region entry joined, so the form's region field shows it. */
+// The record is a fresh read of the database, so only its properties are copied; the regions,
+// which every row of the registry joins, are read once per change of theirs.
 function present(record: DataRecord, context: ServerContext): DataRecord {
-  const shown = structuredClone(record)
-  const fields = propertiesOf(shown)
+  const fields = { ...propertiesOf(record) }
+  const shown = { ...record, properties: fields }
   const regions = context.store.collection('region')
-  const region = typeof fields.region_id === 'number' ? regions.get(fields.region_id) : undefined
+  const region = typeof fields.region_id === 'number' ? regions.recall(fields.region_id) : undefined
   fields.region = region
-    ? { id: fields.region_id, label: propertiesOf(region).label, fullLabel: regionFullLabel(regions.all(), fields.region_id as number) }
+    ? { id: fields.region_id, label: propertiesOf(region).label, fullLabel: regionFullLabel(regions.recallAll(), fields.region_id as number) }
     : null
   return shown
 }

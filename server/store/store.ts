@@ -118,7 +118,19 @@ export class Collection {
     return row ? (JSON.parse(row.data) as DataRecord) : undefined
   }
 
-  private recalled: { generation: number; records: Map<number, DataRecord | undefined> } | null = null
+  private recalled: { generation: number; records: Map<number, DataRecord | undefined>; all?: readonly DataRecord[] } | null = null
+
+  private recallState() {
+    if (this.recalled?.generation !== this.generation) this.recalled = { generation: this.generation, records: new Map() }
+    return this.recalled
+  }
+
+  /** Every record, as read before while the collection has not changed since (see `recall`). */
+  recallAll(): readonly Readonly<DataRecord>[] {
+    const state = this.recallState()
+    state.all ??= this.all()
+    return state.all
+  }
 
   /**
    * The record as read before, while the collection has not changed since: for the small
@@ -126,8 +138,7 @@ export class Collection {
    * so the caller only reads it.
    */
   recall(id: number): Readonly<DataRecord> | undefined {
-    if (this.recalled?.generation !== this.generation) this.recalled = { generation: this.generation, records: new Map() }
-    const records = this.recalled.records
+    const records = this.recallState().records
     if (!records.has(id)) {
       if (records.size >= recallLimit) records.clear()
       records.set(id, this.get(id))
