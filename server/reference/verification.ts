@@ -51,7 +51,7 @@ function setCanVerify(context: ServerContext, passportId: unknown, canVerify: bo
 // The record is a fresh read of the database, so only its top level is copied.
 function present(record: DataRecord, context: ServerContext): DataRecord {
   const shown = { ...record }
-  // Many requests share their author and organization: those are read once per change of theirs.
+  // Many requests share their author, organization and passport: those are read once per change of theirs.
   const organizations = context.store.collection('organization')
   const author = typeof record.user_id === 'number' ? context.store.collection('user').recall(record.user_id) : undefined
   const organization = typeof record.organization_id === 'number' ? organizations.recall(record.organization_id) : undefined
@@ -66,7 +66,7 @@ function present(record: DataRecord, context: ServerContext): DataRecord {
         organization: authorOrganization ? { id: authorOrganization.id, name: authorOrganization.name } : null,
       }
     : null
-  const passport = passportOf(context, record.passport_id)
+  const passport = typeof record.passport_id === 'number' && context.store.has('passport') ? context.store.collection('passport').recall(record.passport_id) : undefined
   shown.passport = passport ?? { type: 'Feature', geometry: null, properties: { id: record.passport_id } }
   return shown
 }
