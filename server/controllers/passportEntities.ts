@@ -2,6 +2,7 @@ import { isPlainObject, type DataRecord } from '../store/shape'
 import type { ServerContext } from '../context'
 import { originCollectionName, pendingStatus } from '../records/scenarios'
 import { addFilter, type SqlCondition } from '../store/listSql'
+import { AttributeSwitches } from '../reference/attributeSwitches'
 
 // The object types of a passport as its card reads them: each assignment with its object type in
 // full, as the constructor keeps it now, and the numbers of the type's live objects on the
@@ -34,13 +35,19 @@ const countFilters = {
   verification_status: { match: 'exact' },
 } as const
 
-export function withPassportEntities(shown: DataRecord, context: ServerContext): DataRecord {
+/**
+ * The passport with its object types in full; read for one organization, each type without the
+ * attributes switched off for it.
+ */
+export function withPassportEntities(shown: DataRecord, context: ServerContext, organizationId: number | null = null): DataRecord {
   const properties = fieldsOf(shown)
   if (!Array.isArray(properties.passportEntities)) return shown
   const constructors = context.store.has('constructor') ? context.store.collection('constructor') : null
   const current = liveCounts(context, 'object', properties.id)
   const verified = liveCounts(context, originCollectionName('object'), properties.id)
   const pending = liveCounts(context, 'object', properties.id, true)
+  const switches = new AttributeSwitches(context)
+  const schemaOf = (type: DataRecord) => (organizationId === null ? type : switches.schemaFor(type, organizationId))
   properties.passportEntities = properties.passportEntities.map((entry) => {
     if (!isPlainObject(entry) || !isPlainObject(entry.eavEntity)) return entry
     const typeId = entry.eavEntity.id
@@ -48,7 +55,7 @@ export function withPassportEntities(shown: DataRecord, context: ServerContext):
     const stored = typeof typeId === 'number' && Number.isSafeInteger(typeId) ? constructors?.get(typeId) : undefined
     return {
       ...entry,
-      eavEntity: stored ?? entry.eavEntity,
+      eavEntity: stored ? schemaOf(stored) : entry.eavEntity,
       statistics:
         entry.id === null || entry.id === undefined
           ? null
