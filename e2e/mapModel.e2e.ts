@@ -1,4 +1,5 @@
 import { test, expect, resetServer, signInOnDesktop, type Page } from './support/test'
+import { apiPath, pointOf } from './support/mapPage'
 import passportSeed from '../server/seed/passport.json' with { type: 'json' }
 import { allFeatures, sceneObjects, sceneTypes } from '../src/map/testScene'
 
@@ -22,10 +23,6 @@ const withTypes = { ...passport, properties: { ...passport.properties, passportE
 const models = sceneObjects(8, box, passport.properties.id, 101)
 const lawn = allFeatures(models).find((feature) => feature.properties.element_number === 1)!
 
-function apiPath(url: string): string {
-  return new URL(url).pathname.replace(/\/{2,}/g, '/')
-}
-
 async function answerMissingRoutes(page: Page): Promise<string[]> {
   const asked: string[] = []
   await page.route(
@@ -47,16 +44,6 @@ async function answerMissingRoutes(page: Page): Promise<string[]> {
     (route) => route.fulfill({ json: { success: true, data: { models }, errors: null } }),
   )
   return asked
-}
-
-/** The point of the page at a place of the map. */
-async function pointOf(page: Page, lon: number, lat: number): Promise<{ x: number; y: number }> {
-  return page.evaluate(([lng, lat]) => {
-    const map = (window as any).__mapModelTest.map
-    const point = map.latLngToContainerPoint([lat, lng])
-    const rect = map.getContainer().getBoundingClientRect()
-    return { x: rect.left + point.x, y: rect.top + point.y }
-  }, [lon, lat])
 }
 
 /** How many pixels of the objects canvas are drawn; null without a canvas. */

@@ -5,7 +5,8 @@
 // page, the map library and the phone bridge load with the routes that need them). Then the time
 // until the sign-in form shows (its password field and its button on the screen), against the
 // same form in a bare Vue application with the UI kit, built alike and asked in the same browser
-// run, turn about; the goal is at most 1.5 times the bare form.
+// run, turn about; the goal is at most 1.5 times the bare form. Last, 450 KB of scripts and styles
+// in all for the map page "/account/map", where every desktop sign-in lands.
 //   npm run bench:weight
 
 import { readFileSync } from 'node:fs'
@@ -27,7 +28,7 @@ const port = Number(process.env.BENCH_PORT || 8129)
 const formRuns = 9
 const formGoal = 1.5
 const bareDir = join(tmpdir(), 'talvira-bench-bare-sign-in')
-const limits = { login: 160 * kilobyte, accountLayout: 300 * kilobyte }
+const limits = { login: 160 * kilobyte, accountLayout: 300 * kilobyte, mapRoute: 450 * kilobyte }
 const outDir = 'dist'
 
 interface ManifestChunk {
@@ -181,7 +182,9 @@ async function main(): Promise<void> {
   const base = standIn.base
   try {
     const login = await loadedFiles(browser, base, '/login')
-    const account = await loadedFiles(browser, base, '/account', await signInStorage(base, benchPassword))
+    const storage = await signInStorage(base, benchPassword)
+    const account = await loadedFiles(browser, base, '/account', storage)
+    const mapRoute = await loadedFiles(browser, base, '/account/map', storage)
 
     // What the account page itself brings: its chunk and everything it loads in turn, unless
     // the start bundle or the layout carry it anyway.
@@ -196,10 +199,13 @@ async function main(): Promise<void> {
     report('Sign-in page "/login"', login)
     report('Account "/account" with its page', account)
     report('Account layout without its page', layoutOnly)
+    report('Map page "/account/map"', mapRoute)
 
     console.log('')
     figure('sign-in page scripts, gzip', `${kb(total(login, 'script'))} (styles ${kb(total(login, 'style'))})`, `at most ${kb(limits.login)}`, total(login, 'script') <= limits.login)
     figure('account layout scripts, gzip', `${kb(total(layoutOnly, 'script'))}`, `at most ${kb(limits.accountLayout)}`, total(layoutOnly, 'script') <= limits.accountLayout)
+    const mapWeight = total(mapRoute, 'script') + total(mapRoute, 'style')
+    figure('map page scripts and styles, gzip', kb(mapWeight), `at most ${kb(limits.mapRoute)}`, mapWeight <= limits.mapRoute)
 
     const ours: number[] = []
     const bares: number[] = []

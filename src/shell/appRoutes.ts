@@ -15,7 +15,7 @@ const pages = {
   MobileLogin: () => import('@/mobile/pages/MobileLogin.vue'),
   MobileRecoveryPassword: () => import('@/mobile/pages/MobileRecoveryPassword.vue'),
   MobileMapPage: placeholder,
-  AccountMapPage: placeholder,
+  AccountMapPage: () => import('@/map/AccountMapPage.vue'),
   Dashboard: () => import('@/passports/dashboard/Dashboard.vue'),
   Help: placeholder,
   Report: placeholder,

@@ -18,6 +18,11 @@ export interface PageExtension {
 export const pageExtensions: readonly PageExtension[] = Object.freeze([
   // The file uploader of the import wizard: a file in chunks of a fixed size, on fetch.
   { name: 'ChunkedUploader', load: () => import('@/passports/imports/BaseUploader.vue') },
+  // The map widget (a Leaflet map with the drawing and ruler add-ons), its zoom buttons and the
+  // phone page's bottom-right portal: they come with the map pages and the geometry viewer.
+  { name: 'MapWidget', load: () => import('@/map/widget/MapWidget.vue') },
+  { name: 'MapZoomControl', load: () => import('@/map/widget/MapZoomControl.vue') },
+  { name: 'BasePortalBottomRight', load: () => import('@/map/controls/BasePortalBottomRight.vue') },
 ])
 
 /** Registers the field controls and every page extension, each loaded on first use. */

@@ -4,6 +4,8 @@ import type { MapModelEnv } from './mapEnv'
 import { eventLayer, type FeatureLayer, type FeatureLayers, type LayerHandlers } from './FeatureLayers'
 import type { LayerSelection } from './LayerSelection'
 import { keepLayerAfterDelete, type DeletePayload } from './modelRules'
+import { passportDrawUpdated } from '../handlers/drawUpdated'
+import { passportCutUpdated } from '../handlers/cutUpdate'
 import type { LayerFillRequest, MapFeature, NodeType, ObjectTypes, SelectionInfo, SelectionInfoInput } from './types'
 
 /** One entry of the layer switcher's overlay list. */
@@ -35,7 +37,7 @@ export abstract class LayerModel {
   currentDragMarker: L.Layer | null = null
   edit = false
   schemas: ObjectTypes | null
-  protected readonly env: MapModelEnv
+  readonly env: MapModelEnv
 
   constructor(env: MapModelEnv, schemas: ObjectTypes | null = null) {
     this.env = env
@@ -51,10 +53,16 @@ export abstract class LayerModel {
     }
   }
 
-  // Geometry editing fills these in; until then the events change nothing.
-  _drawUpdatedHandler(_event: L.LeafletEvent): void {}
-  cutUpdateHandler(_event: L.LeafletEvent): void {}
-  protected _drawCreatedHandler(_feature: MapFeature, _info: SelectionInfoInput): void {}
+  // The geometry notifications of the drawing add-on; these are the passports' variants, which
+  // the objects node replaces with its own.
+  _drawUpdatedHandler(event: L.LeafletEvent): void {
+    void passportDrawUpdated(this, event)
+  }
+  cutUpdateHandler(event: L.LeafletEvent): void {
+    void passportCutUpdated(this, event)
+  }
+  /** Turns a drawn shape into a new record of this node; the base node makes none. */
+  protected async _drawCreatedHandler(_feature: MapFeature, _info: SelectionInfoInput): Promise<void> {}
   _removeCurrentDragMarker(): void {
     this.currentDragMarker?.remove()
     this.currentDragMarker = null
@@ -114,7 +122,9 @@ export abstract class LayerModel {
     if (!this.env.store.getters['map/isRulerActive'] && !edit) {
       const opens = !this.selected.layer || this.selected.type === 'object'
       if (opens) await this._layerSelect(layer)
-      if (this.selected.type === 'object') this._popupPreview(layer, true)
+      // A click opens the card; its detail dialog opens at once only when the page reopens the
+      // card after geometry mode.
+      if (this.selected.type === 'object') this._popupPreview(layer, false)
     }
     if (!edit) this.env.dispatchEvent('layer:endLoading', false)
   }
@@ -229,10 +239,11 @@ export abstract class LayerModel {
     if (child?.edit) child.edit = flag
   }
 
-  handleDrawCreated(feature: MapFeature, info: SelectionInfoInput): void {
+  /** Adds a drawn shape as a new record; resolves once its selection step has ended. */
+  async handleDrawCreated(feature: MapFeature, info: SelectionInfoInput): Promise<void> {
     const node = this._getActiveModel(info?.layer)
     node.edit = false
-    node._drawCreatedHandler(feature, info)
+    await node._drawCreatedHandler(feature, info)
   }
 
   overlayControls(info: SelectionInfoInput): OverlayEntry[] {

@@ -223,7 +223,8 @@ export class ObjectFeatureLayers extends FeatureLayers<ObjectGroups> {
   }
 
   protected _canFillLayers(request: LayerFillRequest): boolean {
-    return canFillObjects(this.dataLoaded, request.filter)
+    // a passport not saved yet has no objects to read
+    return this.parentId !== null && canFillObjects(this.dataLoaded, request.filter)
   }
 
   // A filter with conditions first redraws its type from the filtered list.

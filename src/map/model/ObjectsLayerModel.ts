@@ -1,24 +1,34 @@
 import type L from 'leaflet'
+import { objectDrawCreated } from '../handlers/drawCreated'
+import { objectDrawUpdated } from '../handlers/drawUpdated'
+import { objectRotateUpdated } from '../handlers/rotateUpdate'
+import { objectDragUpdated } from '../handlers/dragUpdated'
+import { addMarkerAndEnableDrag, moveObjectByOffset } from '../handlers/dragHandle'
+import { objectCutUpdated } from '../handlers/cutUpdate'
+import type { LatLngLike, LatLngOffset } from '../handlers/moveByOffset'
 import { LayerModel, type OverlayEntry } from './LayerModel'
 import { ObjectSelection } from './ObjectSelection'
 import { GeometryTypesRenderOrder, ObjectFeatureLayers, sortedTypeIds } from './ObjectFeatureLayers'
 import type { FeatureLayer, LayerHandlers } from './FeatureLayers'
 import type { MapModelEnv } from './mapEnv'
 import { restoredStyle } from './styleRules'
-import { geometryKindOf, hasId, type MapFeature, type ObjectTypes, type SelectionInfo } from './types'
+import { geometryKindOf, hasId, type MapFeature, type ObjectTypes, type Scenario, type SelectionInfo } from './types'
 
 export interface ObjectsLayerModelOptions {
   schemas: ObjectTypes
-  parentId: number
+  /** The open passport; null for a passport drawn and not saved yet. */
+  parentId: number | null
   env: MapModelEnv
 }
 
 /** The objects of one open passport, by object type and geometry type. */
 export class ObjectsLayerModel extends LayerModel {
   readonly type = 'object' as const
-  readonly parentId: number
+  readonly parentId: number | null
   /** Set from the end of a rotation until the next geometry update. */
   rotationOn = false
+  /** The scenario chosen for this passport; every later fill of it keeps to it. Null: the role's. */
+  scenario: Scenario | null = null
   readonly selected: ObjectSelection<LayerModel>
   readonly layers: ObjectFeatureLayers
 
@@ -38,13 +48,30 @@ export class ObjectsLayerModel extends LayerModel {
     }
   }
 
-  // Geometry editing fills these in; until then the events change nothing.
-  _addMarkerAndEnableDrag(_event: L.LeafletEvent): void {}
-  _dragUpdatedHandler(_event: L.LeafletEvent): void {}
-  _rotateUpdateHandler(_event: L.LeafletEvent): void {}
+  _addMarkerAndEnableDrag(event: L.LeafletEvent): void {
+    addMarkerAndEnableDrag(this, event)
+  }
+  _dragUpdatedHandler(event: L.LeafletEvent): void {
+    objectDragUpdated(this, event)
+  }
+  _rotateUpdateHandler(event: L.LeafletEvent): void {
+    objectRotateUpdated(this, event)
+  }
+  _moveObjectByOffset(offset: LatLngOffset, position: LatLngLike): void {
+    moveObjectByOffset(this, offset, position)
+  }
+  override _drawUpdatedHandler(event: L.LeafletEvent): void {
+    objectDrawUpdated(this, event)
+  }
+  override cutUpdateHandler(event: L.LeafletEvent): void {
+    void objectCutUpdated(this, event)
+  }
+  protected override _drawCreatedHandler(feature: MapFeature): Promise<void> {
+    return objectDrawCreated(this, feature)
+  }
 
   override _popupPreview(layer: FeatureLayer, openDialog: boolean): void {
-    this.env.openObjectCard?.(layer, openDialog)
+    this.env.openObjectCard?.(this, layer, openDialog)
   }
 
   protected _openChildren(): void {

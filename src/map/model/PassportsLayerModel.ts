@@ -5,7 +5,8 @@ import { ObjectsLayerModel } from './ObjectsLayerModel'
 import type { FeatureLayer } from './FeatureLayers'
 import type { MapModelEnv } from './mapEnv'
 import { schemasOfPassport } from './modelRules'
-import type { MapFeature, SelectionInfo } from './types'
+import { passportDrawCreated } from '../handlers/drawCreated'
+import type { MapFeature, SelectionInfo, SelectionInfoInput } from './types'
 
 export interface PassportsLayerModelOptions {
   level?: number
@@ -29,8 +30,14 @@ export class PassportsLayerModel extends LayerModel {
 
   protected _openChildren(record: MapFeature | null, layer: FeatureLayer): void {
     const passportId = record?.properties?.id ?? layer.feature?.properties?.id
+    // A passport drawn and not saved yet opens an objects node without object types.
+    if (passportId == null) this.selected.initChildren(new ObjectsLayerModel({ schemas: {}, parentId: null, env: this.env }))
     if (typeof passportId !== 'number') return
     this.selected.initChildren(new ObjectsLayerModel({ schemas: schemasOfPassport(record), parentId: passportId, env: this.env }))
+  }
+
+  protected override _drawCreatedHandler(feature: MapFeature, info: SelectionInfoInput): Promise<void> {
+    return passportDrawCreated(this, feature, info)
   }
 
   _getInfoData(): SelectionInfo {
