@@ -1,12 +1,25 @@
+import { defineAsyncComponent, type Plugin } from 'vue'
 import { isMobile } from '@/common/isMobile'
 import { isOffline, isOfflineOnMobile } from '@/common/networkStatus'
 import type { DeviceStorage } from '@/common/device/deviceStorage'
 import { dispatchDocumentEvent } from './documentEvents'
 import { mountMapTooltip } from './mountMapTooltip'
+import { createObjectCardOpener } from './cards/objectPopup'
+import { mountObjectCard } from './cards/mountObjectCard'
 import type { MapModelEnv, MapStoreAccess } from './model/mapEnv'
 
-/** The map model's view of the application: its store and device storage, the device tests, the document events. */
-export function createMapModelEnv(store: MapStoreAccess, device: DeviceStorage, overrides: Partial<MapModelEnv> = {}): MapModelEnv {
+// The popup card is not part of the map page's own code: it loads as soon as a page makes an
+// environment with cards, so that a click finds it loaded and draws it at once.
+const PreviewObject = defineAsyncComponent(() => import('./cards/PreviewObject.vue'))
+const loadPreviewObject = (PreviewObject as { __asyncLoader?: () => Promise<unknown> }).__asyncLoader
+
+/**
+ * The map model's view of the application: its store and device storage, the device tests, the
+ * document events, and the object cards, mounted with the given plugins (the application's own
+ * installation, `$appPlugin`, so a card has what every component has).
+ */
+export function createMapModelEnv(store: MapStoreAccess, device: DeviceStorage, overrides: Partial<MapModelEnv> = {}, cardPlugins: readonly Plugin[] = []): MapModelEnv {
+  if (cardPlugins.length > 0) void loadPreviewObject?.()
   return {
     store,
     device,
@@ -15,6 +28,11 @@ export function createMapModelEnv(store: MapStoreAccess, device: DeviceStorage, 
     isOfflineOnMobile: () => isOfflineOnMobile(),
     dispatchEvent: dispatchDocumentEvent,
     mountObjectTooltip: (feature, schema) => mountMapTooltip(feature, schema),
+    openObjectCard: createObjectCardOpener({
+      mount: (props, listeners) => mountObjectCard(PreviewObject, props, listeners, cardPlugins),
+      dispatch: (name, detail) => (overrides.dispatchEvent ?? dispatchDocumentEvent)(name, detail),
+      onPhone: () => isMobile(),
+    }),
     ...overrides,
   }
 }

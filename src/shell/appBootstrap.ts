@@ -1,20 +1,17 @@
 import { createApp } from 'vue'
-import { createHead } from '@unhead/vue/client'
 import App from './App.vue'
 import { createAppRouter } from './appRouter'
 import { installRouteGuard } from './routeGuard'
 import { createAppStore, type AppStore } from '@/store'
 import { createHttpClient } from '@/store/httpClient'
 import { createPersistencePlugin } from '@/store/persistence'
-import { installCan } from '@/store/canPlugin'
 import { createDeviceStorage } from '@/common/device/deviceStorage'
-import { dictionaryPlugin } from '@/common/messageDictionary'
 import { isMobile } from '@/common/isMobile'
 import { useNetworkBridge } from '@/common/networkStatus'
 import { createAppVuetify } from './vuetify'
 import { createLazyPhoneBridge } from './phoneDevice'
 import { registerServiceWorker } from './serviceWorkerRegistration'
-import { installFrameworkExtensions } from './frameworkExtensions'
+import { createAppPlugin } from './appPlugins'
 import type { StoreDeps } from '@/store/deps'
 
 /** Starts the client: router, store, HTTP client, framework extensions, then the root view on "#app". */
@@ -45,16 +42,7 @@ export function appBootstrap(): void {
   registerServiceWorker('serviceWorker' in navigator ? navigator.serviceWorker : undefined)
 
   const app = createApp(App)
-  app.use(router)
-  app.use(store)
-  app.use(createAppVuetify())
-  app.use(createHead())
-  app.use(dictionaryPlugin)
-  installCan(app, store)
-  // the field controls, the map widget, the chunked uploader and the portal, by tag
-  installFrameworkExtensions(app)
-  app.config.globalProperties.$http = http
-  app.config.globalProperties.$device = device
+  app.use(createAppPlugin({ router, store, vuetify: createAppVuetify(), http, device }))
 
   if (__TEST_HOOKS__) {
     ;(window as unknown as Record<string, unknown>).__talviraStore = store

@@ -61,16 +61,40 @@ describe('BuilderConfirm', () => {
     [true, true],
     [false, false],
     [null, false],
-  ])('with the value %p shows the check mark: %p', (value, shown) => {
-    const wrapper = mountControl(BuilderConfirm, { value, label: 'Подтверждение' })
+  ])('in a disabled form with the value %p shows the check mark: %p', (value, shown) => {
+    const wrapper = mountControl(BuilderConfirm, { value, label: 'Подтверждение', disabled: true })
     expect(wrapper.find('.mdi-check').exists()).toBe(shown)
+    expect(wrapper.find('.v-select').exists()).toBe(false)
     expect(wrapper.emitted()).toEqual({})
   })
 
   it('titles the check mark "Подтвержден"', async () => {
-    const wrapper = mountControl(BuilderConfirm, { value: 1 })
+    const wrapper = mountControl(BuilderConfirm, { value: 1, disabled: true })
     await wrapper.find('.mdi-check').trigger('mouseenter')
     await flushPromises()
     expect(document.querySelector('.v-overlay-container .v-tooltip')?.textContent).toBe('Подтвержден')
+  })
+
+  it.each([
+    [true, 'Да'],
+    [1, 'Да'],
+    [false, 'Нет'],
+    [0, 'Нет'],
+    ['0', 'Нет'],
+  ])('in an editable form shows the stored %p as "%s"', (value, shown) => {
+    const wrapper = mountControl(BuilderConfirm, { value, label: 'Полив' })
+    expect(wrapper.find('.v-select__selection').text()).toBe(shown)
+  })
+
+  it('in an editable form offers "Да" and "Нет" and reports 1 or 0', async () => {
+    const wrapper = mountControl(BuilderConfirm, { value: null, label: 'Полив' })
+    expect(wrapper.find('.v-select__selection').exists()).toBe(false)
+    await openList(wrapper)
+    expect(listTexts()).toEqual(['Да', 'Нет'])
+    await pickRow('Нет')
+    await wrapper.setProps({ value: 0 })
+    await openList(wrapper)
+    await pickRow('Да')
+    expect(wrapper.emitted('input')).toEqual([[0], [1]])
   })
 })

@@ -66,7 +66,8 @@ export const mapModelMixin = defineComponent({
     },
     modelEnv(): MapModelEnv {
       const extra = (hostOf(this).modelEnvOverrides as (() => Partial<MapModelEnv>) | undefined)?.call(this) ?? {}
-      return createMapModelEnv(this.$store, this.$device, extra)
+      // the object cards are mounted with the application's own installation
+      return createMapModelEnv(this.$store, this.$device, extra, this.$appPlugin ? [this.$appPlugin] : [])
     },
     async initModel(): Promise<true> {
       const host = hostOf(this)

@@ -122,7 +122,9 @@ export abstract class LayerModel {
     if (!this.env.store.getters['map/isRulerActive'] && !edit) {
       const opens = !this.selected.layer || this.selected.type === 'object'
       if (opens) await this._layerSelect(layer)
-      if (this.selected.type === 'object') this._popupPreview(layer, true)
+      // A click opens the card; its detail dialog opens at once only when the page reopens the
+      // card after geometry mode.
+      if (this.selected.type === 'object') this._popupPreview(layer, false)
     }
     if (!edit) this.env.dispatchEvent('layer:endLoading', false)
   }

@@ -71,7 +71,7 @@ export class ObjectsLayerModel extends LayerModel {
   }
 
   override _popupPreview(layer: FeatureLayer, openDialog: boolean): void {
-    this.env.openObjectCard?.(layer, openDialog)
+    this.env.openObjectCard?.(this, layer, openDialog)
   }
 
   protected _openChildren(): void {

@@ -1,6 +1,6 @@
 import type { DeviceStorage } from '@/common/device/deviceStorage'
 import type { Layer } from 'leaflet'
-import type { MapFeature, ObjectType } from './types'
+import type { MapFeature, ObjectType, ObjectTypes } from './types'
 
 // What the map model needs from the application, handed to the root node and passed down to
 // every node it makes: the store, the phone's files, the device tests, the document events and
@@ -19,6 +19,15 @@ export interface MountedTooltip {
   unmount(): void
 }
 
+/** The objects node as its object card reads and sets it. */
+export interface ObjectCardNode {
+  /** Geometry mode of the node's object: while set, a closed popup keeps its card. */
+  edit: boolean
+  readonly parentId: number | null
+  readonly schemas: ObjectTypes | null
+  readonly selected: { readonly layer: unknown; readonly detail: MapFeature | null }
+}
+
 export interface MapModelEnv {
   store: MapStoreAccess
   device: DeviceStorage
@@ -29,6 +38,6 @@ export interface MapModelEnv {
   dispatchEvent(name: string, detail?: unknown): void
   /** The tooltip of an object: its type's name and its number. */
   mountObjectTooltip(feature: MapFeature, schema: ObjectType | null): MountedTooltip
-  /** Opens the object card on a layer; a page without cards leaves it out. */
-  openObjectCard?(layer: Layer, openDialog: boolean): void
+  /** Opens the object card of a node's object in the layer's popup; a page without cards leaves it out. */
+  openObjectCard?(node: ObjectCardNode, layer: Layer, openDialog: boolean): void
 }

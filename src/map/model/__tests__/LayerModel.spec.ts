@@ -126,7 +126,7 @@ describe('clicks', () => {
     expect(root.selected.detail).toBe(passports[0])
   })
 
-  it('selects an object and opens its card, also while another object is selected', async () => {
+  it('selects an object and opens its card with the detail dialog closed, also while another object is selected', async () => {
     const openObjectCard = vi.fn()
     h.env.openObjectCard = openObjectCard
     await openPassport()
@@ -135,7 +135,7 @@ describe('clicks', () => {
     await click(objectLayer(lawn))
     expect(names()).toEqual(['layer:startLoading:true', 'layer:click:object', 'layer:endLoading:false'])
     expect(h.events[1].detail).toMatchObject({ type: 'object', detail: lawn, schema: { id: 7 }, schemas: null })
-    expect(openObjectCard).toHaveBeenLastCalledWith(objectLayer(lawn), true)
+    expect(openObjectCard).toHaveBeenLastCalledWith(objectsNode(), objectLayer(lawn), false)
   })
 
   it.each([

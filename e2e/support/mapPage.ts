@@ -1,7 +1,12 @@
 import type { Page } from '@playwright/test'
 
-// The map journeys find features on the canvas by their place: test builds expose the page's
-// map as `window.__mapModelTest.map`.
+// What the map journeys share: a request's API path, the page point of a place on the map that
+// the test builds' map pages expose, and how much of the objects canvas is painted.
+
+/** A request's path, with doubled slashes folded. */
+export function apiPath(url: string): string {
+  return new URL(url).pathname.replace(/\/{2,}/g, '/')
+}
 
 /** The point of the page at a place of the map. */
 export async function pointOf(page: Page, lon: number, lat: number): Promise<{ x: number; y: number }> {
