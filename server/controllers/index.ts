@@ -1,4 +1,5 @@
 import type { ControllerDeclaration } from '../records/contract'
+import { appealController } from './appeal'
 import { constructorController } from './constructor'
 import { objectController } from './object'
 import { organizationController } from './organization'
@@ -12,4 +13,5 @@ export const controllers: readonly ControllerDeclaration[] = [
   constructorController,
   passportController,
   objectController,
+  appealController,
 ]
