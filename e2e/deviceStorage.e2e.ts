@@ -1,5 +1,5 @@
 import { test, expect, type Page } from './support/test'
-import type { BrowserBridgeTestHooks } from '../src/common/phoneBridge.browser'
+import type { BrowserBridgeTestHooks } from '../src/common/device/phoneBridge.browser'
 
 // The browser phone bridge in a real browser: device files in IndexedDB across a reload, folder
 // listings, folder removal, refused paths, the network switch, the back button and the camera's

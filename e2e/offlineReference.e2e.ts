@@ -1,5 +1,5 @@
 import { test, expect, phoneDevice, resetServer, signInOnPhone, type Page } from './support/test'
-import type { BrowserBridgeTestHooks } from '../src/common/phoneBridge.browser'
+import type { BrowserBridgeTestHooks } from '../src/common/device/phoneBridge.browser'
 
 // The phone's offline copies of the reference data in a real browser: the phone layout loads
 // regions, handbooks and service data online and keeps them in device files; with the network

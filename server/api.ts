@@ -6,7 +6,7 @@ import { authRoutes } from './auth/routes'
 import { registerResources } from './routes'
 import { testHooks } from './testHooks'
 import { objectMapRoutes } from './routes/objectMap'
-import type { ServerContext } from './records/context'
+import type { ServerContext } from './context'
 
 // The JSON interface under "/api/": every route sits behind the guard, which checks the token and
 // the current role unless the route says otherwise, and every reply is an envelope.

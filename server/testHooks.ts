@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import { ok } from './http/envelope'
-import type { ServerContext } from './records/context'
+import type { ServerContext } from './context'
 
 // Hooks of the browser journeys, registered only when the server is built with `testHooks`:
 // back to the seed with every session, job and uploaded file dropped, and every session dropped alone (an expired sign-in).

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { constructorController, constructorProblems } from '../controllers/constructor'
-import type { Caller, ServerContext } from '../records/context'
+import type { Caller, ServerContext } from '../context'
 import { as, signIn, startServer } from './support'
 
 // A new type as the constructor sends it: no ids, a group made and filled before the first save.

@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify'
-import { RecordService, originCollectionName } from '../records/service'
+import { RecordService } from '../records/service'
+import { originCollectionName } from '../records/scenarios'
 import { historyCollection } from '../records/history'
 import type { ControllerDeclaration } from '../records/contract'
-import type { Caller, ServerContext } from '../records/context'
+import type { Caller, ServerContext } from '../context'
 import { DataStore } from '../store/store'
 import { SessionStore } from '../auth/sessions'
 import { SignInThrottle } from '../auth/throttle'

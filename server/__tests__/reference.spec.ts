@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { as, signIn, startServer } from './support'
-import { attributePaths } from '../plugins/reference/handbook'
+import { attributePaths } from '../reference/handbook'
 
 let app: FastifyInstance
 

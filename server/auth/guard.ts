@@ -1,8 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { ApiError, fail } from '../http/envelope'
 import { isPlainObject, type DataRecord } from '../store/shape'
-import type { Caller, ServerContext } from '../records/context'
-import { isRoleName } from './roles'
+import type { Caller, ServerContext } from '../context'
+import { isRoleName } from '../roles'
 
 /**
  * Who may call a route: `public` anybody; `signedIn` any holder of a live token whatever role it

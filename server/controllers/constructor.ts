@@ -1,9 +1,9 @@
 import type { ControllerDeclaration, FieldRule } from '../records/contract'
-import type { ServerContext } from '../records/context'
+import type { ServerContext } from '../context'
 import { clone, isPlainObject, type DataRecord } from '../store/shape'
-import { attributeTypes } from '../plugins/reference/serviceData'
-import { optionalRecords } from '../plugins/reference/tree'
-import { AttributeSwitches } from '../plugins/reference/attributeSwitches'
+import { attributeTypes } from '../reference/serviceData'
+import { optionalRecords } from '../reference/tree'
+import { AttributeSwitches } from '../reference/attributeSwitches'
 
 // The object types with their attributes. Administrators keep them in the constructor; every
 // object of a type keeps one value per attribute under the attribute's alias, so the aliases

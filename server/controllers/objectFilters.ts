@@ -1,6 +1,6 @@
 import { flatAttributes, typeIdOf } from './objectAttributes'
 import type { FilterRule } from '../records/contract'
-import type { ServerContext } from '../records/context'
+import type { ServerContext } from '../context'
 
 // The filters of an object list by the attributes of its object type: the list names the type
 // (`eav_entity_id`), and each attribute alias of that type filters by its kind: a text by a part

@@ -1,5 +1,5 @@
 import { textLimits, type ControllerDeclaration, type FieldRule } from '../records/contract'
-import { isRoleName } from '../auth/roles'
+import { isRoleName } from '../roles'
 import { isDigits, isFilledText, trimmedTexts } from './requisites'
 
 const textFields = ['name', 'inn', 'kpp', 'ogrn', 'region', 'city', 'address', 'checking_account', 'correspondent_account', 'bik', 'bank', 'note']

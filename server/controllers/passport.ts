@@ -1,10 +1,10 @@
 import { textLimits, type ControllerDeclaration, type FieldRule } from '../records/contract'
-import type { ServerContext } from '../records/context'
+import type { ServerContext } from '../context'
 import type { RecordService } from '../records/service'
 import { isPlainObject, type DataRecord, propertiesOf } from '../store/shape'
 import { trimmedTexts } from './requisites'
 import { assignedEntities, withPassportEntities } from './passportEntities'
-import { regionFullLabel } from '../plugins/reference/region'
+import { regionFullLabel } from '../reference/region'
 
 // Territory passports: GeoJSON Features whose requisites stand in `properties`. The region
 // travels as the whole chosen entry (`region`) and is kept as `region_id`; a passport is deleted

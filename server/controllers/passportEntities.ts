@@ -1,6 +1,6 @@
 import { isPlainObject, type DataRecord } from '../store/shape'
-import type { ServerContext } from '../records/context'
-import { originCollectionName, pendingStatus } from '../records/service'
+import type { ServerContext } from '../context'
+import { originCollectionName, pendingStatus } from '../records/scenarios'
 
 // The object types of a passport as its card reads them: each assignment with its object type in
 // full, as the constructor keeps it now, and the numbers of the type's live objects on the

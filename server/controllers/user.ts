@@ -1,7 +1,7 @@
 import { textLimits, type ControllerDeclaration, type FieldRule } from '../records/contract'
-import type { Caller, ServerContext } from '../records/context'
+import type { Caller, ServerContext } from '../context'
 import { hashPassword } from '../auth/passwords'
-import { isRoleName, type PermissionName, type RoleName } from '../auth/roles'
+import { isRoleName, type PermissionName, type RoleName } from '../roles'
 import { clone, isPlainObject, type DataRecord } from '../store/shape'
 import { isDigits, isEmail, isFilledText, trimmedTexts } from './requisites'
 

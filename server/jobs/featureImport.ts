@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises'
 import { ApiError } from '../http/envelope'
 import { readFeatureCollection } from '../geo/geojson'
 import { isPlainObject, type DataRecord } from '../store/shape'
-import type { ServerContext } from '../records/context'
+import type { ServerContext } from '../context'
 import type { StoredFile } from '../files/fileStore'
 import { breather, type Job } from './jobRegistry'
 

@@ -1,10 +1,10 @@
 import ExcelJS from 'exceljs'
 import { ApiError } from '../http/envelope'
 import type { DataRecord } from '../store/shape'
-import type { Caller, ServerContext } from '../records/context'
+import type { Caller, ServerContext } from '../context'
 import type { StoredFile } from '../files/fileStore'
-import { categoryTypes, HandbookService } from '../plugins/reference/handbook'
-import { handbookCollections } from '../plugins/reference/handbookRecords'
+import { categoryTypes, HandbookService } from '../reference/handbook'
+import { handbookCollections } from '../reference/handbookRecords'
 import { importRecords, importStatusStart } from './featureImport'
 import type { Job } from './jobRegistry'
 

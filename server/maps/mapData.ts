@@ -1,4 +1,4 @@
-import type { ServerContext } from '../records/context'
+import type { ServerContext } from '../context'
 import { isPlainObject, type DataRecord, propertiesOf } from '../store/shape'
 import { addFilter, type SqlCondition } from '../store/listSql'
 

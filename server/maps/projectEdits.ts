@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { isPlainObject, type DataRecord } from '../store/shape'
-import type { ServerContext } from '../records/context'
+import type { ServerContext } from '../context'
 import { passportById } from './mapData'
 import { projectOf, UnderlayService } from './underlays'
 

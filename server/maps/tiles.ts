@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import type { ServerContext } from '../records/context'
+import type { ServerContext } from '../context'
 import { fail } from '../http/envelope'
 import { notFoundText } from '../http/errors'
 import { geometryOf, recordsOf } from './mapData'

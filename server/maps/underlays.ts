@@ -4,7 +4,7 @@ import { ApiError } from '../http/envelope'
 import { requireAllowed } from '../records/rights'
 import { textLimits, type AccessRule } from '../records/contract'
 import { isPlainObject, type DataRecord } from '../store/shape'
-import type { Caller, ServerContext } from '../records/context'
+import type { Caller, ServerContext } from '../context'
 import { passportRecords } from '../controllers/passport'
 import { rasterBounds } from './rasterBounds'
 

@@ -1,7 +1,7 @@
 import type { DataRecord, RecordShape } from '../store/shape'
 import type { FilterRule as StoreFilterRule, IndexDeclaration } from '../store/listSql'
-import type { PermissionName, RoleName } from '../auth/roles'
-import type { Caller, ServerContext } from './context'
+import type { PermissionName, RoleName } from '../roles'
+import type { Caller, ServerContext } from '../context'
 
 export type { FilterMatch, IndexDeclaration } from '../store/listSql'
 

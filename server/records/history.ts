@@ -1,5 +1,5 @@
 import { fieldsOf, isPlainObject, type DataRecord, type RecordShape } from '../store/shape'
-import type { Caller, ServerContext } from './context'
+import type { Caller, ServerContext } from '../context'
 import type { ControllerDeclaration } from './contract'
 
 // The change history: one entry per change of a record, with the caller and the fields that

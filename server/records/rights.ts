@@ -1,7 +1,7 @@
 import { ApiError } from '../http/envelope'
 import { isPlainObject } from '../store/shape'
 import type { AccessRule } from './contract'
-import type { Caller } from './context'
+import type { Caller } from '../context'
 
 /** True when the caller's current role is in the rule, or that role's permissions name the rule's. */
 export function isAllowed(rule: AccessRule | undefined, caller: Caller): boolean {

@@ -1,31 +1,20 @@
 import { ApiError } from '../http/envelope'
 import { maxNesting, nestingDepth, recordId } from '../http/request'
-import { clone, fieldsOf, isPlainObject, type DataRecord, type RecordShape } from '../store/shape'
+import { clone, fieldsOf, type DataRecord, type RecordShape } from '../store/shape'
 import type { Collection } from '../store/store'
-import { addFilter, rawExpression, type FilterRule, type SqlCondition } from '../store/listSql'
+import { addFilter, type FilterRule, type SqlCondition } from '../store/listSql'
 import type { ControllerDeclaration } from './contract'
-import type { Caller, ServerContext } from './context'
+import type { Caller, ServerContext } from '../context'
 import { parseListRequest } from './listQuery'
 import { diffRecords, historyActions, writeHistory, type HistoryAction } from './history'
 import { requireAllowed } from './rights'
 import { fieldProblems, pickDeclared } from './fields'
+import { markScenario, scenarioOf, VerifiedCopies, type ScenarioName } from './scenarios'
 
 // The record contract over one collection, as a controller declares it: lists, reading, saving
 // and removing records, each change with its history entry and in one transaction.
 
 export const autocompleteSize = 20
-
-/** The verification scenarios a client reads records in (see `ScenarioDeclaration`). */
-export const scenarioNames = ['origin', 'commit', 'diff'] as const
-export type ScenarioName = (typeof scenarioNames)[number]
-
-/** The `verification_status` of a record whose change awaits review. */
-export const pendingStatus = 3
-
-/** The name of the collection that keeps the verified copies of a scenario collection. */
-export function originCollectionName(name: string): string {
-  return `${name}_origin`
-}
 
 /** Largest number of records one removal request may name. */
 const maxRemovedAtOnce = 10000
@@ -38,12 +27,15 @@ export interface ListReply {
 export class RecordService {
   readonly shape: RecordShape
   private readonly rules: Record<string, FilterRule> = {}
+  /** The verified copies, for a collection whose changes are reviewed. */
+  private readonly verified: VerifiedCopies | null
 
   constructor(
     readonly declaration: ControllerDeclaration,
     private readonly context: ServerContext,
   ) {
     this.shape = declaration.shape ?? 'plain'
+    this.verified = declaration.scenarios ? new VerifiedCopies(declaration.name, declaration.scenarios, this.shape, context) : null
     for (const [key, rule] of Object.entries(declaration.filters ?? {})) {
       const select = rule.select
       this.rules[key] = select ? { ...rule, select: (texts) => select(texts, context) } : { ...rule, select: undefined }
@@ -56,10 +48,6 @@ export class RecordService {
 
   private get collection(): Collection {
     return this.context.store.collection(this.declaration.name)
-  }
-
-  private get origins(): Collection {
-    return this.context.store.collection(originCollectionName(this.declaration.name))
   }
 
   fields = (record: DataRecord): DataRecord => fieldsOf(record, this.shape)
@@ -76,28 +64,17 @@ export class RecordService {
     return (record: DataRecord) => !visible || visible(record, caller, this.context)
   }
 
-  /** The scenario of a read: the one the query names, else the role's own ("commit" for a unit). */
   private scenarioOf(query: Record<string, unknown>, caller: Caller): ScenarioName | null {
-    if (!this.declaration.scenarios) return null
-    const filter = isPlainObject(query.filter) ? query.filter : {}
-    const given = query.verificationScenario ?? filter.verificationScenario
-    if (given === undefined || given === '') return caller.role === 'unit' ? 'commit' : 'origin'
-    if (typeof given !== 'string' || !(scenarioNames as readonly string[]).includes(given)) {
-      throw new ApiError('Неизвестный сценарий верификации')
-    }
-    return given as ScenarioName
+    return this.verified ? scenarioOf(query, caller) : null
   }
 
-  private isPending(record: DataRecord): boolean {
-    return this.fields(record).verification_status === pendingStatus
+  /** The collection a read of the scenario is served from. */
+  private sourceOf(scenario: ScenarioName | null): Collection {
+    return scenario === 'origin' && this.verified ? this.verified.origins : this.collection
   }
 
-  /** A record of the "diff" scenario: the current record with its verified copy (or null) as `origin`. */
   private withOrigin(shown: DataRecord, id: number): DataRecord {
-    const verified = this.origins.get(id)
-    const copy = verified ? this.present(verified) : null
-    this.fields(shown).origin = copy ? { properties: clone(this.fields(copy)), geometry: copy.geometry ?? null } : null
-    return shown
+    return this.verified ? this.verified.withOrigin(shown, id, (record) => this.present(record)) : shown
   }
 
   private requestRules(filter: Record<string, unknown>): Record<string, FilterRule> {
@@ -116,10 +93,7 @@ export class RecordService {
     const { verificationScenario: _scenario, ...given } = request.filter
     const filter = searchOnly ? { q: given.q } : given
     const condition: SqlCondition = { where: [], params: [] }
-    if (scenario === 'diff') {
-      condition.where.push(`${rawExpression('verification_status', this.shape)} = ?`)
-      condition.params.push(String(pendingStatus))
-    }
+    if (scenario === 'diff') this.verified?.addPendingCondition(condition)
     const rules = this.declaration.filtersFor ? { ...this.requestRules(filter), ...this.rules } : this.rules
     const unknownKeys = addFilter(condition, this.shape, filter, rules, this.declaration.search ?? [])
     if (unknownKeys.length > 0) {
@@ -133,7 +107,7 @@ export class RecordService {
     }
 
     const page = request.page ?? (searchOnly ? { number: 1, perPage: autocompleteSize } : null)
-    const source = scenario === 'origin' ? this.origins : this.collection
+    const source = this.sourceOf(scenario)
     let rows: DataRecord[]
     let count: number
     if (this.declaration.visible && !scope) {
@@ -170,7 +144,7 @@ export class RecordService {
   read(id: number, caller: Caller, query: Record<string, unknown> = {}): DataRecord {
     requireAllowed(this.declaration.rights.read, caller)
     const scenario = this.scenarioOf(query, caller)
-    let shown = this.present(this.stored(id, caller, scenario === 'origin' ? this.origins : this.collection))
+    let shown = this.present(this.stored(id, caller, this.sourceOf(scenario)))
     if (scenario === 'diff') shown = this.withOrigin(shown, id)
     return this.declaration.presentDetail ? this.declaration.presentDetail(shown, query, caller, this.context) : shown
   }
@@ -215,7 +189,7 @@ export class RecordService {
       else delete fields[secret]
     }
     if (this.declaration.normalise) record = this.declaration.normalise(record, previous, caller, this.context)
-    if (this.declaration.scenarios) this.markScenario(record, previous, caller)
+    if (this.verified) markScenario(this.fields(record), previous && this.fields(previous), caller)
     const problems = this.problemsOf(record, previous, caller)
     if (problems.length > 0) throw new ApiError(problems.join('; '))
 
@@ -231,19 +205,12 @@ export class RecordService {
       } else {
         savedId = this.collection.insert(record)
       }
-      if (this.declaration.scenarios && !this.isPending(record)) this.origins.replace(savedId, clone(record))
+      this.verified?.keepVerified(savedId, record)
       if (isNew && idempotencyKey !== null) this.context.store.rememberIdempotent(keyScope, idempotencyKey, savedId)
       this.history(savedId, this.actionOf(previous, record), changes, caller)
       this.declaration.afterSave?.(record, previous, caller, this.context)
       return this.present(this.collection.get(savedId)!)
     })
-  }
-
-  /** A unit's change awaits review; anybody else's keeps the record's review state. */
-  private markScenario(record: DataRecord, previous: DataRecord | null, caller: Caller): void {
-    const fields = this.fields(record)
-    if (caller.role === 'unit') fields.verification_status = pendingStatus
-    else fields.verification_status = previous ? (this.fields(previous).verification_status ?? null) : null
   }
 
   private actionOf(previous: DataRecord | null, record: DataRecord): HistoryAction {
@@ -264,10 +231,10 @@ export class RecordService {
       const record = clone(previous)
       this.fields(record).state = 2
       this.fields(record).updated_at = this.context.nowSeconds()
-      if (this.declaration.scenarios) this.markScenario(record, previous, caller)
+      if (this.verified) markScenario(this.fields(record), this.fields(previous), caller)
       this.context.store.transaction(() => {
         this.collection.replace(id, record)
-        if (this.declaration.scenarios && !this.isPending(record)) this.origins.replace(id, clone(record))
+        this.verified?.keepVerified(id, record)
         this.history(id, historyActions.deleted, diffRecords(previous, record, this.shape, this.declaration.secretFields), caller)
       })
       return
@@ -287,7 +254,7 @@ export class RecordService {
     this.context.store.transaction(() => {
       for (const [id, record] of records) {
         this.collection.remove(id)
-        if (this.declaration.scenarios) this.origins.remove(id)
+        this.verified?.remove(id)
         this.history(id, historyActions.removed, diffRecords(record, null, this.shape, this.declaration.secretFields), caller)
       }
     })
@@ -295,22 +262,7 @@ export class RecordService {
 
   /** Applies the changes awaiting review of the records tied to the passport: they become the verified copies. */
   applyVerified(passportId: number): number {
-    const scenarios = this.declaration.scenarios
-    if (!scenarios) return 0
-    const condition: SqlCondition = {
-      where: [`${rawExpression(scenarios.passportField, this.shape)} = ?`, `${rawExpression('verification_status', this.shape)} = ?`],
-      params: [String(passportId), String(pendingStatus)],
-    }
-    const { rows } = this.collection.select(condition, [], null)
-    this.context.store.transaction(() => {
-      for (const record of rows) {
-        const id = this.fields(record).id as number
-        this.fields(record).verification_status = null
-        this.collection.replace(id, record)
-        this.origins.replace(id, clone(record))
-      }
-    })
-    return rows.length
+    return this.verified ? this.verified.applyVerified(passportId) : 0
   }
 
   private history(modelId: number, action: HistoryAction, changes: ReturnType<typeof diffRecords>, caller: Caller) {

@@ -1,7 +1,7 @@
 import ExcelJS from 'exceljs'
 import { ApiError } from '../http/envelope'
 import { isPlainObject, propertiesOf } from '../store/shape'
-import type { Caller, ServerContext } from '../records/context'
+import type { Caller, ServerContext } from '../context'
 import { dateText, passportsOf, text, type ReportFile } from './reportSources'
 import { entityOf, flatAttributes, idOf, typeIdOf, valueText } from './objectSources'
 

@@ -1,4 +1,4 @@
-import type { Caller, ServerContext } from '../records/context'
+import type { Caller, ServerContext } from '../context'
 import { text, type ReportFile } from './reportSources'
 import { entityOf, objectQueryOf, objectsOf } from './objectSources'
 import { propertiesOf } from '../store/shape'

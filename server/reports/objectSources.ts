@@ -1,7 +1,7 @@
 import { ApiError } from '../http/envelope'
 import { isPlainObject, type DataRecord, propertiesOf } from '../store/shape'
-import type { Caller, ServerContext } from '../records/context'
-import { handbookCollections } from '../plugins/reference/handbookRecords'
+import type { Caller, ServerContext } from '../context'
+import { handbookCollections } from '../reference/handbookRecords'
 import { passportsOf, text } from './reportSources'
 import { flatAttributes, typeIdOf } from '../controllers/objectAttributes'
 

@@ -1,6 +1,6 @@
 import ExcelJS from 'exceljs'
 import { isPlainObject, propertiesOf } from '../store/shape'
-import type { Caller, ServerContext } from '../records/context'
+import type { Caller, ServerContext } from '../context'
 import { text, type ReportFile } from './reportSources'
 import { entityOf, flatAttributes, objectQueryOf, objectsOf, typeIdOf, valueText } from './objectSources'
 

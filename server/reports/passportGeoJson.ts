@@ -1,4 +1,4 @@
-import type { Caller, ServerContext } from '../records/context'
+import type { Caller, ServerContext } from '../context'
 import { passportsOf, text, type ReportFile } from './reportSources'
 import { propertiesOf } from '../store/shape'
 

@@ -1,6 +1,6 @@
 import { Document, HeadingLevel, Packer, Paragraph, Table, TableCell, TableRow, TextRun, WidthType } from 'docx'
-import type { Caller, ServerContext } from '../records/context'
-import { passportTypeLabel } from '../plugins/reference/serviceData'
+import type { Caller, ServerContext } from '../context'
+import { passportTypeLabel } from '../reference/serviceData'
 import { dateText, passportsOf, text, type ReportFile } from './reportSources'
 import { propertiesOf } from '../store/shape'
 

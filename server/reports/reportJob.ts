@@ -1,7 +1,7 @@
 import JSZip from 'jszip'
 import { ApiError } from '../http/envelope'
 import { isPlainObject, type DataRecord } from '../store/shape'
-import type { Caller, ServerContext } from '../records/context'
+import type { Caller, ServerContext } from '../context'
 import type { Job } from '../jobs/jobRegistry'
 import { registryOfTerritories } from './registryOfTerritories'
 import { passportSummary } from './passportSummary'

@@ -1,7 +1,7 @@
 import { ApiError } from '../http/envelope'
 import { passportRecords } from '../controllers/passport'
 import { isPlainObject, type DataRecord, propertiesOf } from '../store/shape'
-import type { Caller, ServerContext } from '../records/context'
+import type { Caller, ServerContext } from '../context'
 
 // What reports read: the passports a report names, as the caller may see them, in the order named.
 

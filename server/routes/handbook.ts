@@ -2,8 +2,8 @@ import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import { ok } from '../http/envelope'
 import { bodyData, recordId } from '../http/request'
 import { callerOf } from '../auth/guard'
-import type { ServerContext } from '../records/context'
-import { HandbookService } from '../plugins/reference/handbook'
+import type { ServerContext } from '../context'
+import { HandbookService } from '../reference/handbook'
 import type { IdParams } from './records'
 
 // The handbooks:

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { controllers } from '../controllers'
 import { RecordService } from '../records/service'
-import type { ServerContext } from '../records/context'
+import type { ServerContext } from '../context'
 import { recordRoutes } from './records'
 import { serviceDataRoutes } from './serviceData'
 import { handbookRoutes } from './handbook'

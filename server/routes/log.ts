@@ -3,7 +3,7 @@ import { ApiError, ok } from '../http/envelope'
 import { queryOf, recordId } from '../http/request'
 import { callerOf } from '../auth/guard'
 import { isPlainObject } from '../store/shape'
-import type { ServerContext } from '../records/context'
+import type { ServerContext } from '../context'
 import { RecordService } from '../records/service'
 import { historyRecords } from '../records/history'
 

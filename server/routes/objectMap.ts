@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import type { ServerContext } from '../records/context'
+import type { ServerContext } from '../context'
 import { ApiError, ok } from '../http/envelope'
 import { queryOf } from '../http/request'
 import { clone, isPlainObject, type DataRecord, propertiesOf } from '../store/shape'

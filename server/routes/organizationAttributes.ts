@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import { ok } from '../http/envelope'
 import { callerOf } from '../auth/guard'
-import type { ServerContext } from '../records/context'
-import { AttributeSwitches } from '../plugins/reference/attributeSwitches'
+import type { ServerContext } from '../context'
+import { AttributeSwitches } from '../reference/attributeSwitches'
 import { bodyLimits } from './records'
 
 // The attribute switches of one organization:

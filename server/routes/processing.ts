@@ -14,7 +14,7 @@ import { recordImportOf, startRecordImport } from '../jobs/recordImports'
 import { startHandbookImport } from '../jobs/handbookImport'
 import { targetOf } from '../jobs/jobRegistry'
 import { reportItems, runReportJob } from '../reports/reportJob'
-import type { Caller, ServerContext } from '../records/context'
+import type { Caller, ServerContext } from '../context'
 
 // Imports and jobs, inside the API scope (so the guard checks the token and the role on every
 // chunk and every poll):

@@ -2,8 +2,8 @@ import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import { ok } from '../http/envelope'
 import { bodyData, queryOf, recordId } from '../http/request'
 import { callerOf } from '../auth/guard'
-import type { ServerContext } from '../records/context'
-import { RegionService } from '../plugins/reference/region'
+import type { ServerContext } from '../context'
+import { RegionService } from '../reference/region'
 import { bodyLimits, type IdParams } from './records'
 
 // The regions:

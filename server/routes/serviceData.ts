@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import { ok } from '../http/envelope'
-import type { ServerContext } from '../records/context'
-import { serviceData } from '../plugins/reference/serviceData'
+import type { ServerContext } from '../context'
+import { serviceData } from '../reference/serviceData'
 
 //   GET /service-data    the option lists and labels the client reads by dotted path
 export function serviceDataRoutes(context: ServerContext): FastifyPluginAsync {

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import { ApiError, ok } from '../http/envelope'
 import { isPlainObject, type DataRecord } from '../store/shape'
-import type { ServerContext } from '../records/context'
-import { handbookCollections } from '../plugins/reference/handbookRecords'
+import type { ServerContext } from '../context'
+import { handbookCollections } from '../reference/handbookRecords'
 import { computeStatistics } from '../statistics/statistics'
 
 // The figures of the dashboard and of a passport card:

@@ -3,7 +3,7 @@ import { ok } from '../http/envelope'
 import { queryOf } from '../http/request'
 import { callerOf } from '../auth/guard'
 import { isPlainObject } from '../store/shape'
-import type { ServerContext } from '../records/context'
+import type { ServerContext } from '../context'
 import { UnderlayService } from '../maps/underlays'
 
 // The raster underlays of a passport's map project:

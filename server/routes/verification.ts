@@ -2,9 +2,9 @@ import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import { ok } from '../http/envelope'
 import { bodyData, queryOf, recordId } from '../http/request'
 import { callerOf } from '../auth/guard'
-import type { ServerContext } from '../records/context'
+import type { ServerContext } from '../context'
 import { RecordService } from '../records/service'
-import { verificationRecords, waitingCount } from '../plugins/reference/verification'
+import { verificationRecords, waitingCount } from '../reference/verification'
 import { bodyLimits, type IdParams } from './records'
 
 // The verification requests:

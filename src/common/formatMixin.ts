@@ -13,7 +13,7 @@ import {
   timestampToDatetime,
   truncate,
 } from './format'
-import { storeGetter } from '../store/storeGetter'
+import { storeGetter } from './storeGetter'
 
 /**
  * formatMixin — the shared display formats of a page.

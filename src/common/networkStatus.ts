@@ -2,7 +2,7 @@
 // or the device files. The answer comes from the phone bridge; the app hands its one bridge over
 // at start-up with `useNetworkBridge`, and tests pass theirs to each call instead.
 
-import type { PhoneBridge } from './phoneBridge'
+import type { PhoneBridge } from './device/phoneBridge'
 import { isMobile } from './isMobile'
 
 /** The part of the phone bridge these tests need. */

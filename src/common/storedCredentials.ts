@@ -2,7 +2,7 @@
 // as a JSON string in its own device file, from which the phone layout signs in again silently.
 // Every reader and writer of these files goes through here, with the device passed in.
 
-import type { DeviceStorage } from './deviceStorage'
+import type { DeviceStorage } from './device/deviceStorage'
 
 /** Sign-in e-mail of the phone user, as enciphered hex text. */
 export const credentialEmailPath = 'profile/l'

@@ -1,5 +1,5 @@
 import { defineComponent } from 'vue'
-import { storeGetter } from '../store/storeGetter'
+import { storeGetter } from '../common/storeGetter'
 
 /** The value that the map's filter of an object type holds for one field, or undefined. */
 export function mapFilterValue(info: unknown, eavEntityId: unknown, name: unknown): unknown {

@@ -1,5 +1,5 @@
 import type { ComponentPublicInstance } from 'vue'
-import { storeGetter } from '@/store/storeGetter'
+import { storeGetter } from '@/common/storeGetter'
 import type { SelectEntry } from './searchSelect'
 
 /**

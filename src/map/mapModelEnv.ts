@@ -1,6 +1,6 @@
 import { isMobile } from '@/common/isMobile'
 import { isOffline, isOfflineOnMobile } from '@/common/networkStatus'
-import type { DeviceStorage } from '@/common/deviceStorage'
+import type { DeviceStorage } from '@/common/device/deviceStorage'
 import { dispatchDocumentEvent } from './documentEvents'
 import { mountMapTooltip } from './mountMapTooltip'
 import type { MapModelEnv, MapStoreAccess } from './model/mapEnv'

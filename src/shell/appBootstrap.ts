@@ -7,7 +7,7 @@ import { createAppStore, type AppStore } from '@/store'
 import { createHttpClient } from '@/store/httpClient'
 import { createPersistencePlugin } from '@/store/persistence'
 import { installCan } from '@/store/canPlugin'
-import { createDeviceStorage } from '@/common/deviceStorage'
+import { createDeviceStorage } from '@/common/device/deviceStorage'
 import { dictionaryPlugin } from '@/common/messageDictionary'
 import { isMobile } from '@/common/isMobile'
 import { useNetworkBridge } from '@/common/networkStatus'
@@ -23,7 +23,7 @@ export function appBootstrap(): void {
 
   // The bridge module (and the native plugins behind it) loads on the first file or network
   // question, which on a desktop may never come.
-  const phone = createLazyPhoneBridge(() => import('@/common/phoneBridgeChooser').then((chooser) => chooser.createPhoneBridge()))
+  const phone = createLazyPhoneBridge(() => import('@/common/device/phoneBridgeChooser').then((chooser) => chooser.createPhoneBridge()))
   let store: AppStore | null = null
   const device = createDeviceStorage(phone.files, {
     notify: (text) => void store?.dispatch('systemMessages/error', text),

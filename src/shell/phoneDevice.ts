@@ -2,7 +2,7 @@
 // desktop pages never need; the start bundle holds only these stand-ins, which wait for the
 // bridge on the first file or network question and pass the question on.
 
-import type { DeviceFileSystem, PhoneBridge } from '@/common/phoneBridge'
+import type { DeviceFileSystem, PhoneBridge } from '@/common/device/phoneBridge'
 import type { NetworkBridge } from '@/common/networkStatus'
 
 export interface LazyPhoneBridge {
@@ -44,6 +44,6 @@ export function createLazyPhoneBridge(load: () => Promise<PhoneBridge>): LazyPho
 declare module 'vue' {
   interface ComponentCustomProperties {
     /** The phone's device storage (an empty one where the bridge has no files). */
-    $device: import('@/common/deviceStorage').DeviceStorage
+    $device: import('@/common/device/deviceStorage').DeviceStorage
   }
 }

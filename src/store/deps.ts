@@ -1,6 +1,6 @@
 import type { Router } from 'vue-router'
 import type { HttpClient } from './httpClient'
-import type { DeviceStorage } from '@/common/deviceStorage'
+import type { DeviceStorage } from '@/common/device/deviceStorage'
 
 /**
  * What the store's modules need from outside: the shared HTTP client, the router, the phone's

@@ -4,7 +4,7 @@ import type { ApiResult } from './types'
 import { deviceMode } from './deviceMode'
 import { isRecord } from '@/common/guards'
 import { buildReferenceTree, type ReferenceEntry } from './referenceTree'
-import { referenceListPath, referenceTreePath } from '@/common/deviceLayout'
+import { referenceListPath, referenceTreePath } from '@/common/device/deviceLayout'
 import { parseRecordId } from '@/common/recordId'
 import { removeWithDescendants, type TreeId, type TreeNode } from '@/common/commonUtils'
 

@@ -1,6 +1,6 @@
 import { createAppStore, type AppStore, type AppStoreOptions } from '@/store'
 import type { StoreDeps } from '@/store/deps'
-import { createEmptyDeviceStorage, type DeviceStorage } from '@/common/deviceStorage'
+import { createEmptyDeviceStorage, type DeviceStorage } from '@/common/device/deviceStorage'
 import { createFakeHttp, type FakeHttp } from './fakeHttp'
 
 export interface TestStore {

@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { isOffline, isOfflineOnMobile, useNetworkBridge, type NetworkBridge } from '@/common/networkStatus'
-import type { NetworkStatus } from '@/common/phoneBridge'
+import type { NetworkStatus } from '@/common/device/phoneBridge'
 
 const phoneAgent = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Mobile Safari/537.36'
 const desktopAgent = 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 Chrome/126.0 Safari/537.36'

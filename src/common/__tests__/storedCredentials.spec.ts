@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createDeviceStorage } from '../deviceStorage'
-import { createMemoryPhoneBridge } from '../phoneBridge.memory'
+import { createDeviceStorage } from '../device/deviceStorage'
+import { createMemoryPhoneBridge } from '../device/phoneBridge.memory'
 import { forgetStoredCredentials, hasStoredCredentials, readStoredCredentials, signInAccepted, writeStoredCredentials } from '../storedCredentials'
 
 describe('signInAccepted', () => {

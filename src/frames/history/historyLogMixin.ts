@@ -1,6 +1,6 @@
 import { defineComponent, markRaw } from 'vue'
 import { formatMixin } from '@/common/formatMixin'
-import { storeGetter } from '@/store/storeGetter'
+import { storeGetter } from '@/common/storeGetter'
 import { createLoadQueue, type LoadQueue } from '../list/loadQueue'
 import { parseListPage, type ListPage } from '../list/listPage'
 import type { ListOptions } from '../list/listAddress'

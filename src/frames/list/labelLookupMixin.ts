@@ -1,5 +1,5 @@
 import { defineComponent } from 'vue'
-import { storeGetter } from '@/store/storeGetter'
+import { storeGetter } from '@/common/storeGetter'
 import { fieldWhere, roleLabels } from './labelLookup'
 
 /**

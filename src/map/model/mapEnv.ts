@@ -1,4 +1,4 @@
-import type { DeviceStorage } from '@/common/deviceStorage'
+import type { DeviceStorage } from '@/common/device/deviceStorage'
 import type { Layer } from 'leaflet'
 import type { MapFeature, ObjectType } from './types'
 

@@ -1,5 +1,5 @@
-import type { DeviceStorage } from '@/common/deviceStorage'
-import { downloadedPassportsFolder, passportDetailPath, passportModelsPath } from '@/common/deviceLayout'
+import type { DeviceStorage } from '@/common/device/deviceStorage'
+import { downloadedPassportsFolder, passportDetailPath, passportModelsPath } from '@/common/device/deviceLayout'
 import { geometryKindOf, geometryKinds, type MapFeature, type ObjectModels } from './types'
 
 // The map model's data on a phone without network: the downloaded passports, a passport's

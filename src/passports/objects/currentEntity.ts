@@ -3,7 +3,7 @@
 
 import { filterBaseAttrs } from '@/common/appConstants'
 import { parseRecordId } from '@/common/recordId'
-import { copyAttributes, type ObjectAttribute } from '@/schema/objectAttributes'
+import { copyAttributes, type ObjectAttribute } from '@/schema/object/objectAttributes'
 
 export interface EavEntityRecord {
   id?: number | null

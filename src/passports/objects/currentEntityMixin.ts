@@ -1,7 +1,7 @@
 import { defineComponent } from 'vue'
 import { parseRecordId } from '@/common/recordId'
-import { storeGetter } from '@/store/storeGetter'
-import { withTypeNames, type ObjectAttribute } from '@/schema/objectAttributes'
+import { storeGetter } from '@/common/storeGetter'
+import { withTypeNames, type ObjectAttribute } from '@/schema/object/objectAttributes'
 import { findPassportEntity, objectAttributesOf, type PassportEntityRecord } from './currentEntity'
 
 /**

@@ -1,6 +1,6 @@
 // The tabs of the object card, worked out once when the card opens.
 
-import { attributeTypeIds, typeId, type ObjectAttribute } from '@/schema/objectAttributes'
+import { attributeTypeIds, typeId, type ObjectAttribute } from '@/schema/object/objectAttributes'
 import { burialEntityId } from '../reports/burialPersons'
 
 export type ObjectTabKind = 'params' | 'group' | 'images' | 'report' | 'docs' | 'map' | 'history'

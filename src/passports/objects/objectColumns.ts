@@ -1,7 +1,7 @@
 // The columns of the objects table of one object type, built from its attributes.
 
 import type { ListHeader } from '@/frames/list/listColumns'
-import { attributeTypeIds, byOrder, flattenAttributes, isSet, typeId, typeName, type ObjectAttribute } from '@/schema/objectAttributes'
+import { attributeTypeIds, byOrder, flattenAttributes, isSet, typeId, typeName, type ObjectAttribute } from '@/schema/object/objectAttributes'
 
 /** One column: the attribute's label over the values under its alias. */
 export interface ObjectColumn extends ListHeader {

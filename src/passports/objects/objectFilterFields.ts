@@ -1,7 +1,7 @@
 // The filter form of the objects table: "С документами" and one field per filterable attribute.
 
 import type { FormSchema, SchemaField } from '@/controls/schemaForm'
-import { attributeTypeIds, flattenAttributes, isSet, ruleKind, ruleLimits, typeId, typeName, type ObjectAttribute } from '@/schema/objectAttributes'
+import { attributeTypeIds, flattenAttributes, isSet, ruleKind, ruleLimits, typeId, typeName, type ObjectAttribute } from '@/schema/object/objectAttributes'
 
 /** The documents check box: objects with at least one document. */
 export const withFilesField = 'withFiles'

@@ -4,7 +4,7 @@
 
 import { excludeByName } from '@/common/values'
 import { filterBaseAttrs, typesFileReports } from '@/common/appConstants'
-import { attributeTypeIds, copyAttributes, flattenAttributes, typeId, type ObjectAttribute } from '@/schema/objectAttributes'
+import { attributeTypeIds, copyAttributes, flattenAttributes, typeId, type ObjectAttribute } from '@/schema/object/objectAttributes'
 import type { EavEntityRecord, EntityStatistics } from '../objects/currentEntity'
 import { objectCount } from '../objects/currentEntity'
 import { JobConfig, type ReportConfigItem } from './JobConfig'

@@ -1,6 +1,6 @@
 import { createLazyPhoneBridge } from '../phoneDevice'
-import { createMemoryPhoneBridge } from '@/common/phoneBridge.memory'
-import type { PhoneBridge } from '@/common/phoneBridge'
+import { createMemoryPhoneBridge } from '@/common/device/phoneBridge.memory'
+import type { PhoneBridge } from '@/common/device/phoneBridge'
 
 describe('the phone bridge loaded on first use', () => {
   it('loads nothing until the first question and then loads once', async () => {

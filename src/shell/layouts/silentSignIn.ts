@@ -4,7 +4,7 @@
 // every start, each time signing the user out.
 
 import type { Store } from 'vuex'
-import type { DeviceStorage } from '@/common/deviceStorage'
+import type { DeviceStorage } from '@/common/device/deviceStorage'
 import { forgetStoredCredentials, hasStoredCredentials, readStoredCredentials } from '@/common/storedCredentials'
 import { isLoginRequest } from '@/store/modules/systemMessages'
 

@@ -4,7 +4,7 @@ import { createTestStore } from '@/test-utils/testStore'
 import { createPersistencePlugin } from '@/store/persistence'
 import { createAuthModule } from '@/store/modules/auth'
 import { createFakeHttp } from '@/test-utils/fakeHttp'
-import { createEmptyDeviceStorage } from '@/common/deviceStorage'
+import { createEmptyDeviceStorage } from '@/common/device/deviceStorage'
 
 function memoryStorage(initial: Record<string, string> = {}): Storage {
   const items = new Map(Object.entries(initial))

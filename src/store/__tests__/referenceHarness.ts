@@ -1,6 +1,6 @@
 import { createTestStore, type TestStoreOverrides } from '@/test-utils/testStore'
-import { createMemoryPhoneBridge } from '@/common/phoneBridge.memory'
-import { createDeviceStorage } from '@/common/deviceStorage'
+import { createMemoryPhoneBridge } from '@/common/device/phoneBridge.memory'
+import { createDeviceStorage } from '@/common/device/deviceStorage'
 
 // Stores for the reference-data tests: signed in under a role, and on a phone whose network the
 // test switches, with the device files in memory.

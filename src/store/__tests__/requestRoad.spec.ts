@@ -1,7 +1,7 @@
 import { describe, it, expect, vi } from 'vitest'
 import { createTestStore } from '@/test-utils/testStore'
 import { requestUrl } from '@/store/httpClient'
-import { createEmptyDeviceStorage, type DeviceStorage } from '@/common/deviceStorage'
+import { createEmptyDeviceStorage, type DeviceStorage } from '@/common/device/deviceStorage'
 
 function signedInAs(role: string | null) {
   const harness = createTestStore()

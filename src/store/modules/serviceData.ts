@@ -3,8 +3,8 @@ import type { StoreDeps } from '../deps'
 import { deviceMode } from '../deviceMode'
 import { isRecord } from '@/common/guards'
 import { getByPath } from '@/common/commonUtils'
-import { serviceDataFolder, serviceDataPath } from '@/common/deviceLayout'
-import type { DeviceDirListing } from '@/common/deviceStorage'
+import { serviceDataFolder, serviceDataPath } from '@/common/device/deviceLayout'
+import type { DeviceDirListing } from '@/common/device/deviceStorage'
 
 export interface ServiceDataState {
   /** The reply of "/service-data", read by dotted path; null until it arrives. */

@@ -5,7 +5,7 @@ import { ObjectsLayerModel } from '../ObjectsLayerModel'
 import type { FeatureLayer } from '../FeatureLayers'
 import { fakeMap, harness, objectFeature, passportFeature, type Harness } from './fakes'
 import type { MapFeature } from '../types'
-import { downloadedPassportPath, objectCopyPath, passportDetailPath, passportModelsPath } from '@/common/deviceLayout'
+import { downloadedPassportPath, objectCopyPath, passportDetailPath, passportModelsPath } from '@/common/device/deviceLayout'
 
 const mapUrl = '/object/map?filter[passport_id]=4&filter[verificationScenario]=commit'
 

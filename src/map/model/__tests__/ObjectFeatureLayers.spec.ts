@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import L from 'leaflet'
 import { ObjectFeatureLayers, MapPaneName } from '../ObjectFeatureLayers'
-import { passportModelsPath } from '@/common/deviceLayout'
+import { passportModelsPath } from '@/common/device/deviceLayout'
 import { fakeMap, harness, objectFeature, schemas, type Harness } from './fakes'
 import type { FeatureLayer } from '../FeatureLayers'
 import type { LayerFillRequest, MapFeature } from '../types'

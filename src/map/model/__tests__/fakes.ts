@@ -1,7 +1,7 @@
 import { vi, type Mock } from 'vitest'
 import L from 'leaflet'
-import { createDeviceStorage, type DeviceStorage } from '@/common/deviceStorage'
-import { createMemoryPhoneBridge, type MemoryPhoneBridge } from '@/common/phoneBridge.memory'
+import { createDeviceStorage, type DeviceStorage } from '@/common/device/deviceStorage'
+import { createMemoryPhoneBridge, type MemoryPhoneBridge } from '@/common/device/phoneBridge.memory'
 import type { MapModelEnv } from '../mapEnv'
 import type { MapFeature, ObjectType } from '../types'
 

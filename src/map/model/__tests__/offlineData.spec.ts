@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-import { createDeviceStorage, type DeviceStorage } from '@/common/deviceStorage'
-import { createMemoryPhoneBridge, type MemoryPhoneBridge } from '@/common/phoneBridge.memory'
+import { createDeviceStorage, type DeviceStorage } from '@/common/device/deviceStorage'
+import { createMemoryPhoneBridge, type MemoryPhoneBridge } from '@/common/device/phoneBridge.memory'
 import {
   downloadedPassportPath,
   newObjectsPath,
@@ -9,7 +9,7 @@ import {
   passportDetailPath,
   passportModelsPath,
   removedObjectPath,
-} from '@/common/deviceLayout'
+} from '@/common/device/deviceLayout'
 import { readOfflineObject, readOfflinePassport, readOfflinePassports, writeSavedObjectOffline } from '../offlineData'
 import { objectFeature, passportFeature } from './fakes'
 import type { MapFeature } from '../types'

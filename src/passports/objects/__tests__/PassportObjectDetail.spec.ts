@@ -3,7 +3,7 @@ import { createTestStore } from '@/test-utils/testStore'
 import { mountFrame, buttonTexts } from '@/frames/__tests__/frameKit'
 import { createRecordRouter } from '@/frames/detail/__tests__/recordPage'
 import PassportObjectDetail from '../PassportObjectDetail.vue'
-import { objectAttributes } from '@/schema/__tests__/objectFixtures'
+import { objectAttributes } from '@/schema/object/__tests__/objectFixtures'
 
 function passport() {
   return { type: 'Feature', properties: { id: 3, passportEntities: [{ id: 5, eavEntity: { id: 52, entityName: 'МАФ', baseAttributes: [], eavAttributes: objectAttributes() } }] } }

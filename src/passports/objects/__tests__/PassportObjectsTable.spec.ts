@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { mountList, settle, useListTimers, sentPath, sentQuery, envelope } from '@/frames/list/__tests__/listKit'
 import PassportObjectsTable from '../PassportObjectsTable.vue'
 import ListObjectItem from '../ListObjectItem.vue'
-import { objectAttributes } from '@/schema/__tests__/objectFixtures'
+import { objectAttributes } from '@/schema/object/__tests__/objectFixtures'
 import type { SentRequest } from '@/test-utils/fakeHttp'
 
 function passport() {

@@ -2,7 +2,7 @@ import { objectColumns } from '../objectColumns'
 import { objectFilterModel, objectFilterSchema } from '../objectFilterFields'
 import { cellText, isDeletedRow } from '../objectCells'
 import { findPassportEntity, objectAttributesOf, objectCount } from '../currentEntity'
-import { attribute, objectAttributes } from '@/schema/__tests__/objectFixtures'
+import { attribute, objectAttributes } from '@/schema/object/__tests__/objectFixtures'
 
 function entity() {
   const attributes = objectAttributes()

@@ -1,6 +1,6 @@
 import { allTicked, applyExcelTicks, entityExport, excelAttributes, isHaveObjects, objectCountLine, tickAll, tickedFields, toggleEntityExport, togglePassportExport, withSelectedIds, type ConfigItem } from '../reportChoice'
 import { burialCommand, burialPersons, examinedQuantity, hasSurname, personTitle } from '../burialPersons'
-import { objectAttributes } from '@/schema/__tests__/objectFixtures'
+import { objectAttributes } from '@/schema/object/__tests__/objectFixtures'
 
 function entity() {
   const attributes = objectAttributes()

@@ -4,7 +4,7 @@ import { mountFrame } from '@/frames/__tests__/frameKit'
 import ReportExcel from '../ReportExcel.vue'
 import ReportGeoJson from '../ReportGeoJson.vue'
 import ReportBurialCertificate from '../ReportBurialCertificate.vue'
-import { objectAttributes } from '@/schema/__tests__/objectFixtures'
+import { objectAttributes } from '@/schema/object/__tests__/objectFixtures'
 
 function passport() {
   const attributes = objectAttributes()

@@ -7,7 +7,7 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { createAppVuetify } from '@/shell/vuetify'
 import { dictionaryPlugin } from '@/common/messageDictionary'
 import { createTestStore, type TestStore, type TestStoreOverrides } from '@/test-utils/testStore'
-import type { DeviceStorage } from '@/common/deviceStorage'
+import type { DeviceStorage } from '@/common/device/deviceStorage'
 
 const Blank = defineComponent({ name: 'Blank', render: () => null })
 

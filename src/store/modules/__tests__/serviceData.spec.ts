@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createMemoryPhoneBridge } from '@/common/phoneBridge.memory'
-import { createDeviceStorage } from '@/common/deviceStorage'
+import { createMemoryPhoneBridge } from '@/common/device/phoneBridge.memory'
+import { createDeviceStorage } from '@/common/device/deviceStorage'
 import { ok, phoneStore, signedInStore as signedIn } from '@/store/__tests__/referenceHarness'
 
 const serviceData = {

@@ -1,4 +1,4 @@
-import { isPlainObject, type DataRecord } from '../../store/shape'
+import { isPlainObject, type DataRecord } from '../store/shape'
 import { rowText } from './handbookRecords'
 
 // The handbook seed is one readable tree (folders holding lists, lists holding values, complex

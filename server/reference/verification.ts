@@ -1,8 +1,8 @@
-import { clone, isPlainObject, type DataRecord } from '../../store/shape'
-import { textLimits, type ControllerDeclaration } from '../../records/contract'
-import type { Caller, ServerContext } from '../../records/context'
+import { clone, isPlainObject, type DataRecord } from '../store/shape'
+import { textLimits, type ControllerDeclaration } from '../records/contract'
+import type { Caller, ServerContext } from '../context'
 import { optionalRecords } from './tree'
-import { originCollectionName } from '../../records/service'
+import { originCollectionName } from '../records/scenarios'
 
 // Verification requests: a field unit sends a passport for verification (status 1), an
 // administrator or auditor confirms (3) or rejects (2) it while it waits. Statuses 4 and 5 are the

@@ -1,5 +1,5 @@
-import type { DataRecord } from '../../store/shape'
-import type { ServerContext } from '../../records/context'
+import type { DataRecord } from '../store/shape'
+import type { ServerContext } from '../context'
 
 // Small helpers of the reference data: records linked by a parent id, and the records of other
 // areas of the stand-in that the reference endpoints look at when those areas are there.

@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { createMemoryPhoneBridge, type MemoryPhoneBridge } from '@/common/phoneBridge.memory'
+import { createMemoryPhoneBridge, type MemoryPhoneBridge } from '@/common/device/phoneBridge.memory'
 
 afterEach(() => {
   vi.useRealTimers()

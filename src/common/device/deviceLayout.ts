@@ -4,7 +4,7 @@
 // but a positive whole number: the server's ids and the clock ids of objects made offline.
 
 import { DevicePathError } from './phoneBridge.paths'
-import { parseRecordId } from './recordId'
+import { parseRecordId } from '../recordId'
 
 /** The decimal digits of an id, or a refusal for anything that is not a positive whole number. */
 export function idSegment(id: unknown): string {

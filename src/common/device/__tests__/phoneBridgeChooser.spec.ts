@@ -3,10 +3,10 @@ import { describe, it, expect, vi } from 'vitest'
 const fakes = vi.hoisted(() => ({ isNativePlatform: vi.fn(), native: { kind: 'native' }, browser: { kind: 'browser' } }))
 
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: fakes.isNativePlatform } }))
-vi.mock('@/common/phoneBridge.native', () => ({ createNativePhoneBridge: () => fakes.native }))
-vi.mock('@/common/phoneBridge.browser', () => ({ createBrowserPhoneBridge: () => fakes.browser }))
+vi.mock('@/common/device/phoneBridge.native', () => ({ createNativePhoneBridge: () => fakes.native }))
+vi.mock('@/common/device/phoneBridge.browser', () => ({ createBrowserPhoneBridge: () => fakes.browser }))
 
-import { createPhoneBridge } from '@/common/phoneBridgeChooser'
+import { createPhoneBridge } from '@/common/device/phoneBridgeChooser'
 
 describe('createPhoneBridge', () => {
   it.each([

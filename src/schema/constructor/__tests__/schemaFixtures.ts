@@ -3,7 +3,7 @@ import type { EavAttributeData } from '@/frames/models/EavAttribute'
 // Attributes for the constructor's tests, in the shapes the stand-in serves.
 
 // The attribute types as the stand-in serves them in its service data.
-export { attributeTypes } from '../../../server/plugins/reference/serviceData'
+export { attributeTypes } from '../../../../server/reference/serviceData'
 
 export function attribute(name: string, fields: Partial<EavAttributeData> = {}): EavAttributeData {
   return {

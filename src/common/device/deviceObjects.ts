@@ -21,7 +21,7 @@ import {
   replaceInModels,
   type PassportObjectModels,
   type StoredFeature,
-} from './passportModels'
+} from '../passportModels'
 
 /** The part of a new object that a later save replaces in its stored entry. */
 export type NewObjectField = 'properties' | 'geometry'

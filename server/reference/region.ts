@@ -1,9 +1,9 @@
-import { ApiError } from '../../http/envelope'
-import { RecordService, autocompleteSize } from '../../records/service'
-import { requireAllowed } from '../../records/rights'
-import { clone, isPlainObject, type DataRecord, propertiesOf } from '../../store/shape'
-import type { ControllerDeclaration } from '../../records/contract'
-import type { Caller, ServerContext } from '../../records/context'
+import { ApiError } from '../http/envelope'
+import { RecordService, autocompleteSize } from '../records/service'
+import { requireAllowed } from '../records/rights'
+import { clone, isPlainObject, type DataRecord, propertiesOf } from '../store/shape'
+import type { ControllerDeclaration } from '../records/contract'
+import type { Caller, ServerContext } from '../context'
 import { ancestry, optionalRecords, subtreeIds } from './tree'
 
 // Regions: one tree of Features by `parent_id`. A region that holds passports (`is_leaf`) has no

@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { createDeviceStorage, createEmptyDeviceStorage, type DeviceStorage, type OfflineImageEntry } from '@/common/deviceStorage'
-import { createMemoryPhoneBridge, type MemoryPhoneBridge } from '@/common/phoneBridge.memory'
+import { createDeviceStorage, createEmptyDeviceStorage, type DeviceStorage, type OfflineImageEntry } from '@/common/device/deviceStorage'
+import { createMemoryPhoneBridge, type MemoryPhoneBridge } from '@/common/device/phoneBridge.memory'
 import { credentialEmailPath, credentialPasswordPath } from '@/common/storedCredentials'
 import {
   downloadedPassportPath,
@@ -19,7 +19,7 @@ import {
   removedObjectsFolder,
   serviceDataPath,
   tileOptionsPath,
-} from '@/common/deviceLayout'
+} from '@/common/device/deviceLayout'
 
 let bridge: MemoryPhoneBridge
 let storage: DeviceStorage

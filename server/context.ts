@@ -1,13 +1,13 @@
 import type { FastifyBaseLogger } from 'fastify'
-import type { DataStore } from '../store/store'
-import type { SessionStore } from '../auth/sessions'
-import type { SignInThrottle } from '../auth/throttle'
-import type { DataRecord } from '../store/shape'
-import type { RoleName } from '../auth/roles'
-import type { Settings } from '../settings'
-import type { RecordService } from './service'
-import type { FileStore } from '../files/fileStore'
-import type { JobRegistry } from '../jobs/jobRegistry'
+import type { DataStore } from './store/store'
+import type { SessionStore } from './auth/sessions'
+import type { SignInThrottle } from './auth/throttle'
+import type { DataRecord } from './store/shape'
+import type { RoleName } from './roles'
+import type { Settings } from './settings'
+import type { RecordService } from './records/service'
+import type { FileStore } from './files/fileStore'
+import type { JobRegistry } from './jobs/jobRegistry'
 
 /** What every route of the API works with; made once per server by `build()`. */
 export interface ServerContext {

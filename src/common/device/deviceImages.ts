@@ -2,11 +2,11 @@
 // object keeps its pictures in its own entry among the new objects; an object that exists on
 // the server keeps them in its own pictures file.
 
-import { readFileAsDataUrl, type PickedFile } from './dataUrl'
+import { readFileAsDataUrl, type PickedFile } from '../dataUrl'
 import { asList, jsonCopy, type DeviceFiles } from './deviceFiles'
 import { newObjectsPath, objectImagesPath } from './deviceLayout'
 import type { PassportObjectFiles } from './deviceObjects'
-import type { StoredFeature } from './passportModels'
+import type { StoredFeature } from '../passportModels'
 
 /** A picture kept on the phone until the next synchronisation. */
 export interface OfflineImageEntry {

@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { createBrowserPhoneBridge, backButtonEvent } from '@/common/phoneBridge.browser'
+import { createBrowserPhoneBridge, backButtonEvent } from '@/common/device/phoneBridge.browser'
 
 // Files live in IndexedDB, which this test DOM lacks; the browser journeys try them.
 

@@ -1,9 +1,9 @@
 import type { ControllerDeclaration } from '../records/contract'
 import type { DataRecord } from '../store/shape'
-import { handbookCollections } from './reference/handbookRecords'
-import { flattenHandbookSeed, type FlatHandbook } from './reference/handbookSeed'
-import { regionRecords } from './reference/region'
-import { verificationRecords } from './reference/verification'
+import { handbookCollections } from './handbookRecords'
+import { flattenHandbookSeed, type FlatHandbook } from './handbookSeed'
+import { regionRecords } from './region'
+import { verificationRecords } from './verification'
 
 // The collections of the client's reference data (handbooks, regions, verification requests),
 // with their seeds; their routes are in server/routes/.

@@ -1,9 +1,9 @@
-import { ApiError } from '../../http/envelope'
-import { recordId } from '../../http/request'
-import { requireAllowed } from '../../records/rights'
-import { clone, isPlainObject, type DataRecord } from '../../store/shape'
-import type { AccessRule, ControllerDeclaration } from '../../records/contract'
-import type { Caller, ServerContext } from '../../records/context'
+import { ApiError } from '../http/envelope'
+import { recordId } from '../http/request'
+import { requireAllowed } from '../records/rights'
+import { clone, isPlainObject, type DataRecord } from '../store/shape'
+import type { AccessRule, ControllerDeclaration } from '../records/contract'
+import type { Caller, ServerContext } from '../context'
 
 // Which attributes of an object type are switched on for one organization. One record per
 // organization and object type holds the switches by attribute alias; an attribute the record

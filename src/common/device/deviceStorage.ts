@@ -7,14 +7,14 @@
 // their typed results become the public values here.
 
 import type { DeviceDirEntry, DeviceFileSystem } from './phoneBridge'
-import { readFileAsDataUrl, type PickedFile } from './dataUrl'
+import { readFileAsDataUrl, type PickedFile } from '../dataUrl'
 import { createDeviceFiles, type DirListing } from './deviceFiles'
 import { createPassportObjectFiles, type PassportObjectFiles } from './deviceObjects'
 import { createOfflineImageFiles, type OfflineImageFiles } from './deviceImages'
-import type { StoredFeature } from './passportModels'
+import type { StoredFeature } from '../passportModels'
 
-export type { PickedFile } from './dataUrl'
-export type { PassportObjectModels, StoredFeature } from './passportModels'
+export type { PickedFile } from '../dataUrl'
+export type { PassportObjectModels, StoredFeature } from '../passportModels'
 export type { OfflineImageEntry } from './deviceImages'
 export type { NewObjectField } from './deviceObjects'
 

@@ -1,6 +1,6 @@
-import { isPlainObject, type DataRecord } from '../../store/shape'
-import type { ServerContext } from '../../records/context'
-import { roleNames, type RoleName } from '../../auth/roles'
+import { isPlainObject, type DataRecord } from '../store/shape'
+import type { ServerContext } from '../context'
+import { roleNames, type RoleName } from '../roles'
 import { optionalRecords } from './tree'
 
 // The service data: the option lists and labels the client reads by dotted path. Each list has

@@ -5,7 +5,7 @@
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb'
 import type { NetworkStatus, PhoneBridge } from './phoneBridge'
 import { createEntryFileSystem, type EntryStore, type StoredEntry } from './phoneBridge.entries'
-import { readFileAsDataUrl } from './dataUrl'
+import { readFileAsDataUrl } from '../dataUrl'
 
 export const deviceFilesDatabase = 'talvira-device-files'
 /** The window event that stands for the hardware back button. */

@@ -26,7 +26,7 @@ vi.mock('@capacitor/camera', () => ({
 }))
 vi.mock('@capacitor/app', () => ({ App: plugins.App }))
 
-import { createNativePhoneBridge } from '@/common/phoneBridge.native'
+import { createNativePhoneBridge } from '@/common/device/phoneBridge.native'
 
 beforeEach(() => {
   vi.clearAllMocks()
