@@ -1,6 +1,6 @@
 import { ApiError } from '../http/envelope'
 import { isPlainObject } from '../store/shape'
-import type { Caller, ServerContext } from '../records/context'
+import type { Caller, ServerContext } from '../context'
 import { appealDocumentKinds } from '../controllers/appeal'
 
 // The two documents of a citizen's appeal are the office's, as the appeal pages are: only the

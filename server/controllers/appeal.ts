@@ -1,5 +1,5 @@
 import { type ControllerDeclaration, type FieldRule } from '../records/contract'
-import type { ServerContext } from '../records/context'
+import type { ServerContext } from '../context'
 import { clone, isPlainObject, type DataRecord } from '../store/shape'
 import { trimmedTexts } from './requisites'
 
