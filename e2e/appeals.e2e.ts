@@ -54,6 +54,7 @@ test('an administrator registers an appeal, attaches its text and then the answe
   await expect(view(page).locator('.appeal-detail-view__title')).toHaveText(`Обращения граждан #${appeal.id}`)
   const deadline = await deadlineIn(page, appeal.created_at)
   await expect(view(page).locator('.appeal-detail-view__deadline')).toHaveText(`Срок подготовки ответа 14 дней. До ${deadline} включительно`)
+  await expect(view(page).locator('.appeal-detail-view__status')).toHaveText('Статус: На рассмотрении')
   await expect(requestBlock(page).getByText('Нет файлов')).toBeVisible()
   await expect(responseBlock(page).getByText('Нет файлов')).toBeVisible()
   // No answer before the text.

@@ -44,7 +44,7 @@ async function newAppeal(): Promise<Record<string, any>> {
 describe('appeals', () => {
   it('are listed, searched by the applicant and saved by an administrator', async () => {
     const created = await newAppeal()
-    expect(created).toMatchObject({ full_name: 'Лебедев Пётр', passport_id: 2, requestAttachment: null, responseAttachment: null, status: null })
+    expect(created).toMatchObject({ full_name: 'Лебедев Пётр', passport_id: 2, requestAttachment: null, responseAttachment: null, status: 1 })
     expect(typeof created.created_at).toBe('number')
 
     const found = await admin.get(`/appeal?filter[q]=${encodeURIComponent('лебедев')}`)

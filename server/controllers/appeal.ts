@@ -10,6 +10,8 @@ import { trimmedTexts } from './requisites'
 
 export const appealDocumentKinds = { request: 'appealRequest', response: 'appealResponse' } as const
 
+/** The status of an appeal registered and not answered yet, which a new appeal takes. */
+export const awaitingStatus = 1
 /** The status of an answered appeal. */
 export const answeredStatus = 2
 
@@ -60,7 +62,7 @@ function normaliseAppeal(record: DataRecord, previous: DataRecord | null, contex
   appeal.responseAttachment = keptDocument(context, appealDocumentKinds.response, previous?.id, record.responseAttachment, previous?.responseAttachment)
   // An answer attached is an answer given, whatever status the page still held.
   if (appeal.responseAttachment !== null) appeal.status = answeredStatus
-  else if (appeal.status === undefined) appeal.status = previous?.status ?? null
+  else if (appeal.status === undefined || appeal.status === null) appeal.status = previous ? (previous.status ?? null) : awaitingStatus
   return appeal
 }
 
