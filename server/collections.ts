@@ -6,7 +6,7 @@ import { switchCollection } from './reference/attributeSwitches'
 import { historyRecords } from './records/history'
 import { attachmentCollections } from './attachments/attachmentService'
 import { originCollectionName, pendingStatus } from './records/scenarios'
-import type { ControllerDeclaration } from './records/contract'
+import type { CollectionSeed } from './records/contract'
 import { fieldsOf, type DataRecord } from './store/shape'
 import type { DataStore } from './store/store'
 import type { Settings } from './settings'
@@ -16,8 +16,6 @@ import { projectLayerCollection } from './maps/projectEdits'
 // Every collection of the stand-in with its seed and indexes: one per controller (and a second
 // one with the verified copies where the controller keeps scenarios), the reference data's, and
 // the change history.
-
-type CollectionSeed = Pick<ControllerDeclaration, 'name' | 'shape' | 'seedFile' | 'prepareSeed' | 'indexes' | 'scenarios'>
 
 async function readSeed(settings: Settings, file: string): Promise<DataRecord[]> {
   const records: unknown = JSON.parse(await readFile(join(settings.seedDir, file), 'utf8'))

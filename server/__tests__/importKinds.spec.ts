@@ -151,13 +151,41 @@ describe('object import', () => {
     )
     const start = await client.post('/process/start', { commandType: 'parsing', params: { parsingType: 'object', passportId: '3', eavEntityId: 41, fileName, crs: wgs84 } })
     const status = await finished(client, start.body.data.id)
-    expect(status).toMatchObject({ status: 'success', parsingType: 'object', totalCount: 2, parsedCount: 1, errorCount: 1 })
-    expect(status.items[0].errorText).toBe('У объекта нет геометрии')
+    expect(status).toMatchObject({ status: 'success', parsingType: 'object', totalCount: 2, parsedCount: 1, errorCount: 2 })
+    expect(status.items.map((item: { errorText: string }) => item.errorText)).toEqual([
+      'Эти значения не сохранены, у типа объекта нет таких атрибутов: secret',
+      'У объекта нет геометрии',
+    ])
 
     const found = (await client.get('/object?filter[passport_id][]=3&filter[eav_entity_id][]=41&sort[id]=DESC&pagination[perPage]=1')).body.data.models[0]
     expect(found.properties).toMatchObject({ passport_id: 3, eav_entity_id: 41, state: 1, vid_nasazhdeniya: 1, kolichestvo: 3, opisanie: 'Импортная липа' })
     expect(found.properties.secret).toBeUndefined()
     expect(found.geometry).toEqual(point(39.7))
+  })
+
+  it('keeps the values of group and complex-set members, and names each value the type does not hold', async () => {
+    const { token, role, client } = await signedIn()
+    const person = { familiya: 'Смирнова', imya: 'Анна', otchestvo: 'Ильинична', otvetstvennyy_fio: 'Смирнов И. П.', nasazhdeniya_poroda: 5 }
+    const fileName = await uploadBytes(
+      token,
+      role,
+      'burials.geojson',
+      collection([
+        { type: 'Feature', properties: { fio: 'Смирнова Анна Ильинична', ...person }, geometry: { type: 'Point', coordinates: [39.71, 47.22] } },
+        { type: 'Feature', properties: { familiya: 'Орлов', zakhoronennye: 'группа', kvartal: 7 }, geometry: { type: 'Point', coordinates: [39.72, 47.22] } },
+      ]),
+    )
+    const start = await client.post('/process/start', { commandType: 'parsing', params: { parsingType: 'object', passportId: 10, eavEntityId: 84, fileName, crs: wgs84 } })
+    const status = await finished(client, start.body.data.id)
+    expect(status).toMatchObject({ status: 'success', totalCount: 2, parsedCount: 2, errorCount: 1 })
+    expect(status.items).toHaveLength(1)
+    expect(status.items[0].errorText).toBe('Эти значения не сохранены, у типа объекта нет таких атрибутов: zakhoronennye, kvartal')
+    expect(status.items[0].sourceObject.properties.familiya).toBe('Орлов')
+
+    const found = (await client.get('/object?filter[passport_id][]=10&filter[eav_entity_id][]=84&sort[id]=DESC&pagination[perPage]=2')).body.data.models
+    expect(found[1].properties).toMatchObject({ fio: 'Смирнова Анна Ильинична', ...person })
+    expect(found[0].properties).toMatchObject({ familiya: 'Орлов' })
+    expect(found[0].properties).not.toHaveProperty('zakhoronennye')
   })
 
   it.each([

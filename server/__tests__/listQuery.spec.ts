@@ -89,7 +89,8 @@ describe.each(shapes)('filtering %s records in the database', (shape) => {
   it.each([
     [{ type: '3' }, [1, 3]],
     [{ ids: ['2', '4', '99'] }, [2, 4]],
-    [{ ids: ['2x', '04'] }, []],
+    [{ ids: ['2x', '0'] }, []],
+    [{ ids: ['04'] }, [4]],
     [{ role: 'unit' }, [1, 4]],
     [{ role: ['admin', 'observer'] }, [1, 2]],
     [{ region_id: '10' }, [1, 4]],

@@ -4,6 +4,7 @@ import { clone, isPlainObject, type DataRecord } from '../store/shape'
 import { attributeTypes } from '../reference/serviceData'
 import { optionalRecords } from '../reference/tree'
 import { AttributeSwitches } from '../reference/attributeSwitches'
+import { groupTypeId as groupType, typeIdOf, walkAttributes } from './objectAttributes'
 
 // The object types with their attributes. Administrators keep them in the constructor; every
 // object of a type keeps one value per attribute under the attribute's alias, so the aliases
@@ -12,27 +13,13 @@ import { AttributeSwitches } from '../reference/attributeSwitches'
 
 const aliasPattern = /^[A-Za-z0-9_]{1,31}$/
 const geometryKinds = ['Point', 'Polygon', 'LineString']
-const groupType = 14
 const knownTypes = new Set(attributeTypes.map((type) => type.id))
 
 type Attribute = DataRecord & { relatedAttributes?: unknown }
 
-function membersOf(attribute: Attribute): Attribute[] {
-  return Array.isArray(attribute.relatedAttributes) ? (attribute.relatedAttributes.filter(isPlainObject) as Attribute[]) : []
-}
-
 function listOf(value: unknown): Attribute[] {
   return Array.isArray(value) ? (value.filter(isPlainObject) as Attribute[]) : []
 }
-
-function walk(list: Attribute[], visit: (attribute: Attribute, depth: number, holder: Attribute | null) => void, depth = 1, holder: Attribute | null = null): void {
-  for (const attribute of list) {
-    visit(attribute, depth, holder)
-    walk(membersOf(attribute), visit, depth + 1, attribute)
-  }
-}
-
-const typeIdOf = (attribute: Attribute): unknown => (isPlainObject(attribute.eavType) ? attribute.eavType.id : undefined)
 
 /** The base attributes every new type gets; the constructor never changes them. */
 function standardBaseAttributes(): Attribute[] {
@@ -61,7 +48,7 @@ function standardBaseAttributes(): Attribute[] {
 function largestAttributeId(context: ServerContext): number {
   let largest = 0
   for (const entity of context.store.collection('constructor').all()) {
-    walk([...listOf(entity.baseAttributes), ...listOf(entity.eavAttributes)], (attribute) => {
+    walkAttributes([...listOf(entity.baseAttributes), ...listOf(entity.eavAttributes)], (attribute) => {
       if (typeof attribute.id === 'number' && attribute.id > largest) largest = attribute.id
     })
   }
@@ -79,7 +66,7 @@ function normalise(record: DataRecord, previous: DataRecord | null, context: Ser
   kept.baseAttributes = previous ? clone(previous.baseAttributes ?? []) : standardBaseAttributes()
   let nextId = largestAttributeId(context)
   const numbered = [...listOf(kept.baseAttributes), ...listOf(kept.eavAttributes)]
-  walk(numbered, (attribute, _, holder) => {
+  walkAttributes(numbered, (attribute, _, holder) => {
     if (typeof attribute.id !== 'number') attribute.id = ++nextId
     attribute.parent_id = holder ? holder.id : null
   })
@@ -104,10 +91,10 @@ export function constructorProblems(record: DataRecord): string[] {
   else if (!kinds.every((kind) => geometryKinds.includes(kind))) problems.push('Указан неизвестный тип геометрии')
 
   const seen = new Set<string>()
-  walk(listOf(record.baseAttributes), (attribute) => {
+  walkAttributes(listOf(record.baseAttributes), (attribute) => {
     if (typeof attribute.name === 'string') seen.add(attribute.name)
   })
-  walk(listOf(record.eavAttributes), (attribute, depth) => {
+  walkAttributes(listOf(record.eavAttributes), (attribute, depth) => {
     const label = typeof attribute.label === 'string' ? attribute.label.trim() : ''
     const name = attribute.name
     if (label === '') problems.push('У каждого атрибута должно быть название')
@@ -158,7 +145,7 @@ export const constructorController: ControllerDeclaration = {
   // Every attribute names its type; the stored record need not repeat it.
   present: (record) => {
     const shown = clone(record)
-    walk([...listOf(shown.baseAttributes), ...listOf(shown.eavAttributes)], (attribute) => {
+    walkAttributes([...listOf(shown.baseAttributes), ...listOf(shown.eavAttributes)], (attribute) => {
       attribute.entityId = shown.id
     })
     return shown

@@ -1,6 +1,7 @@
 import { flatAttributes, typeIdOf } from './objectAttributes'
 import type { FilterRule } from '../records/contract'
 import type { ServerContext } from '../context'
+import { readId } from '../http/ids'
 
 // The filters of an object list by the attributes of its object type: the list names the type
 // (`eav_entity_id`), and each attribute alias of that type filters by its kind: a text by a part
@@ -19,8 +20,7 @@ const ruleByType: ReadonlyMap<number, FilterRule['match']> = new Map([
 
 function entityIdOf(filter: Record<string, unknown>): number | null {
   const value = Array.isArray(filter.eav_entity_id) ? filter.eav_entity_id[0] : filter.eav_entity_id
-  const text = typeof value === 'number' ? String(value) : value
-  return typeof text === 'string' && /^[1-9]\d{0,9}$/.test(text) ? Number(text) : null
+  return readId(value)
 }
 
 export function objectAttributeFilters(filter: Record<string, unknown>, context: ServerContext): Record<string, FilterRule> {

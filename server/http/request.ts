@@ -2,21 +2,14 @@ import type { FastifyRequest } from 'fastify'
 import { ApiError } from './envelope'
 import { isPlainObject, type DataRecord } from '../store/shape'
 
-// What the routes read from a request: the parsed query, an id from the address and the `data`
-// record of a JSON body. Bodies are checked for their nesting before any route looks inside.
+// What the routes read from a request: the parsed query and the `data` record of a JSON body
+// (ids are read by `ids.ts`). Bodies are checked for their nesting before any route looks inside.
 
 /** Deeper than any record of the registry (a boundary's coordinates included) can be. */
 export const maxNesting = 32
 
 export function queryOf(request: FastifyRequest): Record<string, unknown> {
   return isPlainObject(request.query) ? request.query : {}
-}
-
-/** A record id from the address: digits only, and small enough to be an id at all. */
-export function recordId(text: unknown): number {
-  const id = typeof text === 'string' && /^\d{1,15}$/.test(text) ? Number(text) : NaN
-  if (!Number.isSafeInteger(id) || id < 1) throw new ApiError('Неверный идентификатор записи')
-  return id
 }
 
 /** The nesting depth of a JSON value, counted without recursion; stops once past `limit`. */

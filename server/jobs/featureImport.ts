@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises'
 import { ApiError } from '../http/envelope'
 import { readFeatureCollection } from '../geo/geojson'
 import { isPlainObject, type DataRecord } from '../store/shape'
-import type { ServerContext } from '../context'
+import type { Caller, ServerContext } from '../context'
 import type { StoredFile } from '../files/fileStore'
 import { breather, type Job } from './jobRegistry'
 
@@ -11,6 +11,13 @@ import { breather, type Job } from './jobRegistry'
 // with its reasons and the rest go on. The status record is kept up to date as the loop goes.
 
 const stepSize = 50
+
+/** One kind of import: which commands it takes, and how it checks one and starts its job. */
+export interface ImportKind {
+  accepts: (params: DataRecord) => boolean
+  /** Refuses a bad command at once (ApiError); else starts the job and gives its id. */
+  start: (context: ServerContext, caller: Caller, file: StoredFile, params: DataRecord, target: Record<string, string>) => number | Promise<number>
+}
 
 /** The counters and lists a feature import's status record starts with. */
 export function importStatusStart(context: ServerContext, parsingType: string): DataRecord {
@@ -21,13 +28,22 @@ function propertiesId(feature: DataRecord): unknown {
   return isPlainObject(feature.properties) ? feature.properties.id : undefined
 }
 
-/** Runs the step over every feature; a refusal it throws as ApiError counts as that feature's reason. */
+/**
+ * What a step says of one entry: the reasons it was not imported (none: it was), or that it was
+ * imported with errors, with what of it was not kept.
+ */
+export type StepOutcome = string[] | { importedWith: string[] }
+
+/**
+ * Runs the step over every feature; a refusal it throws as ApiError counts as that feature's
+ * reason. An entry imported with errors counts as imported and is listed with its errors too.
+ */
 export async function importRecords<T>(
   job: Job,
   context: ServerContext,
   entries: readonly T[],
   sourceOf: (entry: T, index: number) => DataRecord,
-  step: (entry: T, index: number) => string[],
+  step: (entry: T, index: number) => StepOutcome,
   /** Stores what the steps gathered, before the job reports its end. */
   finish?: () => void,
 ): Promise<void> {
@@ -37,17 +53,17 @@ export async function importRecords<T>(
   for (const [index, entry] of entries.entries()) {
     if (job.cancelled) return
     if (index > 0 && index % stepSize === 0) await breather()
-    let problems: string[]
+    let outcome: StepOutcome
     try {
-      problems = step(entry, index)
+      outcome = step(entry, index)
     } catch (failure) {
       if (!(failure instanceof ApiError)) throw failure
-      problems = [failure.message]
+      outcome = [failure.message]
     }
-    if (problems.length === 0) {
-      data.parsedCount = (data.parsedCount as number) + 1
-      continue
-    }
+    const imported = !Array.isArray(outcome) || outcome.length === 0
+    const problems = Array.isArray(outcome) ? outcome : outcome.importedWith
+    if (imported) data.parsedCount = (data.parsedCount as number) + 1
+    if (problems.length === 0) continue
     const source = sourceOf(entry, index)
     data.errorCount = (data.errorCount as number) + 1
     items.push({ id: source.id, errorText: problems.join('\n'), sourceObject: source })
@@ -68,7 +84,7 @@ export async function importFeatures(
   job: Job,
   context: ServerContext,
   file: StoredFile,
-  step: (feature: DataRecord, index: number) => string[],
+  step: (feature: DataRecord, index: number) => StepOutcome,
 ): Promise<void> {
   const features = await featuresOf(file)
   const sourceOf = (feature: DataRecord, index: number) => ({ ...feature, id: feature.id ?? propertiesId(feature) ?? index + 1 })

@@ -5,7 +5,8 @@ import type { Caller, ServerContext } from '../context'
 import type { StoredFile } from '../files/fileStore'
 import { categoryTypes, HandbookService } from '../reference/handbook'
 import { handbookCollections } from '../reference/handbookRecords'
-import { importRecords, importStatusStart } from './featureImport'
+import { importRecords, importStatusStart, type ImportKind } from './featureImport'
+import { readId } from '../http/ids'
 import type { Job } from './jobRegistry'
 
 // The rows of a complex list from an xlsx file. The first sheet's first row names the member
@@ -99,7 +100,7 @@ export function rowCells(columns: readonly Column[], row: SheetRow): { cells: Da
   return { cells, problems }
 }
 
-export async function startHandbookImport(
+async function startHandbookImport(
   context: ServerContext,
   caller: Caller,
   file: StoredFile,
@@ -107,9 +108,9 @@ export async function startHandbookImport(
   target: Record<string, string>,
 ): Promise<number> {
   const handbooks = new HandbookService(context)
-  const categoryId = Number(params.categoryId)
-  const category = Number.isSafeInteger(categoryId) ? context.store.collection(handbookCollections.category).get(categoryId) : undefined
-  if (!category) throw new ApiError('Справочник не найден')
+  const categoryId = readId(params.categoryId)
+  const category = categoryId === null ? undefined : context.store.collection(handbookCollections.category).get(categoryId)
+  if (!category || categoryId === null) throw new ApiError('Справочник не найден')
   if (category.type !== categoryTypes.complex) throw new ApiError('Строки из файла принимает только составной список')
   if (!/\.xlsx$/i.test(file.name)) throw new ApiError('Строки составного списка загружаются из файла .xlsx')
   // The editing right is checked by the save of the list before the job starts.
@@ -134,4 +135,10 @@ export async function startHandbookImport(
       },
     )
   return context.jobs.start(caller.user.id as number, 'parsing', { ...importStatusStart(context, 'handbook'), categoryId }, run, target).id
+}
+
+/** The rows of a complex handbook list from xlsx. */
+export const handbookImportKind: ImportKind = {
+  accepts: (params) => params.objectType === 'handbook',
+  start: startHandbookImport,
 }

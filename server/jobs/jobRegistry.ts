@@ -1,5 +1,6 @@
 import { ApiError } from '../http/envelope'
 import type { DataRecord } from '../store/shape'
+import { readId } from '../http/ids'
 
 // The background jobs of imports, reports and exports. A job runs on the server's event loop,
 // handing control back between pieces of work, and keeps its status record up to date; only
@@ -55,8 +56,8 @@ export class JobRegistry {
   }
 
   find(id: unknown, ownerId: number): Job {
-    const number = typeof id === 'number' ? id : typeof id === 'string' && /^\d{1,9}$/.test(id) ? Number(id) : NaN
-    const job = this.jobs.get(number)
+    const number = readId(id)
+    const job = number === null ? undefined : this.jobs.get(number)
     if (!job || job.ownerId !== ownerId) throw new ApiError(unknownJobText)
     return job
   }

@@ -1,12 +1,13 @@
 import { ApiError } from '../http/envelope'
 import type { RecordService } from '../records/service'
-import { passportNumberFields, passportRecords, passportTextFields } from '../controllers/passport'
+import { passportController, passportNumberFields, passportRecords, passportTextFields } from '../controllers/passport'
+import { requireAllowed } from '../records/rights'
 import { isPolygonal, reprojectGeometry, transformFrom, type Transform } from '../geo/reproject'
 import { isPlainObject, type DataRecord } from '../store/shape'
 import type { Caller, ServerContext } from '../context'
 import type { StoredFile } from '../files/fileStore'
 import type { Job } from './jobRegistry'
-import { importFeatures } from './featureImport'
+import { importFeatures, importStatusStart, type ImportKind } from './featureImport'
 
 // The import of passports from a GeoJSON file: each feature becomes a passport (or updates the
 // passport its `properties.id` names), its boundary moved into EPSG:4326. A feature that cannot be
@@ -118,7 +119,7 @@ export function prepareImport(request: ImportRequest): Transform {
   return transformFrom(request.crs)
 }
 
-export async function runPassportImport(job: Job, context: ServerContext, request: ImportRequest, transform: Transform): Promise<void> {
+async function runPassportImport(job: Job, context: ServerContext, request: ImportRequest, transform: Transform): Promise<void> {
   const service = passportRecords(context)
   await importFeatures(job, context, request.file, (feature) => {
     const reading = readPassportFeature(feature, transform)
@@ -131,4 +132,16 @@ export async function runPassportImport(job: Job, context: ServerContext, reques
     service.save(record, request.caller)
     return []
   })
+}
+
+/** Passports from GeoJSON: new ones, and those whose `id` names a stored passport are updated. */
+export const passportImportKind: ImportKind = {
+  accepts: (params) => params.parsingType === 'passport',
+  start: (context, caller, file, params, target) => {
+    requireAllowed(passportController.rights.create, caller)
+    const request = { file, crs: params.crs, caller }
+    const transform = prepareImport(request)
+    const run = (running: Job) => runPassportImport(running, context, request, transform)
+    return context.jobs.start(caller.user.id as number, 'parsing', importStatusStart(context, 'passport'), run, target).id
+  },
 }

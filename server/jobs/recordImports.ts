@@ -4,8 +4,10 @@ import { clone, isPlainObject, type DataRecord, propertiesOf } from '../store/sh
 import type { RecordService } from '../records/service'
 import type { Caller, ServerContext } from '../context'
 import type { StoredFile } from '../files/fileStore'
-import { importFeatures, importStatusStart } from './featureImport'
+import { importFeatures, importStatusStart, type ImportKind, type StepOutcome } from './featureImport'
+import { flatAttributes, groupTypeId, typeIdOf } from '../controllers/objectAttributes'
 import type { Job } from './jobRegistry'
+import { requireId } from '../http/ids'
 
 // The GeoJSON imports into records other than passports:
 //   region    each feature a new region under `parentId`, named by its `label` (or `name`)
@@ -17,7 +19,7 @@ import type { Job } from './jobRegistry'
 export interface RecordImport {
   parsingType: string
   /** Checks the request before the job starts, so that a bad one is refused at once. */
-  prepare: () => (feature: DataRecord, index: number) => string[]
+  prepare: () => (feature: DataRecord, index: number) => StepOutcome
 }
 
 function serviceOf(context: ServerContext, name: string): RecordService {
@@ -27,9 +29,7 @@ function serviceOf(context: ServerContext, name: string): RecordService {
 }
 
 function positiveId(value: unknown, text: string): number {
-  const number = typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,12}$/.test(value.trim()) ? Number(value) : NaN
-  if (!Number.isSafeInteger(number) || number < 1) throw new ApiError(text)
-  return number
+  return requireId(typeof value === 'string' ? value.trim() : value, text)
 }
 
 function optionalId(value: unknown, text: string): number | null {
@@ -77,17 +77,21 @@ function regionImport(context: ServerContext, params: DataRecord, caller: Caller
 /** Fields an object's record keeps for the server, never taken from a file. */
 const serverFields = new Set(['id', 'geometry', 'passport_id', 'eav_entity_id', 'state', 'verification_status', 'origin', 'origin_id', 'objectImages', 'objectFiles', 'created_at', 'updated_at'])
 
-/** The aliases under which objects of a type keep their values. */
+/** The aliases under which objects of a type keep their values: every attribute's but a group's, at every depth. */
 function aliasesOf(context: ServerContext, typeId: number): Set<string> {
   const type = context.store.has('constructor') ? context.store.collection('constructor').get(typeId) : undefined
   if (!type) throw new ApiError('Тип объекта не найден')
   const aliases = new Set<string>()
-  for (const list of [type.baseAttributes, type.eavAttributes]) {
-    for (const attribute of Array.isArray(list) ? list : []) {
-      if (isPlainObject(attribute) && typeof attribute.name === 'string' && !serverFields.has(attribute.name)) aliases.add(attribute.name)
-    }
+  for (const attribute of flatAttributes(type)) {
+    const name = attribute.name
+    if (typeof name === 'string' && !serverFields.has(name) && typeIdOf(attribute) !== groupTypeId) aliases.add(name)
   }
   return aliases
+}
+
+/** The note on a feature some of whose values the type does not hold; the record's own fields are set by the import. */
+export function unheldValuesText(names: readonly string[]): string {
+  return `Эти значения не сохранены, у типа объекта нет таких атрибутов: ${names.join(', ')}`
 }
 
 function objectImport(context: ServerContext, params: DataRecord, caller: Caller): RecordImport {
@@ -103,9 +107,13 @@ function objectImport(context: ServerContext, params: DataRecord, caller: Caller
       return (feature) => {
         const given = propertiesOf(feature)
         const properties: DataRecord = { id: null, passport_id: passportId, eav_entity_id: typeId, state: 1 }
-        for (const alias of aliases) if (Object.hasOwn(given, alias)) properties[alias] = clone(given[alias])
+        const unheld: string[] = []
+        for (const [key, value] of Object.entries(given)) {
+          if (aliases.has(key)) properties[key] = clone(value)
+          else if (!serverFields.has(key)) unheld.push(key)
+        }
         service.save({ type: 'Feature', geometry: movedGeometry(feature.geometry, transform, false), properties }, caller)
-        return []
+        return unheld.length > 0 ? { importedWith: [unheldValuesText(unheld)] } : []
       }
     },
   }
@@ -147,16 +155,20 @@ function geometryImport(context: ServerContext, params: DataRecord, caller: Call
   }
 }
 
-/** The GeoJSON import a command asks for, or null when it is none of these. */
-export function recordImportOf(context: ServerContext, params: DataRecord, caller: Caller): RecordImport | null {
-  if (params.parsingType === 'region') return regionImport(context, params, caller)
-  if (params.parsingType === 'object') return objectImport(context, params, caller)
-  if (params.parsingType === 'geometry' || params.objectType === 'geometry') return geometryImport(context, params, caller)
-  return null
+type RecordImportOf = (context: ServerContext, params: DataRecord, caller: Caller) => RecordImport
+
+function featureKind(accepts: ImportKind['accepts'], importOf: RecordImportOf): ImportKind {
+  return {
+    accepts,
+    start: (context, caller, file, params, target) => {
+      const kind = importOf(context, params, caller)
+      const step = kind.prepare()
+      const run = (job: Job) => importFeatures(job, context, file, step)
+      return context.jobs.start(caller.user.id as number, 'parsing', importStatusStart(context, kind.parsingType), run, target).id
+    },
+  }
 }
 
-export function startRecordImport(context: ServerContext, ownerId: number, file: StoredFile, kind: RecordImport, target: Record<string, string>): number {
-  const step = kind.prepare()
-  const run = (job: Job) => importFeatures(job, context, file, step)
-  return context.jobs.start(ownerId, 'parsing', importStatusStart(context, kind.parsingType), run, target).id
-}
+export const regionImportKind = featureKind((params) => params.parsingType === 'region', regionImport)
+export const objectImportKind = featureKind((params) => params.parsingType === 'object', objectImport)
+export const geometryImportKind = featureKind((params) => params.parsingType === 'geometry' || params.objectType === 'geometry', geometryImport)

@@ -9,6 +9,7 @@ import { clearImage, formatOf, imageTypes, renderSvg } from './imageReply'
 import { baseShapes, palettes } from './tiles'
 import { projectEditRoutes } from './projectEdits'
 import { propertiesOf } from '../store/shape'
+import { readId } from '../http/ids'
 
 // The map server: one project per passport, served as OGC WMS under "/qgis/ogc/<passport id>/".
 // GetMap draws the passport's boundary and its objects in their types' colours; with the layer
@@ -45,9 +46,9 @@ function objectShapes(context: ServerContext, passportId: number): SceneShape[] 
 export function mapServerRoutes(context: ServerContext) {
   return async (app: FastifyInstance): Promise<void> => {
     app.get<{ Params: { passportId: string }; Querystring: Record<string, unknown> }>('/ogc/:passportId', async (request, reply) => {
-      const { passportId } = request.params
-      if (!/^[1-9]\d{0,9}$/.test(passportId)) return refuse(reply, 'Неверный идентификатор паспорта')
-      const passport = passportById(context, Number(passportId))
+      const passportId = readId(request.params.passportId)
+      if (passportId === null) return refuse(reply, 'Неверный идентификатор паспорта')
+      const passport = passportById(context, passportId)
       if (!passport) return reply.code(404).type('text/plain; charset=utf-8').send('Проект паспорта не найден')
 
       const query = wmsQuery(request.query)
@@ -69,7 +70,7 @@ export function mapServerRoutes(context: ServerContext) {
       const shapes: SceneShape[] = [
         ...(withBase ? baseShapes(context, palettes.osm) : []),
         { geometry: geometryOf(passport), style: { stroke: '#000000', fill: null, strokeWidth: 2 } },
-        ...objectShapes(context, Number(passportId)),
+        ...objectShapes(context, passportId),
       ]
       const scene = sceneSvg({
         box,

@@ -3,6 +3,7 @@ import { isPlainObject, type DataRecord } from '../store/shape'
 import type { ServerContext } from '../context'
 import { passportById } from './mapData'
 import { projectOf, UnderlayService } from './underlays'
+import { readId } from '../http/ids'
 
 // The map server's edits of a passport's project (its layers), answered as {success, error}:
 //   GET ogc/project/add_layer?layer=<label>&layerSource=<source>&project=<passport id>/project.qgs
@@ -22,8 +23,8 @@ function textOf(value: unknown): string | null {
 
 /** The passport id of "<id>/project.qgs". */
 function projectPassport(value: unknown): number | null {
-  const match = typeof value === 'string' ? /^([1-9]\d{0,9})\/project\.qgs$/.exec(value) : null
-  return match ? Number(match[1]) : null
+  const match = typeof value === 'string' ? /^(\d+)\/project\.qgs$/.exec(value) : null
+  return match ? readId(match[1]) : null
 }
 
 export function projectEditRoutes(context: ServerContext) {

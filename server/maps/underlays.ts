@@ -7,6 +7,7 @@ import { isPlainObject, type DataRecord } from '../store/shape'
 import type { Caller, ServerContext } from '../context'
 import { passportRecords } from '../controllers/passport'
 import { rasterBounds } from './rasterBounds'
+import { requireId } from '../http/ids'
 
 // Raster underlays of passports: a GeoTIFF uploaded for a passport becomes a record of its map
 // project, with the raster kept beside the database. An underlay is put into and out of use by
@@ -22,9 +23,7 @@ export const inUseText = 'Слой используется: сначала от
 export const unknownUnderlayText = 'Слой не найден'
 
 function positive(value: unknown, text: string): number {
-  const number = typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,12}$/.test(value.trim()) ? Number(value) : NaN
-  if (!Number.isSafeInteger(number) || number < 1) throw new ApiError(text)
-  return number
+  return requireId(typeof value === 'string' ? value.trim() : value, text)
 }
 
 function labelOf(value: unknown): string {

@@ -97,6 +97,9 @@ export interface ControllerDeclaration {
   secretFields?: readonly string[]
 }
 
+/** What the store needs of a collection to define and seed it: a controller's, or one without routes of its own. */
+export type CollectionSeed = Pick<ControllerDeclaration, 'name' | 'shape' | 'seedFile' | 'prepareSeed' | 'indexes' | 'scenarios'>
+
 export interface SeedContext {
   demoPassword: string
 }

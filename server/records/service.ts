@@ -1,5 +1,6 @@
 import { ApiError } from '../http/envelope'
-import { maxNesting, nestingDepth, recordId } from '../http/request'
+import { maxNesting, nestingDepth } from '../http/request'
+import { requireId } from '../http/ids'
 import { clone, fieldsOf, type DataRecord, type RecordShape } from '../store/shape'
 import type { Collection } from '../store/store'
 import { addFilter, type FilterRule, type SqlCondition } from '../store/listSql'
@@ -169,7 +170,7 @@ export class RecordService {
   save(incoming: DataRecord, caller: Caller, idempotencyKey: string | null = null): DataRecord {
     const rawId = this.fields(incoming).id
     const isNew = rawId === null || rawId === undefined || rawId === ''
-    const id = isNew ? null : recordId(String(rawId))
+    const id = isNew ? null : requireId(rawId)
     const previous = id === null ? null : this.stored(id, caller)
     requireAllowed(isNew ? this.declaration.rights.create : this.declaration.rights.update, caller)
 

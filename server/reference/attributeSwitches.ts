@@ -1,16 +1,17 @@
 import { ApiError } from '../http/envelope'
-import { recordId } from '../http/request'
+import { requireId } from '../http/ids'
 import { requireAllowed } from '../records/rights'
 import { clone, isPlainObject, type DataRecord } from '../store/shape'
-import type { AccessRule, ControllerDeclaration } from '../records/contract'
+import type { AccessRule, CollectionSeed } from '../records/contract'
 import type { Caller, ServerContext } from '../context'
+import { eavAliases, walkAttributes } from '../controllers/objectAttributes'
 
 // Which attributes of an object type are switched on for one organization. One record per
 // organization and object type holds the switches by attribute alias; an attribute the record
 // does not name (none saved yet, or added to the type later) is on. The object type read for an
 // organization carries them as `isActive`; PUT "organization/attributes" stores them.
 
-export const switchCollection: Pick<ControllerDeclaration, 'name' | 'shape' | 'seedFile' | 'prepareSeed'> = {
+export const switchCollection: CollectionSeed = {
   name: 'organizationAttribute',
   seedFile: 'organizationAttribute.json',
 }
@@ -18,32 +19,14 @@ export const switchCollection: Pick<ControllerDeclaration, 'name' | 'shape' | 's
 const editRule: AccessRule = { roles: ['admin'], permission: 'editOrganization' }
 
 function idOf(value: unknown, what: string): number {
-  const text = typeof value === 'number' ? String(value) : value
-  try {
-    return recordId(text)
-  } catch {
-    throw new ApiError(`Неверный идентификатор: ${what}`)
-  }
-}
-
-function aliases(attributes: unknown, found: string[] = []): string[] {
-  if (!Array.isArray(attributes)) return found
-  for (const attribute of attributes) {
-    if (!isPlainObject(attribute)) continue
-    if (typeof attribute.name === 'string') found.push(attribute.name)
-    aliases(attribute.relatedAttributes, found)
-  }
-  return found
+  return requireId(value, `Неверный идентификатор: ${what}`)
 }
 
 function markActive(attributes: unknown, switches: DataRecord): void {
-  if (!Array.isArray(attributes)) return
-  for (const attribute of attributes) {
-    if (!isPlainObject(attribute)) continue
+  walkAttributes(attributes, (attribute) => {
     const name = String(attribute.name ?? '')
     attribute.isActive = Object.hasOwn(switches, name) ? switches[name] === true : true
-    markActive(attribute.relatedAttributes, switches)
-  }
+  })
 }
 
 export class AttributeSwitches {
@@ -77,7 +60,7 @@ export class AttributeSwitches {
     const entity = this.context.store.collection('constructor').get(entityId)
     if (!entity) throw new ApiError('Тип объекта не найден')
     if (!isPlainObject(given.data)) throw new ApiError('Неверный запрос: в теле нет переключателей data')
-    const known = new Set(aliases(entity.eavAttributes))
+    const known = new Set(eavAliases(entity))
     const switches: DataRecord = {}
     for (const [alias, on] of Object.entries(given.data)) {
       if (!known.has(alias)) throw new ApiError(`У типа объекта нет атрибута «${alias}»`)

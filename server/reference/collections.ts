@@ -1,4 +1,4 @@
-import type { ControllerDeclaration } from '../records/contract'
+import type { CollectionSeed } from '../records/contract'
 import type { DataRecord } from '../store/shape'
 import { handbookCollections } from './handbookRecords'
 import { flattenHandbookSeed, type FlatHandbook } from './handbookSeed'
@@ -7,8 +7,6 @@ import { verificationRecords } from './verification'
 
 // The collections of the client's reference data (handbooks, regions, verification requests),
 // with their seeds; their routes are in server/routes/.
-
-type CollectionSeed = Pick<ControllerDeclaration, 'name' | 'shape' | 'seedFile' | 'prepareSeed' | 'indexes' | 'scenarios'>
 
 function handbookPart(part: keyof FlatHandbook): CollectionSeed['prepareSeed'] {
   return async (tree: DataRecord[]) => flattenHandbookSeed(tree)[part]

@@ -1,11 +1,12 @@
 import { ApiError } from '../http/envelope'
-import { recordId } from '../http/request'
+import { requireId } from '../http/ids'
 import { requireAllowed } from '../records/rights'
 import { clone, isPlainObject, type DataRecord } from '../store/shape'
 import { textLimits, type AccessRule } from '../records/contract'
 import type { Caller, ServerContext } from '../context'
 import { handbookCollections, rowText } from './handbookRecords'
 import { ancestry, optionalRecords, subtreeIds } from './tree'
+import { walkAttributes } from '../controllers/objectAttributes'
 
 // The handbooks: one tree of categories (1 folder, 2 simple list, 3 complex list). A complex list
 // names its member lists in column order (groups) and holds rows, each choosing one value of every
@@ -25,7 +26,7 @@ export interface HandbookLinks {
 const byPosition = (a: DataRecord, b: DataRecord) => (a.position as number) - (b.position as number) || (a.id as number) - (b.id as number)
 
 function optionalId(value: unknown): number | null {
-  return value === null || value === undefined || value === '' ? null : recordId(String(value))
+  return value === null || value === undefined || value === '' ? null : requireId(value)
 }
 
 export class HandbookService {
@@ -275,16 +276,13 @@ export class HandbookService {
 /** The attributes of object types that take their values from one of the lists: object type name, then the labels down to the attribute. */
 export function attributePaths(entities: readonly DataRecord[], listIds: ReadonlySet<number>): string[][] {
   const found: string[][] = []
-  for (const entity of entities) collectAttributePaths(entity.eavAttributes, [String(entity.entityName ?? '')], listIds, found)
-  return found
-}
-
-function collectAttributePaths(attributes: unknown, path: string[], listIds: ReadonlySet<number>, found: string[][]): void {
-  if (!Array.isArray(attributes)) return
-  for (const attribute of attributes) {
-    if (!isPlainObject(attribute)) continue
-    const own = [...path, String(attribute.label ?? attribute.name ?? '')]
-    if (listIds.has(attribute.optionCategoryId as number)) found.push(own)
-    collectAttributePaths(attribute.relatedAttributes, own, listIds, found)
+  for (const entity of entities) {
+    const paths = new Map<DataRecord | null, string[]>([[null, [String(entity.entityName ?? '')]]])
+    walkAttributes(entity.eavAttributes, (attribute, _depth, holder) => {
+      const own = [...paths.get(holder)!, String(attribute.label ?? attribute.name ?? '')]
+      paths.set(attribute, own)
+      if (listIds.has(attribute.optionCategoryId as number)) found.push(own)
+    })
   }
+  return found
 }

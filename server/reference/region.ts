@@ -5,6 +5,7 @@ import { clone, isPlainObject, type DataRecord, propertiesOf } from '../store/sh
 import type { ControllerDeclaration } from '../records/contract'
 import type { Caller, ServerContext } from '../context'
 import { ancestry, optionalRecords, subtreeIds } from './tree'
+import { readId } from '../http/ids'
 
 // Regions: one tree of Features by `parent_id`. A region that holds passports (`is_leaf`) has no
 // child regions; a region is never placed inside itself or below itself; a removed region takes
@@ -17,8 +18,7 @@ const colourForm = /^#([0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$/
 // The region card edits the parent as typed text; digits name a region, an empty text none.
 function parentOf(value: unknown): unknown {
   if (value === null || value === undefined || value === '') return null
-  if (typeof value === 'string' && /^\d{1,15}$/.test(value.trim())) return Number(value.trim())
-  return value
+  return (typeof value === 'string' ? readId(value.trim()) : null) ?? value
 }
 
 function styleOf(value: unknown): DataRecord {

@@ -4,6 +4,7 @@ import type { Caller, ServerContext } from '../context'
 import { handbookCollections } from '../reference/handbookRecords'
 import { passportsOf, text } from './reportSources'
 import { flatAttributes, typeIdOf } from '../controllers/objectAttributes'
+import { readId } from '../http/ids'
 
 export { flatAttributes, typeIdOf }
 
@@ -18,8 +19,7 @@ export interface ObjectQuery {
 
 /** A record id given as a number or as digits; null when it is neither. */
 export function idOf(value: unknown): number | null {
-  const text = typeof value === 'number' ? String(value) : value
-  return typeof text === 'string' && /^[1-9]\d{0,14}$/.test(text) ? Number(text) : null
+  return readId(value)
 }
 
 export function objectQueryOf(query: unknown): ObjectQuery {

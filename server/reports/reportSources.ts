@@ -2,15 +2,14 @@ import { ApiError } from '../http/envelope'
 import { passportRecords } from '../controllers/passport'
 import { isPlainObject, type DataRecord, propertiesOf } from '../store/shape'
 import type { Caller, ServerContext } from '../context'
+import { readId } from '../http/ids'
 
 // What reports read: the passports a report names, as the caller may see them, in the order named.
 
 function idsOf(value: unknown): number[] {
   const list = Array.isArray(value) ? value : [value]
-  const ids = list.map((item) => (typeof item === 'string' && /^\d{1,15}$/.test(item) ? Number(item) : item))
-  if (ids.length === 0 || !ids.every((id) => typeof id === 'number' && Number.isSafeInteger(id) && id > 0)) {
-    throw new ApiError('В отчёте указаны неверные номера паспортов')
-  }
+  const ids = list.map(readId)
+  if (ids.length === 0 || ids.includes(null)) throw new ApiError('В отчёте указаны неверные номера паспортов')
   return ids as number[]
 }
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import { ok } from '../http/envelope'
-import { bodyData, recordId } from '../http/request'
+import { bodyData } from '../http/request'
+import { requireId } from '../http/ids'
 import { callerOf } from '../auth/guard'
 import type { ServerContext } from '../context'
 import { HandbookService } from '../reference/handbook'
@@ -18,10 +19,10 @@ export function handbookRoutes(context: ServerContext): FastifyPluginAsync {
     app.get('/handbook/category', async () => ok(handbooks.list()))
     app.post('/handbook/category', async (request) => ok(handbooks.saveCategory(bodyData(request), callerOf(request))))
     app.delete<IdParams>('/handbook/category/:id', async (request) => {
-      handbooks.remove(recordId(request.params.id), callerOf(request))
+      handbooks.remove(requireId(request.params.id), callerOf(request))
       return ok(true)
     })
     app.post('/handbook/value', async (request) => ok(handbooks.saveValues(bodyData(request), callerOf(request))))
-    app.get<IdParams>('/handbook/check/:id', async (request) => ok(handbooks.links(recordId(request.params.id))))
+    app.get<IdParams>('/handbook/check/:id', async (request) => ok(handbooks.links(requireId(request.params.id))))
   }
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import { ApiError, ok } from '../http/envelope'
-import { queryOf, recordId } from '../http/request'
+import { queryOf } from '../http/request'
+import { requireId } from '../http/ids'
 import { callerOf } from '../auth/guard'
 import { isPlainObject } from '../store/shape'
 import type { ServerContext } from '../context'
@@ -17,7 +18,7 @@ export function logRoutes(context: ServerContext): FastifyPluginAsync {
     app.get('/log', async (request) => {
       const query = queryOf(request)
       const filter = isPlainObject(query.filter) ? query.filter : {}
-      const modelId = recordId(String(query.model_id ?? filter.model_id ?? ''))
+      const modelId = requireId(String(query.model_id ?? filter.model_id ?? ''))
       const modelName = query.model_name ?? filter.model_name
       const records = typeof modelName === 'string' ? context.records.get(modelName) : undefined
       if (!records) throw new ApiError('Укажите модель записи (model_name), историю которой нужно показать')

@@ -4,6 +4,7 @@ import { ApiError, ok } from '../http/envelope'
 import { queryOf } from '../http/request'
 import { clone, isPlainObject, type DataRecord, propertiesOf } from '../store/shape'
 import { objectsOfPassport, passportById } from '../maps/mapData'
+import { requireId } from '../http/ids'
 
 // The object map of one passport, as the map draws it: the objects of a verification scenario
 // grouped by geometry type and object type id.
@@ -50,9 +51,7 @@ export function objectMapRoutes(context: ServerContext) {
     app.get('/object/map', async (request) => {
       const filter = queryOf(request).filter
       const given = isPlainObject(filter) ? filter : {}
-      const idText = given.passport_id
-      const passportId = typeof idText === 'string' && /^\d{1,15}$/.test(idText) ? Number(idText) : NaN
-      if (!Number.isSafeInteger(passportId) || passportId < 1) throw new ApiError('Укажите паспорт')
+      const passportId = requireId(given.passport_id, 'Укажите паспорт')
       const scenario = given.verificationScenario ?? 'origin'
       if (!scenarios.includes(scenario as Scenario)) throw new ApiError('Неизвестный сценарий верификации')
       if (!passportById(context, passportId)) throw new ApiError('Паспорт не найден')

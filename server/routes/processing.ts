@@ -3,18 +3,15 @@ import { readFile } from 'node:fs/promises'
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { ApiError, ok } from '../http/envelope'
 import { callerOf } from '../auth/guard'
-import { requireAllowed } from '../records/rights'
-import { passportController } from '../controllers/passport'
 import { isPlainObject, type DataRecord } from '../store/shape'
 import { safeFileName, type ChunkInfo } from '../files/fileStore'
 import { readFeatureCollection } from '../geo/geojson'
 import { knownCrsName } from '../geo/reproject'
-import { prepareImport, runPassportImport } from '../jobs/passportImport'
-import { recordImportOf, startRecordImport } from '../jobs/recordImports'
-import { startHandbookImport } from '../jobs/handbookImport'
+import { startImport } from '../jobs/importKinds'
 import { targetOf } from '../jobs/jobRegistry'
 import { reportItems, runReportJob } from '../reports/reportJob'
 import type { Caller, ServerContext } from '../context'
+import { readId } from '../http/ids'
 
 // Imports and jobs, inside the API scope (so the guard checks the token and the role on every
 // chunk and every poll):
@@ -33,9 +30,8 @@ export const oversizeText = `Часть файла больше ${chunkSize} б�
 const importKinds = /\.(geojson|json|tif|tiff|xlsx)$/i
 
 function positive(value: unknown, name: string, max: number): number {
-  const text = typeof value === 'string' ? value.trim() : ''
-  const number = /^\d{1,12}$/.test(text) ? Number(text) : NaN
-  if (!Number.isSafeInteger(number) || number < 1 || number > max) throw new ApiError(`Неверное поле загрузки: ${name}`)
+  const number = typeof value === 'string' ? readId(value.trim()) : null
+  if (number === null || number > max) throw new ApiError(`Неверное поле загрузки: ${name}`)
   return number
 }
 
@@ -80,26 +76,6 @@ function commandOf(body: unknown): { commandType: string; params: DataRecord } {
     throw new ApiError('Неверная команда: нужны commandType и params', 400)
   }
   return { commandType: body.commandType, params: body.params }
-}
-
-async function startImport(context: ServerContext, caller: Caller, params: DataRecord): Promise<number> {
-  const file = context.files.find(params.fileName, ownerOf(caller), 'upload')
-  const target = targetOf(params)
-  if (params.objectType === 'handbook') return startHandbookImport(context, caller, file, params, target)
-  const other = recordImportOf(context, params, caller)
-  if (other) return startRecordImport(context, ownerOf(caller), file, other, target)
-  if (params.parsingType !== 'passport') throw new ApiError('Этот вид импорта не поддерживается')
-  requireAllowed(passportController.rights.create, caller)
-  const request = { file, crs: params.crs, caller }
-  const transform = prepareImport(request)
-  const job = context.jobs.start(
-    ownerOf(caller),
-    'parsing',
-    { parsingType: 'passport', totalCount: 0, parsedCount: 0, errorCount: 0, items: [], error: null, beginAt: context.nowSeconds(), finishAt: null },
-    (running) => runPassportImport(running, context, request, transform),
-    target,
-  )
-  return job.id
 }
 
 function startReport(context: ServerContext, caller: Caller, commandType: string, params: DataRecord): number {

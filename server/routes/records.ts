@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import { ApiError, ok } from '../http/envelope'
-import { bodyData, idempotencyKey, queryOf, recordId } from '../http/request'
+import { bodyData, idempotencyKey, queryOf } from '../http/request'
+import { requireId } from '../http/ids'
 import { callerOf } from '../auth/guard'
 import type { RecordService } from '../records/service'
 
@@ -27,7 +28,7 @@ function hardFlag(value: unknown): boolean {
 
 function idList(value: unknown): number[] {
   if (typeof value !== 'string' || value.trim() === '') throw new ApiError('Укажите записи для удаления')
-  return value.split(',').map((text) => recordId(text.trim()))
+  return value.split(',').map((text) => requireId(text.trim()))
 }
 
 export function recordRoutes(service: RecordService): FastifyPluginAsync {
@@ -40,13 +41,13 @@ export function recordRoutes(service: RecordService): FastifyPluginAsync {
       app.get(`${base}/autocomplete`, async (request) => ok(service.list(queryOf(request), callerOf(request), true)))
     }
     app.get<IdParams>(`${base}/detail/:id`, async (request) =>
-      ok(service.read(recordId(request.params.id), callerOf(request), queryOf(request))),
+      ok(service.read(requireId(request.params.id), callerOf(request), queryOf(request))),
     )
     app.post(`${base}/detail`, { bodyLimit }, async (request) =>
       ok(service.save(bodyData(request), callerOf(request), idempotencyKey(request))),
     )
     app.delete<IdParams>(`${base}/detail/:id`, async (request) => {
-      service.remove(recordId(request.params.id), hardFlag(queryOf(request).hard), callerOf(request))
+      service.remove(requireId(request.params.id), hardFlag(queryOf(request).hard), callerOf(request))
       return ok(true)
     })
     app.delete(`${base}/detail`, async (request) => {

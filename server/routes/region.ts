@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import { ok } from '../http/envelope'
-import { bodyData, queryOf, recordId } from '../http/request'
+import { bodyData, queryOf } from '../http/request'
+import { requireId } from '../http/ids'
 import { callerOf } from '../auth/guard'
 import type { ServerContext } from '../context'
 import { RegionService } from '../reference/region'
@@ -16,13 +17,13 @@ export function regionRoutes(context: ServerContext): FastifyPluginAsync {
     app.get('/region', async (request) => ok(regions.list(queryOf(request), callerOf(request))))
     app.get('/region/autocomplete', async (request) => ok(regions.autocomplete(queryOf(request).filter, callerOf(request))))
     app.get<IdParams>('/region/detail/:id', async (request) =>
-      ok(regions.records.read(recordId(request.params.id), callerOf(request), queryOf(request))),
+      ok(regions.records.read(requireId(request.params.id), callerOf(request), queryOf(request))),
     )
     app.post('/region/detail', { bodyLimit: bodyLimits.feature }, async (request) =>
       ok(regions.records.save(bodyData(request), callerOf(request))),
     )
     app.delete<IdParams>('/region/detail/:id', async (request) => {
-      regions.remove(recordId(request.params.id), callerOf(request))
+      regions.remove(requireId(request.params.id), callerOf(request))
       return ok(true)
     })
   }

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import { ok } from '../http/envelope'
-import { bodyData, queryOf, recordId } from '../http/request'
+import { bodyData, queryOf } from '../http/request'
+import { requireId } from '../http/ids'
 import { callerOf } from '../auth/guard'
 import type { ServerContext } from '../context'
 import { RecordService } from '../records/service'
@@ -18,7 +19,7 @@ export function verificationRoutes(context: ServerContext): FastifyPluginAsync {
     app.get('/verification', async (request) => ok(verifications.list(queryOf(request), callerOf(request))))
     app.get('/verification/check', async (request) => ok(waitingCount(context, callerOf(request))))
     app.get<IdParams>('/verification/detail/:id', async (request) =>
-      ok(verifications.read(recordId(request.params.id), callerOf(request), queryOf(request))),
+      ok(verifications.read(requireId(request.params.id), callerOf(request), queryOf(request))),
     )
     // A decision posts the whole request as read, its passport's boundary included.
     app.post('/verification/detail', { bodyLimit: bodyLimits.feature }, async (request) =>

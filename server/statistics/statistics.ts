@@ -1,5 +1,6 @@
 import area from '@turf/area'
 import { isPlainObject, type DataRecord, propertiesOf } from '../store/shape'
+import { walkAttributes } from '../controllers/objectAttributes'
 
 // The figures of GET "/statistics", counted from the stored passports and objects: per passport
 // type the number of passports and their total area, and per object type on them the number of
@@ -32,16 +33,9 @@ interface AttributeLike {
 
 function attributesOf(type: DataRecord): { attribute: AttributeLike; topLevel: boolean }[] {
   const found: { attribute: AttributeLike; topLevel: boolean }[] = []
-  const walk = (list: unknown, topLevel: boolean): void => {
-    if (!Array.isArray(list)) return
-    for (const attribute of list) {
-      if (!isPlainObject(attribute)) continue
-      found.push({ attribute, topLevel })
-      walk(attribute.relatedAttributes, false)
-    }
-  }
-  walk(type.baseAttributes, true)
-  walk(type.eavAttributes, true)
+  const keep = (attribute: AttributeLike, depth: number) => found.push({ attribute, topLevel: depth === 1 })
+  walkAttributes(type.baseAttributes, keep)
+  walkAttributes(type.eavAttributes, keep)
   return found
 }
 

@@ -45,12 +45,16 @@ export function sortKey(json: string | null): number | string | Buffer {
 const emptyKey = Buffer.from([0xff])
 
 /** A value as exact filters compare it: true and false as 1 and 0, records and lists as their JSON. */
-export function filterText(json: string | null): string {
-  const value: unknown = json === null ? null : JSON.parse(json)
+export function valueFilterText(value: unknown): string {
   if (value === true) return '1'
   if (value === false) return '0'
   if (value === null || value === undefined) return ''
   return typeof value === 'object' ? JSON.stringify(value) : String(value)
+}
+
+/** A stored JSON value as exact filters compare it (see `valueFilterText`). */
+export function filterText(json: string | null): string {
+  return valueFilterText(json === null ? null : JSON.parse(json))
 }
 
 /** The folded text of a stored value (given as JSON text), for `text` filters and `q`. */

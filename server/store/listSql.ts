@@ -1,4 +1,6 @@
 import type { RecordShape } from './shape'
+import { readId } from '../http/ids'
+import { foldCase, valueFilterText } from './database'
 
 // The list query of the record contract as SQL over one collection table (id, data): filters,
 // `q`, sorting and paging run in the database. Field paths are checked names (letters, digits,
@@ -49,14 +51,10 @@ function searchExpression(field: string, shape: RecordShape): string {
   return `search_text(data -> ${jsonPath(field, shape)})`
 }
 
+/** The texts a filter value compares with, as the stored values' `filter_text` gives them; a query's "true" and "false" are the flags. */
 function filterTexts(value: unknown): string[] {
   const list = Array.isArray(value) ? value : [value]
-  return list.map((item) => {
-    if (item === 'true' || item === true) return '1'
-    if (item === 'false' || item === false) return '0'
-    if (item === null || item === undefined) return ''
-    return typeof item === 'object' ? JSON.stringify(item) : String(item)
-  })
+  return list.map((item) => valueFilterText(item === 'true' ? true : item === 'false' ? false : item))
 }
 
 /** The SQL values whose text is the given text: the text itself and, for a number's own text, that number. */
@@ -65,9 +63,9 @@ function valuesOf(text: string): Array<string | number> {
   return text.trim() !== '' && Number.isFinite(number) && String(number) === text ? [number, text] : [text]
 }
 
-/** The ids that texts name: a whole number's own text each ("04" names none). */
+/** The ids that texts name, as the client reads an id ("04" names 4). */
 function idsOf(texts: string[]): number[] {
-  return texts.filter((text) => /^[1-9]\d{0,14}$/.test(text)).map(Number)
+  return texts.map(readId).filter((id): id is number => id !== null)
 }
 
 function isEmptyFilterValue(value: unknown): boolean {
@@ -124,7 +122,7 @@ function addRange(condition: SqlCondition, field: string, shape: RecordShape, te
 }
 
 function foldedNeedle(value: unknown): string {
-  return filterTexts(value)[0].trim().toLocaleLowerCase('ru-RU').replaceAll('ё', 'е')
+  return foldCase(filterTexts(value)[0].trim())
 }
 
 /**

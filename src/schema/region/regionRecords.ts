@@ -1,4 +1,5 @@
 import { collectDescendantIds } from '@/common/commonUtils'
+import { parseRecordId } from '@/common/recordId'
 import { defaultStyleOf, type MapStyle } from '@/frames/models/mapStyles'
 
 // A region as the region page edits it (a GeoJSON Feature), and the rules of its parent field.
@@ -48,8 +49,8 @@ export function readParent(typed: unknown, regionId: number | null, list: readon
   if (typed === null || typed === undefined) return { valid: true, parentId: null }
   const text = String(typed).trim()
   if (text === '') return { valid: true, parentId: null }
-  if (!/^\d{1,15}$/.test(text)) return { valid: false }
-  const parentId = Number(text)
+  const parentId = parseRecordId(text)
+  if (parentId === null) return { valid: false }
   const parent = list.find((entry) => entry.id === parentId)
   if (!parent || parent.is_leaf === true) return { valid: false }
   if (regionId !== null) {
