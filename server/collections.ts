@@ -6,7 +6,7 @@ import { switchCollection } from './reference/attributeSwitches'
 import { historyRecords } from './records/history'
 import { attachmentCollections } from './attachments/attachmentService'
 import { originCollectionName, pendingStatus } from './records/scenarios'
-import type { CollectionSeed } from './records/contract'
+import { collectionOf, type CollectionSeed } from './records/contract'
 import { fieldsOf, type DataRecord } from './store/shape'
 import type { DataStore } from './store/store'
 import type { Settings } from './settings'
@@ -31,11 +31,11 @@ export function defineCollections(store: DataStore, settings: Settings): void {
       const records = await readSeed(settings, declaration.seedFile)
       return declaration.prepareSeed ? declaration.prepareSeed(records, { demoPassword: settings.demoPassword }) : records
     }
-    store.define({ name: declaration.name, shape, seed, indexes: declaration.indexes })
+    store.define({ name: collectionOf(declaration), shape, seed, indexes: declaration.indexes })
     if (declaration.scenarios) {
       // A seed record without a change awaiting review is its own verified copy.
       const verified = async () => (await seed()).filter((record) => fieldsOf(record, shape).verification_status !== pendingStatus)
-      store.define({ name: originCollectionName(declaration.name), shape, seed: verified, indexes: declaration.indexes })
+      store.define({ name: originCollectionName(collectionOf(declaration)), shape, seed: verified, indexes: declaration.indexes })
     }
   }
   store.define({ name: historyRecords.name, shape: 'plain', seed: async () => [], indexes: historyRecords.indexes })

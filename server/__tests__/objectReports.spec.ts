@@ -2,7 +2,7 @@
 import ExcelJS from 'exceljs'
 import JSZip from 'jszip'
 import type { FastifyInstance } from 'fastify'
-import { as, signIn, startServer } from './support'
+import { as, runReportJob, signIn, startServer } from './support'
 
 // The reports of a passport's objects: the statement of chosen attributes, the objects' GeoJSON
 // and the burial certificate, each as a real file.
@@ -21,26 +21,7 @@ afterAll(async () => {
   await app.close()
 })
 
-async function run(commandType: string, config: unknown[]): Promise<{ status: Record<string, unknown>; bytes: Buffer }> {
-  const start = await admin.post('/process/start', { commandType, params: { config } })
-  expect(start.body.success).toBe(true)
-  for (let attempt = 0; attempt < 200; attempt += 1) {
-    const reply = await admin.post('/process/status', { commandType, params: { id: start.body.data.id } })
-    const status = reply.body.data
-    if (status?.status === 'success' || status?.error || !reply.body.success) {
-      if (status?.status !== 'success') return { status: status ?? reply.body, bytes: Buffer.alloc(0) }
-      const download = await app.inject({
-        method: 'POST',
-        url: '/api/filemanager/file/download',
-        headers: { authorization: `Bearer ${token}` },
-        payload: { data: { path: status.fileName } },
-      })
-      return { status, bytes: download.rawPayload }
-    }
-    await new Promise((resolve) => setTimeout(resolve, 20))
-  }
-  throw new Error('the job never ended')
-}
+const run = (commandType: string, config: unknown[]) => runReportJob(app, token, 'admin', commandType, config)
 
 async function sheetOf(bytes: Buffer, name: string) {
   const book = new ExcelJS.Workbook()

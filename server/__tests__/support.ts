@@ -74,3 +74,21 @@ export async function uploadWhole(app: FastifyInstance, token: string, role: str
   if (reply.body.data?.status !== 'uploaded') throw new Error(`the upload of ${filename} failed: ${reply.body.errors}`)
   return reply.body.data.fileName as string
 }
+
+/** Runs a report or export job to its end: the last status, and the result file's bytes when it succeeded. */
+export async function runReportJob(app: FastifyInstance, token: string, role: string, commandType: string, config: unknown[]): Promise<{ status: Record<string, any>; bytes: Buffer }> {
+  const client = as(app, token, role)
+  const start = await client.post('/process/start', { commandType, params: { config } })
+  if (!start.body.success) throw new Error(`the job was refused: ${start.body.errors}`)
+  for (let attempt = 0; attempt < 200; attempt += 1) {
+    const reply = await client.post('/process/status', { commandType, params: { id: start.body.data.id } })
+    const status = reply.body.data
+    if (status?.status === 'success') {
+      const download = await app.inject({ method: 'POST', url: '/api/filemanager/file/download', headers: { authorization: `Bearer ${token}` }, payload: { data: { path: status.fileName } } })
+      return { status, bytes: download.rawPayload }
+    }
+    if (status?.error || !reply.body.success) return { status: status ?? reply.body, bytes: Buffer.alloc(0) }
+    await new Promise((resolve) => setTimeout(resolve, 20))
+  }
+  throw new Error('the job never ended')
+}

@@ -5,6 +5,8 @@ import { objectController } from './object'
 import { organizationController } from './organization'
 import { passportController } from './passport'
 import { userController } from './user'
+import { requestFellingTicketController } from './requestFellingTicket'
+import { fellingTicketController } from './fellingTicket'
 
 /** Every controller of the record contract; each gets its collection, seed and routes. */
 export const controllers: readonly ControllerDeclaration[] = [
@@ -13,5 +15,7 @@ export const controllers: readonly ControllerDeclaration[] = [
   constructorController,
   passportController,
   objectController,
+  requestFellingTicketController,
+  fellingTicketController,
   appealController,
 ]

@@ -43,6 +43,8 @@ export interface ScenarioDeclaration {
 export interface ControllerDeclaration {
   /** The controller's path and the name of its collection and of its history entries. */
   name: string
+  /** The collection's name where the controller's path is none (a path with hyphens); the path otherwise. */
+  collection?: string
   shape?: RecordShape
   /** File under the seed folder holding the seed records, a JSON list. */
   seedFile: string
@@ -97,8 +99,13 @@ export interface ControllerDeclaration {
   secretFields?: readonly string[]
 }
 
+/** The collection a controller keeps its records in. */
+export function collectionOf(declaration: Pick<ControllerDeclaration, 'name' | 'collection'>): string {
+  return declaration.collection ?? declaration.name
+}
+
 /** What the store needs of a collection to define and seed it: a controller's, or one without routes of its own. */
-export type CollectionSeed = Pick<ControllerDeclaration, 'name' | 'shape' | 'seedFile' | 'prepareSeed' | 'indexes' | 'scenarios'>
+export type CollectionSeed = Pick<ControllerDeclaration, 'name' | 'collection' | 'shape' | 'seedFile' | 'prepareSeed' | 'indexes' | 'scenarios'>
 
 export interface SeedContext {
   demoPassword: string

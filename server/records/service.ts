@@ -4,7 +4,7 @@ import { requireId } from '../http/ids'
 import { clone, fieldsOf, type DataRecord, type RecordShape } from '../store/shape'
 import type { Collection } from '../store/store'
 import { addFilter, type FilterRule, type SqlCondition } from '../store/listSql'
-import type { ControllerDeclaration } from './contract'
+import { collectionOf, type ControllerDeclaration } from './contract'
 import type { Caller, ServerContext } from '../context'
 import { parseListRequest } from './listQuery'
 import { diffRecords, historyActions, writeHistory, type HistoryAction } from './history'
@@ -36,7 +36,7 @@ export class RecordService {
     private readonly context: ServerContext,
   ) {
     this.shape = declaration.shape ?? 'plain'
-    this.verified = declaration.scenarios ? new VerifiedCopies(declaration.name, declaration.scenarios, this.shape, context) : null
+    this.verified = declaration.scenarios ? new VerifiedCopies(collectionOf(declaration), declaration.scenarios, this.shape, context) : null
     for (const [key, rule] of Object.entries(declaration.filters ?? {})) {
       const select = rule.select
       this.rules[key] = select ? { ...rule, select: (texts) => select(texts, context) } : { ...rule, select: undefined }
@@ -48,7 +48,7 @@ export class RecordService {
   }
 
   private get collection(): Collection {
-    return this.context.store.collection(this.declaration.name)
+    return this.context.store.collection(collectionOf(this.declaration))
   }
 
   fields = (record: DataRecord): DataRecord => fieldsOf(record, this.shape)

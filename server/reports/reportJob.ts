@@ -9,6 +9,8 @@ import { passportGeoJson } from './passportGeoJson'
 import { objectStatement } from './objectStatement'
 import { objectGeoJson } from './objectGeoJson'
 import { burialCertificate } from './burialCertificate'
+import { inspectionAct, plantingsFellingTicket, taxationCard } from './plantingDocuments'
+import { fellingTicketList } from './fellingTicketDocuments'
 import type { ReportFile } from './reportSources'
 
 // Report ("reporting") and export ("exporting") jobs: each item of `params.config` names a kind
@@ -24,6 +26,10 @@ const makers: ReadonlyMap<string, Maker> = new Map<string, Maker>([
   ['excelPassportObject', objectStatement],
   ['geoJsonFilePassportObject', objectGeoJson],
   ['spravkaOZahoronenii', burialCertificate],
+  ['act-obsledovania', inspectionAct],
+  ['porubochniy-bilet', plantingsFellingTicket],
+  ['taksatsionnaya-karta', taxationCard],
+  ['felling-ticket-list', fellingTicketList],
 ])
 
 export interface ReportItem {

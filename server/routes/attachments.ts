@@ -9,11 +9,13 @@ import type { ServerContext } from '../context'
 import { AttachmentFolder } from '../attachments/attachmentFolder'
 import { AttachmentService, maxAttachmentSize, sizeRefusal, type AttachmentKind, type UploadedPart } from '../attachments/attachmentService'
 import { fail } from '../http/envelope'
+import { permitDocumentAt } from '../reports/fellingTicketDocuments'
 
 // Attached documents and pictures:
 //   POST   /file, /image        multipart (files[N], modelName, modelId): stores the files of a
 //                               record; JSON {data: stored file}: saves its description
 //   DELETE /file?id=, /image?id=
+//   GET    /file/<path><file name>  a permit's generated document, for a caller who may read the permit
 //   GET    /files/<path><file name>, /images/<path>thumbnails|origin/<file name>   the bytes,
 //                               public like a real server's documents (a link or <img> sends no token)
 
@@ -88,6 +90,14 @@ export function attachmentRoutes(context: ServerContext): FastifyPluginAsync {
     app.addHook('onClose', async () => folder.close())
     // Ten files of the limit at most per upload; the limit itself is checked per file.
     await app.register(multipart, { limits: { fileSize: maxAttachmentSize, files: 10, fields: 10, fieldSize: 1024, parts: 20 } })
+    app.get('/file/*', async (request, reply) => {
+      const found = await permitDocumentAt((request.params as Record<string, string>)['*'] ?? '', context, callerOf(request))
+      if (!found) return reply.code(404).send(fail(notFoundText))
+      return reply
+        .type('application/vnd.openxmlformats-officedocument.wordprocessingml.document')
+        .header('Content-Disposition', `attachment; filename*=UTF-8''${encodeURIComponent(found.name)}`)
+        .send(found.bytes)
+    })
     await app.register(attachmentRoutesOf('file', new AttachmentService('file', context, folder), 'files'))
     await app.register(attachmentRoutesOf('image', new AttachmentService('image', context, folder), 'images'))
   }

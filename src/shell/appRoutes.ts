@@ -32,10 +32,10 @@ const pages = {
   ProfileDetail: () => import('@/review/user/ProfileDetail.vue'),
   AppealList: () => import('@/review/appeals/AppealList.vue'),
   AppealDetail: () => import('@/review/appeals/AppealDetail.vue'),
-  RequestFellingTicketList: placeholder,
-  RequestFellingTicketDetail: placeholder,
-  FellingTicketList: placeholder,
-  FellingTicketDetail: placeholder,
+  RequestFellingTicketList: () => import('@/review/permits/RequestFellingTicketList.vue'),
+  RequestFellingTicketDetail: () => import('@/review/permits/RequestFellingTicketDetail.vue'),
+  FellingTicketList: () => import('@/review/permits/FellingTicketList.vue'),
+  FellingTicketDetail: () => import('@/review/permits/FellingTicketDetail.vue'),
   PassportList: () => import('@/passports/PassportList.vue'),
   PassportMain: () => import('@/passports/card/PassportMain.vue'),
   PassportDashboard: () => import('@/passports/card/PassportDashboard.vue'),
@@ -124,6 +124,10 @@ const passportMain: RouteRecordRaw = {
   ],
 }
 
+// The permit pages: their route names would give the controllers "request" and "felling".
+const requestPages = { controller: 'request-felling-ticket' } as const
+const ticketPages = { controller: 'felling-ticket' } as const
+
 const verificationDetail: RouteRecordRaw = {
   name: 'verificationDetail',
   path: '/account/verification/detail/:id',
@@ -163,16 +167,16 @@ export const appRoutes: RouteRecordRaw[] = [
     name: 'requestFellingTicket',
     path: '/account/request-felling-ticket',
     component: pages.RequestFellingTicketList,
-    meta: { ...account, title: 'Заявление на удаление', icon: 'mdi-file-document-edit-outline' },
+    meta: { ...account, title: 'Заявление на удаление', icon: 'mdi-file-document-edit-outline', ...requestPages },
   },
   {
     name: 'requestFellingTicketDetail',
     path: '/account/request-felling-ticket/detail/:id?',
     component: pages.RequestFellingTicketDetail,
-    meta: { ...account, title: 'Заявление на удаление' },
+    meta: { ...account, title: 'Заявление на удаление', ...requestPages },
   },
-  { name: 'fellingTicket', path: '/account/felling-ticket', component: pages.FellingTicketList, meta: { ...account, title: 'Порубочные билеты', icon: 'mdi-text-box-check' } },
-  { name: 'fellingTicketDetail', path: '/account/felling-ticket/detail/:id?', component: pages.FellingTicketDetail, meta: { ...account, title: 'Порубочные билеты' } },
+  { name: 'fellingTicket', path: '/account/felling-ticket', component: pages.FellingTicketList, meta: { ...account, title: 'Порубочные билеты', icon: 'mdi-text-box-check', ...ticketPages } },
+  { name: 'fellingTicketDetail', path: '/account/felling-ticket/detail/:id?', component: pages.FellingTicketDetail, meta: { ...account, title: 'Порубочные билеты', ...ticketPages } },
   organizationMain,
   { name: 'user', path: '/account/user', component: pages.UserList, meta: { ...account, title: 'Пользователи', icon: 'mdi-account-multiple' } },
   { name: 'userDetail', path: '/account/user/detail/:id?', component: pages.UserDetail, meta: { ...account, title: 'Пользователи' } },

@@ -51,18 +51,25 @@ export function reportRows(reportType: ReportType, entityId: number | null): Rep
 
 export interface PanelCommandInput {
   reportType: ReportType
+  /** The card's report kind (`actionName` of its row). */
+  actionName?: string
   ids: unknown[]
   /** The panel's object type input, else the route's, as text. */
   eavEntityId: unknown
 }
 
-/** The command of the panel's cards: the register of the chosen passports, the Excel file of the chosen objects. */
-export function panelCommand({ reportType, ids, eavEntityId }: PanelCommandInput): JobCommand {
+/**
+ * The command of one card of the panel: the register of the chosen passports; for the chosen
+ * objects the Excel file, or the document the card names (an inspection act, a felling ticket,
+ * a taxation card) of the object type.
+ */
+export function panelCommand({ reportType, actionName, ids, eavEntityId }: PanelCommandInput): JobCommand {
   const jobs = new JobConfig({ commandType: 'reporting' })
   if (reportType === 'passport') {
     if (ids.length > 0) jobs.data.params.config.push(jobs.baseConfig({ type: typesFileReports.reestr, id: ids }))
   } else if (reportType === 'object') {
-    jobs.data.params.config.push(jobs.objectsConfig({ type: typesFileReports.xls.object, ids, eav_entity_id: eavEntityId }))
+    const type = actionName === undefined || actionName === 'object-xls' ? typesFileReports.xls.object : actionName
+    jobs.data.params.config.push(jobs.objectsConfig({ type, ids, eav_entity_id: eavEntityId }))
   } else {
     // The permit office's cards: the report kind and the chosen records' ids.
     const type = reportType === 'nasajdeniya' ? 'porubochniy-bilet' : 'felling-ticket-list'

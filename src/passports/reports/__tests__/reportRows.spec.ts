@@ -50,6 +50,18 @@ describe('the report panel’s rows and command', () => {
     expect(reportRows('fellingTicket', null).map((row) => row.reportLabel)).toEqual(['Выгрузить список ПБ'])
   })
 
+  it.each([
+    ['object-xls', 'excelPassportObject'],
+    ['act-obsledovania', 'act-obsledovania'],
+    ['porubochniy-bilet', 'porubochniy-bilet'],
+    ['taksatsionnaya-karta', 'taksatsionnaya-karta'],
+  ])('sends the card %s of the chosen objects as the kind %s', (actionName, type) => {
+    expect(panelCommand({ reportType: 'object', actionName, ids: [5, 6], eavEntityId: '41' })).toEqual({
+      commandType: 'reporting',
+      params: { config: [{ type, options: { query: { ids: [5, 6], eav_entity_id: '41' } } }] },
+    })
+  })
+
   it('reads the route’s object type only from digits', () => {
     expect([routeEntityId('46'), routeEntityId(['41']), routeEntityId('4x'), routeEntityId(undefined)]).toEqual([46, 41, null, null])
   })
