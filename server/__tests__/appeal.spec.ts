@@ -79,7 +79,7 @@ describe('appeals', () => {
       requestAttachment: { id: request.body.data[0].id, name: 'appealRequest.pdf', path: `appealRequest/${appeal.id}/` },
       responseAttachment: { id: response.body.data[0].id, path: `appealResponse/${appeal.id}/` },
     })
-    expect(saved.body.data.requestAttachment).not.toHaveProperty('model_name')
+    for (const field of ['model_name', 'model_id', 'mime', 'size', 'storage']) expect(saved.body.data.requestAttachment).not.toHaveProperty(field)
 
     const again = await attach('appealRequest', appeal.id)
     expect(again.body).toMatchObject({ success: false, errors: 'Текст обращения нельзя заменить: на обращение уже дан ответ' })

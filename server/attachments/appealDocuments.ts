@@ -1,11 +1,13 @@
 import { ApiError } from '../http/envelope'
 import { isPlainObject } from '../store/shape'
 import type { Caller, ServerContext } from '../context'
-import { appealDocumentKinds } from '../controllers/appeal'
 
 // The two documents of a citizen's appeal are the office's, as the appeal pages are: only the
 // roles of those pages load them, only for an appeal that exists, and the appeal's text stays as
 // it was answered.
+
+/** The attachment kinds of an appeal's text and of its answer. */
+export const appealDocumentKinds = { request: 'appealRequest', response: 'appealResponse' } as const
 
 const appealRoles: readonly string[] = ['admin']
 

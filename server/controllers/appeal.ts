@@ -2,20 +2,18 @@ import { type ControllerDeclaration, type FieldRule } from '../records/contract'
 import type { ServerContext } from '../context'
 import { clone, isPlainObject, type DataRecord } from '../store/shape'
 import { trimmedTexts } from './requisites'
+import { appealDocumentKinds } from '../attachments/appealDocuments'
+import { presentAttachment } from '../attachments/attachmentService'
 
 // Citizens' appeals. Each keeps two documents: the appeal's text and the office's answer. The
 // documents block uploads them on its own (modelName "appealRequest" / "appealResponse") and the
 // page saves the appeal with what the upload handed back; the appeal then keeps the stored file
 // record itself, as the page shows it when the appeal is loaded again.
 
-export const appealDocumentKinds = { request: 'appealRequest', response: 'appealResponse' } as const
-
 /** The status of an appeal registered and not answered yet, which a new appeal takes. */
 export const awaitingStatus = 1
 /** The status of an answered appeal. */
 export const answeredStatus = 2
-
-const fileFields = ['model_name', 'model_id', 'mime', 'size']
 
 const fields: Readonly<Record<string, FieldRule>> = {
   full_name: { type: 'text', label: 'ФИО заявителя' },
@@ -38,9 +36,7 @@ export function appealDocument(context: ServerContext, kind: string, appealId: u
   if (fileId === null || typeof appealId !== 'number') return null
   const stored = context.store.collection('file').get(fileId)
   if (!stored || stored.model_name !== kind || stored.model_id !== appealId) return null
-  const shown = clone(stored)
-  for (const field of fileFields) delete shown[field]
-  return shown
+  return presentAttachment(stored)
 }
 
 /**
