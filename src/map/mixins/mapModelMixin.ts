@@ -88,7 +88,7 @@ export const mapModelMixin = defineComponent({
       const root = host.modelStatic
       const map = host.map
       if (!root || !map) return true
-      if (host.info.type === 'passport' || host.info.type === 'object') preloadObjectCard()
+      if (host.info.detail) preloadObjectCard()
       await root.initLayers(map, host.info)
       if (host.info.type !== 'object') {
         const typeId = host.itemFilter?.eavEntity?.id
