@@ -1,13 +1,17 @@
+import { defineAsyncComponent, type Plugin } from 'vue'
 import { isMobile } from '@/common/isMobile'
 import { isOffline, isOfflineOnMobile } from '@/common/networkStatus'
 import type { DeviceStorage } from '@/common/device/deviceStorage'
 import { dispatchDocumentEvent } from './documentEvents'
-import type { Plugin } from 'vue'
 import { mountMapTooltip } from './mountMapTooltip'
 import { createObjectCardOpener } from './cards/objectPopup'
 import { mountObjectCard } from './cards/mountObjectCard'
-import PreviewObject from './cards/PreviewObject.vue'
 import type { MapModelEnv, MapStoreAccess } from './model/mapEnv'
+
+// The popup card is not part of the map page's own code: it loads as soon as a page makes an
+// environment with cards, so that a click finds it loaded and draws it at once.
+const PreviewObject = defineAsyncComponent(() => import('./cards/PreviewObject.vue'))
+const loadPreviewObject = (PreviewObject as { __asyncLoader?: () => Promise<unknown> }).__asyncLoader
 
 /**
  * The map model's view of the application: its store and device storage, the device tests, the
@@ -15,6 +19,7 @@ import type { MapModelEnv, MapStoreAccess } from './model/mapEnv'
  * installation, `$appPlugin`, so a card has what every component has).
  */
 export function createMapModelEnv(store: MapStoreAccess, device: DeviceStorage, overrides: Partial<MapModelEnv> = {}, cardPlugins: readonly Plugin[] = []): MapModelEnv {
+  if (cardPlugins.length > 0) void loadPreviewObject?.()
   return {
     store,
     device,

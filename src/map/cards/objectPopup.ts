@@ -24,6 +24,8 @@ export interface MountedCard {
   element: HTMLElement
   /** Opens or closes the card's detail dialog. */
   setDialog(open: boolean): void
+  /** Settles once the card is drawn (a card that loads on first use comes a moment later). */
+  ready?: Promise<void>
   unmount(): void
 }
 
@@ -149,6 +151,10 @@ export function createObjectCardOpener(options: ObjectPopupOptions): (node: Obje
     layer.bindPopup(session.card.element, { interactive: true, closeButton: true, ...popupWidths(options.onPhone()) })
     session.card.setDialog(openDialog)
     layer.on(session.handlers)
+    // a card drawn after its popup opened: the popup takes its size and place again
+    void session.card.ready?.then(() => {
+      if (!session.ended && layer.isPopupOpen()) layer.getPopup()?.update()
+    })
 
     opening = true
     try {

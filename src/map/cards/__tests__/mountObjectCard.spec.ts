@@ -1,4 +1,4 @@
-import { createApp, defineComponent, getCurrentInstance, h, inject } from 'vue'
+import { createApp, defineAsyncComponent, defineComponent, getCurrentInstance, h, inject } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { createAppVuetify } from '@/shell/vuetify'
 import { createAppPlugin } from '@/shell/appPlugins'
@@ -53,5 +53,24 @@ describe('the out-of-tree mount of an object card', () => {
     card.unmount()
     expect(card.element.textContent).toBe('')
     root.unmount()
+  })
+
+  it('holds the dialog flag for a card that loads on first use until it is drawn', async () => {
+    seen = []
+    const { store, fake, deps } = createTestStore()
+    const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: { render: () => null } }] })
+    const plugin = createAppPlugin({ router, store, vuetify: createAppVuetify(), http: fake.http, device: deps.device })
+    const events: unknown[] = []
+    const card = mountObjectCard(defineAsyncComponent(async () => Probe), { value: bench(), schema: null, isChangeGeometry: false, passportId: 3 }, { save: (payload) => events.push(payload) }, [plugin])
+    card.setDialog(true)
+    expect(card.element.textContent).toBe('')
+    await card.ready
+    await Promise.resolve()
+    expect(card.element.textContent).toBe('открыт')
+    expect(events).toEqual([{ detail: bench() }])
+    card.setDialog(false)
+    await Promise.resolve()
+    expect(card.element.textContent).toBe('закрыт')
+    card.unmount()
   })
 })
