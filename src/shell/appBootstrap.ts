@@ -43,7 +43,7 @@ export function appBootstrap(): void {
   registerServiceWorker('serviceWorker' in navigator ? navigator.serviceWorker : undefined)
 
   const app = createApp(App)
-  app.use(createAppPlugin({ router, store, vuetify: createAppVuetify(), http, device }))
+  app.use(createAppPlugin({ router, store, vuetify: createAppVuetify(), http, device, phone: phone.buttons }))
   app.use(createHead())
 
   if (__TEST_HOOKS__) {
