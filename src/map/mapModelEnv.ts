@@ -13,10 +13,6 @@ import type { MapModelEnv, MapStoreAccess } from './model/mapEnv'
 const PreviewObject = defineAsyncComponent(() => import('./cards/PreviewObject.vue'))
 const loadPreviewObject = (PreviewObject as { __asyncLoader?: () => Promise<unknown> }).__asyncLoader
 
-/** Starts loading the popup card's code, once; later calls find it loading or loaded. */
-export function preloadObjectCard(): void {
-  void loadPreviewObject?.()
-}
 
 /**
  * The map model's view of the application: its store and device storage, the device tests, the
@@ -37,6 +33,8 @@ export function createMapModelEnv(store: MapStoreAccess, device: DeviceStorage, 
       dispatch: (name, detail) => (overrides.dispatchEvent ?? dispatchDocumentEvent)(name, detail),
       onPhone: () => isMobile(),
     }),
+    // a page that mounts cards of its own (the phone's) never needs this one's code
+    preloadObjectCard: overrides.openObjectCard ? undefined : () => void loadPreviewObject?.(),
     ...overrides,
   }
 }

@@ -40,4 +40,6 @@ export interface MapModelEnv {
   mountObjectTooltip(feature: MapFeature, schema: ObjectType | null): MountedTooltip
   /** Opens the object card of a node's object in the layer's popup; a page without cards leaves it out. */
   openObjectCard?(node: ObjectCardNode, layer: Layer, openDialog: boolean): void
+  /** Starts loading the object card's code ahead of the first click, where the card is the environment's own. */
+  preloadObjectCard?(): void
 }
