@@ -51,7 +51,8 @@ function mountPage(fetchTile: (url: string) => Promise<Blob>) {
     readDeviceJson: async (path: string) => written.get(path) ?? null,
   }
   const wrapper = mount(Page, { global: { plugins: [store], mocks: { $device: device } } })
-  return { store, wrapper, vm: wrapper.vm as unknown as InstanceType<typeof Page> & Record<string, any>, written, stored, map }
+  return { store, wrapper, // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    vm: wrapper.vm as any, written, stored, map }
 }
 
 /** Two passports queued; the first holds the turn. */
