@@ -1,0 +1,30 @@
+import type { FastifyInstance } from 'fastify'
+
+// A test switch of the tile services and the map server, on only in the journeys' stand-in: it
+// counts the tile requests whose address holds a given text, and drops the connection of the
+// k-th of them without an answer, as a tile server that goes away does.
+
+const tilePaths = /^\/(tiles\/|qgis\/ogc\/\d+\/)/
+
+export class TileTrial {
+  count = 0
+  private match = '/'
+  private dropAt: number | null = null
+
+  /** Starts counting again; `dropAt` names the request (from 1) that loses its connection. */
+  set({ match, dropAt }: { match?: unknown; dropAt?: unknown }): void {
+    this.count = 0
+    this.match = typeof match === 'string' && match !== '' ? match : '/'
+    this.dropAt = Number.isInteger(dropAt) && (dropAt as number) > 0 ? (dropAt as number) : null
+  }
+
+  register(app: FastifyInstance): void {
+    app.addHook('onRequest', async (request, reply) => {
+      if (request.method !== 'GET' || !tilePaths.test(request.url) || !request.url.includes(this.match)) return
+      this.count += 1
+      if (this.count !== this.dropAt) return
+      reply.hijack()
+      request.raw.socket.destroy()
+    })
+  }
+}
