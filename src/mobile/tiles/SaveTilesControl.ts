@@ -10,7 +10,7 @@ export interface SaveTilesOptions extends L.ControlOptions {
   urlTemplateIndex: number
   progress: ListingProgress
   /** Asked once the tiles are listed; the page calls `go` to fetch them, or ends the turn itself. */
-  confirm(status: { count: number }, go: () => void): void
+  confirm(status: { count: number; records: readonly TileRecord[] }, go: () => void): void
   /** Every tile stored, or nothing to store. */
   downLoaded(): void
   /** A tile could not be fetched or stored; the rest is dropped. */
@@ -54,7 +54,7 @@ export class SaveTilesControl extends L.Control {
       this.options.downLoaded()
       return
     }
-    this.options.confirm({ count: records.length }, () => void this._fetchAll(records))
+    this.options.confirm({ count: records.length, records }, () => void this._fetchAll(records))
   }
 
   /** Every zoom in the given order, its tiles joined after those of the zoom before. */
