@@ -111,7 +111,7 @@ test('a unit signs in onto every passport over the street map, opens a passport 
   await expect(page.locator('.map-passport-list')).toBeVisible()
 })
 
-test('coming back to the map re-attaches the same passport and objects without loading them again, and leaving in the middle of a move throws nothing', async ({ page }) => {
+test('coming back to the map re-attaches the same passport and objects without loading them again, and leaving in the middle of a zoom throws nothing', async ({ page }) => {
   const objectMaps: string[] = []
   const passportLists: string[] = []
   page.on('request', (request) => {
@@ -136,13 +136,16 @@ test('coming back to the map re-attaches the same passport and objects without l
   expect(objectMaps).toHaveLength(1)
   expect(passportLists).toHaveLength(1)
 
-  // a zoom animation and a fly are under way when the page goes
-  await page.evaluate(([lng, lat]) => {
-    const map = (window as any).__mapModelTest.map
-    map.setZoom(map.getZoom() - 3)
-    map.flyTo([lat + 0.05, lng + 0.05], 12)
-    return (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$router.push('/account/help')
-  }, parkCentre)
+  // a zoom animation is under way when the page goes
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const map = (window as any).__mapModelTest.map
+        map.once('zoomanim', () => resolve())
+        map.setZoom(map.getZoom() - 2)
+      }),
+  )
+  await go(page, '/account/help')
   await expect(page.locator('.account-map-page')).toHaveCount(0)
   // Leaflet ends a zoom animation 250 ms after it starts; the page must have come down cleanly by then
   await page.waitForFunction((start) => performance.now() - start > 600, await page.evaluate(() => performance.now()))
@@ -152,7 +155,12 @@ test('the base-map switcher changes the tiles and the ruler measures', async ({ 
   await signInOnDesktop(page, 'admin@demo.talvira.ru')
   await openPark(page)
   const switcher = page.locator('.leaflet-control-layers')
-  await switcher.hover()
+  // the switcher opens while the pointer is over it
+  await expect(async () => {
+    await page.mouse.move(700, 450)
+    await switcher.hover()
+    await expect(switcher.getByRole('radio', { name: 'Google спутник' })).toBeVisible({ timeout: 1000 })
+  }).toPass()
   await expect(switcher.locator('.map-layers-title')).toHaveText('Картографическая основа')
   await expect(switcher.locator('.leaflet-control-layers-base label')).toHaveText([' Схема OSM', ' Google спутник', ' ESRI Satellite'].map((label) => label.trim()))
   await switcher.getByRole('radio', { name: 'Google спутник' }).check()
@@ -195,7 +203,7 @@ test('objects imported into the first object type from the map page are drawn on
   await passportPanel(page).getByRole('button', { name: 'Импорт объектов: Зелёные насаждения' }).click()
   const dialog = page.locator('.account-map-page__import')
   await expect(dialog).toContainText('Менеджер импорта')
-  await expect(dialog.locator('.account-map-page__import-type')).toHaveText('Зелёные насаждения')
+  await expect(dialog.locator('.import-dialog__subtitle')).toHaveText('Зелёные насаждения')
   await expect(dialog.getByText('Установить/Изменить вручную')).toHaveCount(0)
   await dialog.locator('.base-uploader__input').setInputFiles(join(import.meta.dirname, 'fixtures', 'objects-green.geojson'))
   await dialog.getByRole('button', { name: 'Далее' }).click()
@@ -232,4 +240,63 @@ test('objects removed in the objects table are not drawn when the user comes bac
   await reloaded
   await openPark(page)
   await expect.poll(() => drawnObjects(page, 'Point', 52)).toEqual([15])
+})
+
+test('the drawing add-on comes with geometry mode, in Russian, and takes the shown passport', async ({ page }) => {
+  const addon: string[] = []
+  page.on('request', (request) => {
+    if (/leaflet-geoman/i.test(request.url())) addon.push(request.url())
+  })
+  await signInOnDesktop(page, 'admin@demo.talvira.ru')
+  await openPark(page)
+  expect(await page.evaluate(() => Boolean((window as any).__mapModelTest.map.pm))).toBe(false)
+  // a drawn or copied object asks the page for geometry mode with this event
+  await page.evaluate(() => document.dispatchEvent(new CustomEvent('enableEditCustom')))
+  await expect.poll(() => page.evaluate(() => Boolean((window as any).__mapModelTest.map.pm))).toBe(true)
+  const state = await page.evaluate(() => {
+    const app = (document.querySelector('#app') as any).__vue_app__.config.globalProperties
+    return { lang: (window as any).L.PM.activeLang, shownHasDrawing: Boolean(app.$store.getters['map/info'].layer.pm) }
+  })
+  expect(state).toEqual({ lang: 'ru', shownHasDrawing: true })
+  expect(addon.length).toBeGreaterThan(0)
+})
+
+test('leaving the map in the middle of a fly to a passport throws nothing', async ({ page }) => {
+  await signInOnDesktop(page, 'admin@demo.talvira.ru')
+  await openPark(page)
+  await passportPanel(page).getByRole('button', { name: 'Закрыть паспорт' }).click()
+  await expect(page.locator('.map-passport-list')).toBeVisible()
+  // a row of the list flies to its passport; the map starts moving and the user leaves at once
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const map = (window as any).__mapModelTest.map
+        map.once('movestart', () => resolve())
+        map.flyTo([47.3, 39.9], 15)
+      }),
+  )
+  await page.locator('.map-passport-list__row').filter({ hasText: 'Сквер Победы' }).click()
+  await go(page, '/account/help')
+  await expect(page.locator('.account-map-page')).toHaveCount(0)
+  await page.waitForFunction((start) => performance.now() - start > 600, await page.evaluate(() => performance.now()))
+})
+
+test('a passport hidden with its eye leaves the map and comes back with the same layer; a new visit shows every passport', async ({ page }) => {
+  await signInOnDesktop(page, 'admin@demo.talvira.ru')
+  const paths = page.locator('.leaflet-overlay-pane path')
+  await expect(paths).toHaveCount(passportSeed.length)
+  const row = page.locator('.map-passport-list__row').filter({ hasText: park.properties.object_name })
+  await row.getByRole('button', { name: 'Скрыть на карте' }).click()
+  await expect(paths).toHaveCount(passportSeed.length - 1)
+  await expect(row.getByRole('button', { name: 'Показать на карте' })).toBeVisible()
+  await row.getByRole('button', { name: 'Показать на карте' }).click()
+  await expect(paths).toHaveCount(passportSeed.length)
+
+  await row.getByRole('button', { name: 'Скрыть на карте' }).click()
+  await expect(paths).toHaveCount(passportSeed.length - 1)
+  await go(page, '/account/help')
+  await expect(page.locator('.account-map-page')).toHaveCount(0)
+  await go(page, '/account/map')
+  await expect(paths).toHaveCount(passportSeed.length)
+  await expect(row.getByRole('button', { name: 'Скрыть на карте' })).toBeVisible()
 })
