@@ -16,7 +16,7 @@ describe('the journeys\' tile switch', () => {
     expect(set.ok).toBe(true)
     expect((await fetch(`${base}/tiles/osm/1/0/0.png`)).headers.get('content-type')).toBe('image/png')
     await expect(fetch(`${base}/tiles/osm/1/1/0.png`)).rejects.toThrow()
-    expect((await fetch(`${base}/tiles/osm/1/1/1.png`)).ok).toBe(true)
+    expect((await fetch(`${base}/tiles//osm/1/1/1.png`)).ok).toBe(true)
     // other tile services are not counted
     expect((await fetch(`${base}/tiles/world-imagery/ArcGIS/rest/services/World_Imagery/MapServer/tile/1/0/0`)).ok).toBe(true)
     const counted = (await (await fetch(`${base}/api/__test/tiles`)).json()) as { data: { count: number } }

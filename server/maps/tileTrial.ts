@@ -20,7 +20,9 @@ export class TileTrial {
 
   register(app: FastifyInstance): void {
     app.addHook('onRequest', async (request, reply) => {
-      if (request.method !== 'GET' || !tilePaths.test(request.url) || !request.url.includes(this.match)) return
+      // the client's templates may double a slash after the server's address
+      const url = request.url.replace(/\/{2,}/g, '/')
+      if (request.method !== 'GET' || !tilePaths.test(url) || !url.includes(this.match)) return
       this.count += 1
       if (this.count !== this.dropAt) return
       reply.hijack()

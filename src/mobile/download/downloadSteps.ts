@@ -85,7 +85,8 @@ export interface Trimmed<T> {
  * gives that picture's thumbnail entry; anything else loses its pictures and documents.
  */
 export function clearFiles<T>(record: T, kind: TrimKind): Trimmed<T> {
-  const copy = structuredClone(record) as T
+  // records are JSON as the server sent them; a reactive one cannot go through structuredClone
+  const copy = JSON.parse(JSON.stringify(record)) as T
   const properties = (copy as { properties?: Record<string, unknown> })?.properties
   if (!isRecord(properties)) return { record: copy, thumbnail: null }
   const images = properties[`${kind}Images`]
