@@ -204,3 +204,18 @@ test('"Выйти?" and "Да" sign out and remove the stored credentials', asyn
   await expect(page).toHaveURL(/\/mobile\/login$/)
   expect(await stored()).toEqual({ email: false, password: false })
 })
+
+test('a start that signs in again silently loads the reference data once', async ({ page }) => {
+  await signInOnPhone(page, 'unit@demo.talvira.ru')
+  await mapReady(page)
+  const serviceData: string[] = []
+  page.on('request', (sent) => {
+    if (apiPath(sent.url()) === '/api/service-data') serviceData.push(sent.url())
+  })
+  const silent = page.waitForResponse((reply) => apiPath(reply.url()) === '/api/login')
+  await page.reload()
+  await silent
+  await mapReady(page)
+  await expect(page.locator('.mobile-layout__loading')).toHaveCount(0)
+  expect(serviceData).toHaveLength(1)
+})
