@@ -142,3 +142,43 @@ test('two passports download one after the other, with their objects and then th
   await allSettled(page)
   await page.screenshot({ path: testInfo.outputPath('phone-offline-tiles.png') })
 })
+
+test.describe('a tile server that goes away', () => {
+  test.use({ allowedConsoleErrors: ['net::ERR_INTERNET_DISCONNECTED', 'net::ERR_EMPTY_RESPONSE', 'net::ERR_CONNECTION'] })
+
+  test('goes away at the fifth tile: the unit is told, the rest is dropped and the next passport starts', async ({ page, request }) => {
+    await request.post('/api/__test/tiles', { data: { match: `/ogc/${park.properties.id}/?service=WMS`, dropAt: 5 } })
+    await signInOnPhone(page, 'unit@demo.talvira.ru')
+    await openDrawer(page)
+    await row(page, park.properties.object_name).getByRole('button', { name: 'Скачать паспорт' }).click()
+    await row(page, square.properties.object_name).getByRole('button', { name: 'Скачать паспорт' }).click()
+    await expect(dialog(page)).toContainText(tileDialog)
+    await dialog(page).getByRole('button', { name: 'подтвердить' }).click()
+    await expect(page.getByText('Не удачная загрузка тайлов. Скачайте заново.')).toBeVisible()
+    // the square's turn: its own tile dialog
+    await expect(dialog(page)).toContainText(tileDialog)
+    expect(await countedTiles(page)).toBeGreaterThanOrEqual(5)
+    expect(await tileCount(page, park.properties.id)).toBe(4)
+    await dialog(page).locator('.base-swipe-dialog__cross').click()
+    await expect(row(page, park.properties.object_name).getByRole('button', { name: 'Синхронизировать паспорт' })).toBeVisible()
+    await allSettled(page)
+    await page.screenshot({ path: test.info().outputPath('phone-tile-failure.png') })
+  })
+})
+
+test('a reload in the middle of a download leaves the passport not downloaded, and it downloads again', async ({ page }) => {
+  await page.route('**/api/object/detail/**', () => undefined)
+  await signInOnPhone(page, 'unit@demo.talvira.ru')
+  await openDrawer(page)
+  await row(page, park.properties.object_name).getByRole('button', { name: 'Скачать паспорт' }).click()
+  await expect(row(page, park.properties.object_name)).toContainText(/идет загрузка 0 \/ \d+/)
+  await page.unroute('**/api/object/detail/**')
+  await page.reload()
+  await openDrawer(page)
+  await expect(row(page, park.properties.object_name).getByRole('button', { name: 'Скачать паспорт' })).toBeVisible()
+  await expect(row(page, park.properties.object_name).getByRole('button', { name: 'Синхронизировать паспорт' })).toHaveCount(0)
+  await row(page, park.properties.object_name).getByRole('button', { name: 'Скачать паспорт' }).click()
+  await expect(dialog(page)).toContainText(tileDialog)
+  await dialog(page).locator('.base-swipe-dialog__cross').click()
+  await expect(row(page, park.properties.object_name).getByRole('button', { name: 'Синхронизировать паспорт' })).toBeVisible()
+})
