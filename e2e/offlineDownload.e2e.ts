@@ -1,5 +1,6 @@
 import { test, expect, phoneDevice, resetServer, settled as allSettled, signInOnPhone, type Page } from './support/test'
 import { pointOf } from './support/mapPage'
+import { squarePicture, uploadPicture } from './support/attachments'
 import passportSeed from '../server/seed/passport.json' with { type: 'json' }
 
 // A field unit downloads passports for work without network: two downloads queued one after the
@@ -181,4 +182,47 @@ test('a reload in the middle of a download leaves the passport not downloaded, a
   await expect(dialog(page)).toContainText(tileDialog)
   await dialog(page).locator('.base-swipe-dialog__cross').click()
   await expect(row(page, park.properties.object_name).getByRole('button', { name: 'Синхронизировать паспорт' })).toBeVisible()
+})
+
+test.describe('the thumbnails of a downloaded passport', () => {
+  test.use({ allowedConsoleErrors: ['net::ERR_INTERNET_DISCONNECTED'] })
+
+  test('the first picture of an object is recorded for the service worker, kept in "images" and shown offline', async ({ page, request, context }) => {
+    const bytes = await squarePicture(64)
+    for (const name of ['first.png', 'second.png']) await uploadPicture(request, { modelName: 'object', modelId: 12 }, { name, bytes })
+    const thumbnail = '/api/images/object/12/thumbnails/first.png'
+    // the worker takes no page over by itself: only the reloaded page is one it controls
+    await page.goto('/mobile/login')
+    await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL)
+    await page.reload()
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null)
+    await signInOnPhone(page, 'unit@demo.talvira.ru')
+    await openDrawer(page)
+    await row(page, park.properties.object_name).getByRole('button', { name: 'Скачать паспорт' }).click()
+    await expect(dialog(page)).toContainText(tileDialog)
+    await dialog(page).locator('.base-swipe-dialog__cross').click()
+
+    const entry = () =>
+      page.evaluate(
+        () =>
+          new Promise<unknown>((resolve) => {
+            const opening = indexedDB.open('object')
+            opening.onsuccess = () => {
+              const db = opening.result
+              if (!db.objectStoreNames.contains('srcStore')) return resolve(null)
+              const reading = db.transaction('srcStore').objectStore('srcStore').get(12)
+              reading.onsuccess = () => resolve({ version: db.version, entry: reading.result ?? null })
+            }
+          }),
+      )
+    await expect.poll(entry).toEqual({ version: 2, entry: { id: 12, src: thumbnail } })
+    const kept = () => page.evaluate(async () => ((await caches.has('images')) ? (await (await caches.open('images')).keys()).map((kept) => new URL(kept.url).pathname) : []))
+    await expect.poll(kept).toEqual([thumbnail])
+    const stored = await page.evaluate(() => window.__talviraTest!.bridge.readFile('map/passport/1/objects/12'))
+    expect((JSON.parse(stored ?? 'null') as { properties: { objectImages: unknown[] } }).properties.objectImages).toHaveLength(1)
+
+    await context.setOffline(true)
+    expect(await page.evaluate((src) => fetch(src, { cache: 'no-store' }).then((reply) => reply.status), thumbnail)).toBe(200)
+    await context.setOffline(false)
+  })
 })
