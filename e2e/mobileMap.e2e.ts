@@ -219,3 +219,33 @@ test('a start that signs in again silently loads the reference data once', async
   await expect(page.locator('.mobile-layout__loading')).toHaveCount(0)
   expect(serviceData).toHaveLength(1)
 })
+
+test.describe('the locate control', () => {
+  test('writes nothing when the browser gives no position', async ({ page }) => {
+    await signInOnPhone(page, 'unit@demo.talvira.ru')
+    await mapReady(page)
+    const refused = page.evaluate(() => new Promise<number>((resolve) => (window as any).__mapModelTest.map.once('locationerror', (event: { code: number }) => resolve(event.code))))
+    await page.locator('.leaflet-control-locate a').click()
+    expect(await refused).toBeGreaterThan(0)
+    await expect(page.locator('.leaflet-control-locate')).not.toHaveClass(/requesting|active/)
+  })
+
+  test.describe('with a position', () => {
+    test.use({ permissions: ['geolocation'], geolocation: { latitude: 47.2225, longitude: 39.7101 } })
+
+    test('sets the map at the position, at zoom 17', async ({ page }) => {
+      // an empty drawer, so that no fly to its first passport moves the map meanwhile
+      await page.route(
+        (url) => url.pathname === '/api/passport' && url.search.includes('filter'),
+        (route) => route.fulfill({ json: { success: true, data: { models: [], count: 0 }, errors: null } }),
+      )
+      await signInOnPhone(page, 'unit@demo.talvira.ru')
+      await mapReady(page)
+      await page.locator('.leaflet-control-locate a').click()
+      await expect.poll(() => page.evaluate(() => (window as any).__mapModelTest.map.getZoom())).toBe(17)
+      const centre = await page.evaluate(() => (window as any).__mapModelTest.map.getCenter())
+      expect(centre.lat).toBeCloseTo(47.2225, 3)
+      expect(centre.lng).toBeCloseTo(39.7101, 3)
+    })
+  })
+})
