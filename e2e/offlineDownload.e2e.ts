@@ -142,6 +142,23 @@ test('two passports download one after the other, with their objects and then th
   expect(await countedTiles(page)).toBe(stored)
   await allSettled(page)
   await page.screenshot({ path: testInfo.outputPath('phone-offline-tiles.png') })
+
+  // after a reload the phone is still without network (the browser keeps only the page's own
+  // files here, which a phone has on board), and the park's map still comes from its tiles alone
+  await page.reload()
+  await expect(page.locator('.map-header')).toBeVisible()
+  await expect(page.locator('.preloader-window')).toHaveCount(0)
+  await page.waitForFunction(() => (window as any).__mapModelTest?.map)
+  await page.evaluate(([lng, lat]) => (window as any).__mapModelTest.map.setView([lat, lng], 17, { animate: false }), parkCentre)
+  const again = await pointOf(page, parkCentre[0], parkCentre[1])
+  await expect(async () => {
+    await page.mouse.click(again.x, again.y)
+    await expect(page.locator('.passport-header')).toBeVisible({ timeout: 2000 })
+  }).toPass()
+  await expect.poll(() => page.locator('.leaflet-tile-pane img.leaflet-tile-loaded[src^="blob:"]').count()).toBeGreaterThan(3)
+  expect(await countedTiles(page)).toBe(stored)
+  await allSettled(page)
+  await page.screenshot({ path: testInfo.outputPath('phone-offline-reloaded.png') })
 })
 
 test.describe('a tile server that goes away', () => {
