@@ -123,11 +123,11 @@ describe('the passport drawer', () => {
   it('a row that stays in a new result is the same row', async () => {
     let models = [passport(1, 'Парк'), passport(2, 'Сквер')]
     const setup = await drawer({ reply: () => listReply(models) })
-    const before = setup.wrapper.findAllComponents(OfflinePassportItem).find((row) => row.props('item').properties.id === 2)!
+    const before = setup.wrapper.findAllComponents(OfflinePassportItem).find((row) => row.props('item').properties?.id === 2)!
     models = [passport(2, 'Сквер'), passport(3, 'Бульвар')]
     await vm(setup.wrapper).handleSearch()
     await flushPromises()
-    const after = setup.wrapper.findAllComponents(OfflinePassportItem).find((row) => row.props('item').properties.id === 2)!
+    const after = setup.wrapper.findAllComponents(OfflinePassportItem).find((row) => row.props('item').properties?.id === 2)!
     expect(after.vm).toBe(before.vm)
   })
 
