@@ -7,7 +7,7 @@ import ConfirmTile from '../ConfirmTile.vue'
 
 enableAutoUnmount(afterEach)
 
-async function mountDialog(detail: unknown) {
+async function mountDialog(detail: { properties: { id: number; project_id?: number } }) {
   const setup = createTestStore()
   setup.fake.reply(() => ({ data: { success: true, data: { models: [{ label: 'Кадастр' }, { label: '' }] }, errors: null } }))
   const wrapper = mount(ConfirmTile, {
