@@ -88,7 +88,7 @@ test('a unit searches the drawer, opens a passport, edits an object in the phone
 
   await page.getByRole('button', { name: 'Список территорий' }).click()
   await expect(drawer(page)).toContainText('Список территорий')
-  await expect(drawer(page).locator('.navigation-passport-row').first()).toBeVisible()
+  await expect(drawer(page).locator('.offline-passport-item').first()).toBeVisible()
   await settled(page)
   await page.screenshot({ path: testInfo.outputPath('phone-drawer.png') })
   await expectThumbSized(page, '.map-navigation')
@@ -102,12 +102,12 @@ test('a unit searches the drawer, opens a passport, edits an object in the phone
   // the first passport found: the map flies to it and the drawer closes
   await expect(drawer(page)).not.toBeInViewport()
   await page.getByRole('button', { name: 'Список территорий' }).click()
-  await expect(drawer(page).locator('.navigation-passport-row')).toHaveCount(1)
+  await expect(drawer(page).locator('.offline-passport-item')).toHaveCount(1)
   await expect(drawer(page).locator('.filter-passport__name input')).toHaveValue('Горького')
   await settled(page)
   await page.screenshot({ path: testInfo.outputPath('phone-drawer-search.png') })
 
-  await drawer(page).locator('.navigation-passport-row').first().click()
+  await drawer(page).locator('.offline-passport-item').first().click()
   await expect(drawer(page)).not.toBeInViewport()
   await openPark(page)
   await settled(page)

@@ -6,6 +6,7 @@ import { frameworkErrors, registerErrorHandling } from './http/errors'
 import { registerClient } from './http/client'
 import { tileRoutes } from './maps/tiles'
 import { mapServerRoutes } from './maps/mapServer'
+import { TileTrial } from './maps/tileTrial'
 import { apiScope } from './api'
 import { SessionStore } from './auth/sessions'
 import { SignInThrottle } from './auth/throttle'
@@ -69,6 +70,10 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
     store.close()
   })
 
+  if (settings.testHooks) {
+    context.tileTrial = new TileTrial()
+    context.tileTrial.register(app)
+  }
   registerCors(app)
   registerErrorHandling(app)
   // Replies over a kilobyte go compressed to a browser that asks for it (brotli or gzip): an object

@@ -24,6 +24,8 @@ export interface ServerContext {
   nowSeconds: () => number
   /** The record services by controller name, filled as the routes are made. */
   records: Map<string, RecordService>
+  /** The journeys' switch of the tile services (test builds only). */
+  tileTrial?: import('./maps/tileTrial').TileTrial
 }
 
 /** The signed-in caller of a request: the user's stored record and the role it works under. */
