@@ -1,4 +1,4 @@
-import { test, expect, resetServer, signInOnDesktop, type Page } from './support/test'
+import { test, expect, resetServer, settled, signInOnDesktop, type Page } from './support/test'
 
 // The attribute switches of one object type for one organization, from the organization card.
 
@@ -72,4 +72,31 @@ test('an administrator switches attributes of an object type off for an organiza
   await page.reload()
   await expect(rowSwitch(page, 'Порода')).toBeChecked()
   await expect(selectAll(page)).toBeChecked()
+})
+
+test('an attribute switched off for one organization leaves the object form of its users, and not of another’s', async ({ page, browser }) => {
+  await signInOnDesktop(page, 'admin@demo.talvira.ru')
+  await page.goto('/account/organization/detail/2/constructor/41')
+  await rowSwitch(page, 'Описание').uncheck()
+  await page_(page).getByRole('button', { name: 'Сохранить' }).click()
+  await expect(page.getByText('Сохранено')).toBeVisible()
+
+  const objectCard = '/account/passport/detail/3/dashboard/entity/41/detail/1'
+  const form = (user: Page) => user.locator('.object-detail-view')
+  const own = await browser.newPage()
+  await signInOnDesktop(own, 'unit@demo.talvira.ru')
+  await own.goto(objectCard)
+  await expect(form(own).getByText('Вид насаждения', { exact: true })).toBeVisible()
+  await expect(form(own).getByRole('textbox', { name: 'Примечание' })).toBeVisible()
+  await expect(form(own).getByRole('textbox', { name: 'Описание' })).toHaveCount(0)
+  await expect(form(own).getByText('Описание', { exact: true })).toHaveCount(0)
+  await settled(own)
+  await own.screenshot({ path: test.info().outputPath('object-form-switched-off.png') })
+  await own.close()
+
+  const other = await browser.newPage()
+  await signInOnDesktop(other, 'dgh.unit@demo.talvira.ru')
+  await other.goto(objectCard)
+  await expect(form(other).getByRole('textbox', { name: 'Описание' })).toHaveValue('Аллея лип вдоль главной дорожки')
+  await other.close()
 })

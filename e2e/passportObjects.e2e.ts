@@ -124,3 +124,25 @@ test('an administrator creates an object through its form, edits it, finds the c
   await expect(rows(page)).toHaveCount(2)
   await expect(page.locator('.passport-objects-table')).not.toContainText('Фонтан')
 })
+
+test('a shared address with paging and no filter opens the objects of its passport and type only', async ({ page }) => {
+  await signInOnDesktop(page, 'admin@demo.talvira.ru')
+  const lists: URL[] = []
+  page.on('request', (request) => {
+    const url = new URL(request.url())
+    if (request.method() === 'GET' && url.pathname === '/api/object') lists.push(url)
+  })
+  await page.goto(`${tableAddress}?pagination[pageNumber]=1&pagination[perPage]=25`)
+  await expect(rows(page)).toHaveCount(3)
+  await expect(page).toHaveURL(/filter\[passport_id\]=3&filter\[eav_entity_id\]=52/)
+  expect(lists.length).toBeGreaterThan(0)
+  for (const url of lists) {
+    expect(url.searchParams.get('filter[passport_id]')).toBe('3')
+    expect(url.searchParams.get('filter[eav_entity_id]')).toBe('52')
+  }
+  // Select-all takes the objects of this table only.
+  await page.locator('.passport-objects-table thead input[type=checkbox]').first().check()
+  await expect(page.getByRole('button', { name: 'Удалить из базы' })).toBeVisible()
+  await page.getByRole('button', { name: 'Удалить из базы' }).click()
+  await expect(page.getByText('Будет удалено объектов: 3.')).toBeVisible()
+})

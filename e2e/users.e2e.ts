@@ -237,3 +237,21 @@ test('the demonstration account sees its profile and changes nothing on it', asy
   await settled(page)
   await page.screenshot({ path: testInfo.outputPath('profile-demo.png') })
 })
+
+test('a manager given "editUser" opens and saves a user page of the own organization, and is still refused the object types', async ({ page, request }) => {
+  const granted = await request.post('/api/__test/grant', { data: { email: 'manager@demo.talvira.ru', role: 'manager', permission: 'editUser' } })
+  expect(granted.ok()).toBeTruthy()
+
+  await signInOnDesktop(page, 'manager@demo.talvira.ru')
+  await page.goto('/account/user/detail/9')
+  await expect(page).toHaveURL(/\/account\/user\/detail\/9$/)
+  await expect(userField(page, 'ФИО')).not.toHaveValue('')
+  const saved = page.waitForResponse((reply) => reply.request().method() === 'POST' && new URL(reply.url()).pathname === '/api/user/detail')
+  await header(page).getByRole('button', { name: 'Сохранить' }).click()
+  expect((await (await saved).json()).success).toBe(true)
+  await expect(page).toHaveURL(/\/account\/user\/detail\/9$/)
+
+  await page.goto('/account/constructor/detail/41')
+  await expect(page).toHaveURL(/\/account\/map$/)
+  await expect(page.getByText('Эта страница вам недоступна')).toBeVisible()
+})

@@ -56,7 +56,7 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
     signIns: new SignInThrottle(settings.now),
     settings,
     log: app.log,
-    files: new FileStore(settings.dataDir === null ? null : join(settings.dataDir, 'files')),
+    files: new FileStore(settings.dataDir === null ? null : join(settings.dataDir, 'files'), settings.now),
     jobs: new JobRegistry(app.log),
     nowSeconds: () => Math.floor(settings.now() / 1000),
     records: new Map(),

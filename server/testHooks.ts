@@ -1,9 +1,11 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
-import { ok } from './http/envelope'
+import { ApiError, ok } from './http/envelope'
+import { isPlainObject, type DataRecord } from './store/shape'
 import type { ServerContext } from './context'
 
 // Hooks of the browser journeys, registered only when the server is built with `testHooks`:
-// back to the seed with every session, job and uploaded file dropped, and every session dropped alone (an expired sign-in).
+// back to the seed with every session, job and uploaded file dropped, every session dropped alone
+// (an expired sign-in), and a permission given to one role of one user (no page edits permissions).
 
 export function testHooks(context: ServerContext): FastifyPluginAsync {
   return async (app: FastifyInstance) => {
@@ -17,6 +19,16 @@ export function testHooks(context: ServerContext): FastifyPluginAsync {
     })
     app.post('/__test/revoke-tokens', { config: { access: 'public' } }, async () => {
       context.sessions.revokeAll()
+      return ok(true)
+    })
+    app.post('/__test/grant', { config: { access: 'public' } }, async (request) => {
+      const { email, role, permission } = (isPlainObject(request.body) ? request.body : {}) as DataRecord
+      const users = context.store.collection('user')
+      const user = users.all().find((record) => record.email === email)
+      if (!user || typeof role !== 'string' || typeof permission !== 'string') throw new ApiError('Нет такого пользователя или права')
+      const permissions = isPlainObject(user.permissions) ? user.permissions : {}
+      const held = Array.isArray(permissions[role]) ? permissions[role] : []
+      users.replace(user.id as number, { ...user, permissions: { ...permissions, [role]: [...held, { name: permission }] } })
       return ok(true)
     })
   }

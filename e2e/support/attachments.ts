@@ -9,10 +9,10 @@ export function squarePicture(side: number): Promise<Buffer> {
     .toBuffer()
 }
 
-async function adminToken(request: APIRequestContext): Promise<string> {
-  const reply = await request.post('/api/login?currentRole=null', { data: { data: { email: 'admin@demo.talvira.ru', password: demoPassword } } })
+async function tokenOf(request: APIRequestContext, email = 'admin@demo.talvira.ru'): Promise<string> {
+  const reply = await request.post('/api/login?currentRole=null', { data: { data: { email, password: demoPassword } } })
   const body = await reply.json()
-  if (!body.success) throw new Error(`the administrator could not sign in: ${body.errors}`)
+  if (!body.success) throw new Error(`${email} could not sign in: ${body.errors}`)
   return body.data.jwt
 }
 
@@ -22,7 +22,7 @@ export async function uploadPicture(
   record: { modelName: string; modelId: number },
   file: { name: string; bytes: Buffer },
 ): Promise<{ id: number; path: string; file_name: string }> {
-  const token = await adminToken(request)
+  const token = await tokenOf(request)
   const reply = await request.post('/api/image?currentRole=admin', {
     headers: { authorization: `Bearer ${token}` },
     multipart: {
@@ -34,4 +34,25 @@ export async function uploadPicture(
   const body = await reply.json()
   if (!body.success) throw new Error(`the picture could not be uploaded: ${body.errors}`)
   return body.data[0].image
+}
+
+/** Uploads a document of a record as the user of `email` under `role`, with the type the sender claims. */
+export async function uploadDocument(
+  request: APIRequestContext,
+  sender: { email: string; role: string },
+  record: { modelName: string; modelId: number },
+  file: { name: string; mimeType: string; bytes: Buffer },
+): Promise<{ id: number; path: string; file_name: string }> {
+  const token = await tokenOf(request, sender.email)
+  const reply = await request.post(`/api/file?currentRole=${sender.role}`, {
+    headers: { authorization: `Bearer ${token}` },
+    multipart: {
+      'files[0]': { name: file.name, mimeType: file.mimeType, buffer: file.bytes },
+      modelName: record.modelName,
+      modelId: String(record.modelId),
+    },
+  })
+  const body = await reply.json()
+  if (!body.success) throw new Error(`the document could not be uploaded: ${body.errors}`)
+  return body.data[0].file
 }

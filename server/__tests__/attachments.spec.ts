@@ -1,4 +1,7 @@
 // @vitest-environment node
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import sharp from 'sharp'
 import { as, send, signIn, startServer } from './support'
@@ -74,6 +77,9 @@ describe('attached documents', () => {
     expect(served.statusCode).toBe(200)
     expect(served.headers['content-type']).toBe('application/pdf')
     expect(served.body).toBe('%PDF-1.4 first')
+    // A docx that is no zip book is not trusted to be one.
+    const second = await app.inject({ method: 'GET', url: `/api/files/passport/3/${encodeURIComponent('Схема.docx')}` })
+    expect(second.headers['content-type']).toBe('application/octet-stream')
   })
 
   it('gives a second file of the same name a name of its own', async () => {
@@ -117,6 +123,32 @@ describe('attached documents', () => {
   ])('refuses %s', async (_case, parts, text) => {
     const reply = await upload('file', parts as Part[])
     expect(reply.body).toMatchObject({ success: false, errors: text })
+  })
+
+  const script = '<html><body><script>localStorage.setItem("stolen", localStorage.getItem("jwt"))</script></body></html>'
+  it.each([
+    ['Акт.pdf', 'text/html', script],
+    ['Акт.html', 'text/html', script],
+    ['Схема.svg', 'image/svg+xml', '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'],
+    ['Акт.xhtml', 'application/xhtml+xml', '<html xmlns="http://www.w3.org/1999/xhtml"><script>alert(1)</script></html>'],
+    ['Схема.png', 'image/png', script],
+  ])("serves a unit's %s sent as %s as bytes to save, never as a page", async (name, type, body) => {
+    const unitToken = await signIn(app, 'unit@demo.talvira.ru')
+    const reply = await upload('file', [{ field: 'files[0]', name, type, bytes: Buffer.from(body) }, ...recordOf('2')], 'unit', unitToken)
+    expect(reply.body.success).toBe(true)
+    const served = await app.inject({ method: 'GET', url: `/api/files/passport/2/${encodeURIComponent(reply.body.data[0].file.file_name)}` })
+    expect(served.statusCode).toBe(200)
+    expect(served.headers['content-type']).toBe('application/octet-stream')
+    expect(served.headers['content-disposition']).toMatch(/^attachment;/)
+    expect(served.headers['x-content-type-options']).toBe('nosniff')
+    expect(served.headers['content-security-policy']).toContain('sandbox')
+  })
+
+  it('opens a real PDF in the tab, still without anything it could load or guess', async () => {
+    const reply = await upload('file', [{ field: 'files[0]', name: 'Паспорт.pdf', type: 'text/html', bytes: Buffer.from('%PDF-1.7\n%%EOF\n') }, ...recordOf('2')])
+    const served = await app.inject({ method: 'GET', url: `/api/files/passport/2/${encodeURIComponent(reply.body.data[0].file.file_name)}` })
+    expect(served.headers).toMatchObject({ 'content-type': 'application/pdf', 'x-content-type-options': 'nosniff', 'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'" })
+    expect(served.headers['content-disposition']).toMatch(/^inline;/)
   })
 
   it('lets an observer look but not upload, describe or delete', async () => {
@@ -181,4 +213,55 @@ describe('attached pictures', () => {
       expect(response.json()).toMatchObject({ success: false, data: null })
     },
   )
+})
+
+describe('stored bytes and their records', () => {
+  const folders: string[] = []
+  afterAll(() => {
+    for (const folder of folders) rmSync(folder, { recursive: true, force: true })
+  })
+  const dataFolder = () => {
+    const folder = mkdtempSync(join(tmpdir(), 'talvira-attachments-test-'))
+    folders.push(folder)
+    return folder
+  }
+  const uploadTo = async (server: FastifyInstance, token: string, name: string) => {
+    const body = await multipart([{ field: 'files[0]', name, bytes: Buffer.from('%PDF-1.4 x') }, ...recordOf('3')])
+    return send(server, { method: 'POST', url: '/api/file?currentRole=admin', headers: { ...body.headers, authorization: `Bearer ${token}` }, payload: body.payload })
+  }
+
+  it('keeps no record of an upload whose bytes could not be written', async () => {
+    const dataDir = dataFolder()
+    const server = await startServer({ dataDir, reseed: true })
+    try {
+      const token = await signIn(server)
+      // The documents' folder cannot be made: the first upload's bytes have nowhere to go.
+      mkdirSync(join(dataDir, 'attachments'), { recursive: true })
+      writeFileSync(join(dataDir, 'attachments', 'file'), 'in the way')
+      expect((await uploadTo(server, token, 'акт.pdf')).body.success).toBe(false)
+      rmSync(join(dataDir, 'attachments', 'file'))
+      const again = await uploadTo(server, token, 'акт.pdf')
+      expect(again.body.data[0].file.file_name).toBe('акт.pdf')
+      expect((await server.inject({ method: 'GET', url: `/api/files/passport/3/${encodeURIComponent('акт.pdf')}` })).statusCode).toBe(200)
+    } finally {
+      await server.close()
+    }
+  })
+
+  it('removes bytes that no record names when the server starts again, and keeps the rest', async () => {
+    const dataDir = dataFolder()
+    let server = await startServer({ dataDir, reseed: true })
+    const token = await signIn(server)
+    expect((await uploadTo(server, token, 'план.pdf')).body.success).toBe(true)
+    await server.close()
+    const stray = join(dataDir, 'attachments', 'file', 'f'.repeat(32))
+    writeFileSync(stray, 'bytes of an upload cut off before its record')
+    server = await startServer({ dataDir })
+    try {
+      expect((await server.inject({ method: 'GET', url: `/api/files/passport/3/${encodeURIComponent('план.pdf')}` })).statusCode).toBe(200)
+      expect(existsSync(stray)).toBe(false)
+    } finally {
+      await server.close()
+    }
+  })
 })

@@ -89,8 +89,34 @@ describe('passwords', () => {
       expect(letter).toContain('auditor@demo.talvira.ru')
       const given = /новый пароль для входа в «Талвиру»: (\S+)/.exec(letter)?.[1] ?? ''
       expect(given).toMatch(/^[A-Za-z2-9]{12}$/)
+      // The current password stays valid until the new one has been used once.
+      expect((await login('auditor@demo.talvira.ru', password)).body.success).toBe(true)
+      expect((await login('auditor@demo.talvira.ru', given)).body.success).toBe(true)
       expect((await login('auditor@demo.talvira.ru', password)).body.success).toBe(false)
       expect((await login('auditor@demo.talvira.ru', given)).body.success).toBe(true)
+    } finally {
+      letters.mockRestore()
+    }
+  })
+
+  it("locks nobody out: an anonymous visitor's resets leave the password valid and are throttled", async () => {
+    let clock = Date.UTC(2026, 4, 1)
+    app = await startServer({ now: () => clock })
+    const letters = vi.spyOn(console, 'info').mockImplementation(() => undefined)
+    try {
+      const reset = (email: string) => send(app, { method: 'POST', url: '/api/reset-password?currentRole=null', payload: { data: { email } } })
+      const replies = []
+      for (let attempt = 0; attempt < 5; attempt += 1) replies.push((await reset('admin@demo.talvira.ru')).body)
+      expect(replies.slice(0, 3).every((reply) => reply.success)).toBe(true)
+      expect(replies[3]).toMatchObject({ success: false, errors: 'Слишком много запросов на восстановление пароля. Повторите попытку через 60 мин.' })
+      expect(letters).toHaveBeenCalledTimes(3)
+      expect((await login('admin@demo.talvira.ru', password)).body.success).toBe(true)
+      // A reset's password not used in a day is gone; the current one never stopped working.
+      const given = /: (\S+)\n?$/.exec(String(letters.mock.calls[2][0]).trim())?.[1] ?? ''
+      clock += 25 * 60 * 60 * 1000
+      expect((await login('admin@demo.talvira.ru', given)).body.success).toBe(false)
+      expect((await login('admin@demo.talvira.ru', password)).body.success).toBe(true)
+      expect((await reset('admin@demo.talvira.ru')).body.success).toBe(true)
     } finally {
       letters.mockRestore()
     }

@@ -95,3 +95,54 @@ describe('requests the server refuses before any route', () => {
     })
   })
 })
+
+describe('a broken multipart body', () => {
+  const boundary = '----talvira'
+  const bodies = (field: string) => [
+    // cut off inside a file
+    `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="a.geojson"\r\nContent-Type: application/json\r\n\r\n{"half`,
+    // a part header cut short
+    `--${boundary}\r\nContent-Disposition: form-data; name="modelName"\r\n`,
+    // no boundary at all
+    'just some bytes',
+  ]
+  it.each([
+    ['/api/file', 'files[0]'],
+    ['/api/filemanager/file/upload', 'file'],
+  ])('is answered at %s as a malformed request with a Russian text', async (url, field) => {
+    app = await startServer()
+    const token = await signIn(app)
+    for (const body of bodies(field)) {
+      const reply = await send(app, {
+        method: 'POST',
+        url: `${url}?currentRole=admin`,
+        headers: { authorization: `Bearer ${token}`, 'content-type': `multipart/form-data; boundary=${boundary}` },
+        payload: body,
+      })
+      expect(reply).toEqual({ status: 400, body: { success: false, data: null, errors: 'Неверный запрос: составное тело (multipart) повреждено' } })
+    }
+  })
+})
+
+describe('references and required fields of a new record', () => {
+  const point = { type: 'Point', coordinates: [39.7, 47.2] }
+  it.each([
+    ['an object on a passport that is not there', '/object/detail', { type: 'Feature', geometry: point, properties: { id: null, passport_id: 999999, eav_entity_id: 41 } }, 'Паспорт объекта не найден'],
+    ['an object of a type that is not there', '/object/detail', { type: 'Feature', geometry: point, properties: { id: null, passport_id: 1, eav_entity_id: 424242 } }, 'Тип объекта не найден'],
+    ['a passport with nothing in it', '/passport/detail', {}, 'Не указано наименование паспорта'],
+    ['a passport with a blank name', '/passport/detail', { type: 'Feature', geometry: null, properties: { id: null, object_name: '   ' } }, 'Не указано наименование паспорта'],
+  ])('refuses %s and keeps nothing', async (_case, url, data, message) => {
+    const admin = await signedInAdmin()
+    const list = url.replace('/detail', '')
+    const before = (await admin.get(list)).body.data.count
+    expect((await admin.post(url, { data })).body).toMatchObject({ success: false, errors: message })
+    expect((await admin.get(list)).body.data.count).toBe(before)
+  })
+
+  it('refuses an object on a deleted passport', async () => {
+    const admin = await signedInAdmin()
+    expect((await admin.delete('/passport/detail/6')).body.success).toBe(true)
+    const data = { type: 'Feature', geometry: point, properties: { id: null, passport_id: 6, eav_entity_id: 41 } }
+    expect((await admin.post('/object/detail', { data })).body.errors).toBe('Паспорт объекта не найден')
+  })
+})

@@ -173,6 +173,29 @@ describe('attribute switches of an organization', () => {
     expect(Object.values(other).every(Boolean)).toBe(true)
   })
 
+  it('gives the users of an organization the passport schema without its switched-off attributes, and keeps their values', async () => {
+    const admin = as(app, await signIn(app), 'admin')
+    await admin.put('/organization/attributes', { organization_id: '2', eav_entity: '41', data: { opisanie: false, preobladayushchaya_poroda: false } })
+    const unit = as(app, await signIn(app, 'unit@demo.talvira.ru'), 'unit')
+    const aliasesOf = (passport: any) => {
+      const type = passport.properties.passportEntities.find((entry: any) => entry.eavEntity.id === 41).eavEntity
+      return JSON.stringify(type.eavAttributes)
+    }
+
+    const own = aliasesOf((await unit.get('/passport/detail/3?organization_id=2')).body.data)
+    expect(own).not.toContain('"opisanie"')
+    expect(own).not.toContain('"preobladayushchaya_poroda"')
+    expect(own).toContain('"preobladayushchaya_sostoyanie"')
+    expect(own).toContain('"kolichestvo"')
+    for (const query of ['?organization_id=1', '']) expect(aliasesOf((await admin.get(`/passport/detail/3${query}`)).body.data)).toContain('"opisanie"')
+
+    const stored = (await unit.get('/object/detail/1')).body.data
+    const { opisanie: _hidden, ...shown } = stored.properties
+    const saved = await unit.post('/object/detail', { data: { ...stored, properties: { ...shown, kolichestvo: 12 } } })
+    expect(saved.body.success).toBe(true)
+    expect((await unit.get('/object/detail/1')).body.data.properties).toMatchObject({ kolichestvo: 12, opisanie: 'Аллея лип вдоль главной дорожки' })
+  })
+
   it('answers an empty set of switches with an empty object, not with null', async () => {
     const admin = as(app, await signIn(app), 'admin')
 

@@ -210,4 +210,24 @@ describe('geometry import', () => {
     expect(await finished(client, start.body.data.id)).toMatchObject({ status: 'success', parsingType: 'geometry', parsedCount: 1 })
     expectSquare((await client.get('/region/detail/3')).body.data.geometry, 39.71, 47.23)
   })
+
+  it.each([
+    ["an administrator's boundary of a passport is verified at once", 'admin@demo.talvira.ru', 'admin', 'passport', 5, true],
+    ["a field unit's geometry of an object awaits review", 'unit@demo.talvira.ru', 'unit', 'object', 9, false],
+  ])('%s', async (_case, email, role, geometryType, id, verifiedAtOnce) => {
+    const { token, client } = await signedIn(email, role)
+    const address = (scenario: string) => `/${geometryType}/detail/${id}?verificationScenario=${scenario}`
+    const before = (await client.get(address('origin'))).body.data.geometry
+    const fileName = await uploadBytes(token, role, 'boundary.geojson', collection([{ type: 'Feature', properties: {}, geometry: square(39.72, 47.24) }]))
+    const start = await client.post('/process/start', { commandType: 'parsing', params: { parsingType: 'geometry', geometryType, entityId: id, fileName, crs: wgs84 } })
+    expect(await finished(client, start.body.data.id)).toMatchObject({ status: 'success', parsedCount: 1 })
+    const current = (await client.get(address('commit'))).body.data
+    expectSquare(current.geometry, 39.72, 47.24)
+    const verified = (await client.get(address('origin'))).body.data
+    if (verifiedAtOnce) expectSquare(verified.geometry, 39.72, 47.24)
+    else {
+      expect(verified.geometry).toEqual(before)
+      expect(current.properties.verification_status).toBe(3)
+    }
+  })
 })

@@ -41,25 +41,55 @@ describe('the object map of a passport', () => {
     properties: { id, passport_id: 1, eav_entity_id: typeId, ...extra },
   })
   const verified = object(1, 'Polygon', 7)
-  const changed = object(2, 'Polygon', 7, { verification_status: 3, origin: object(2, 'Point', 7) })
-  const made = object(3, 'Point', 12, { verification_status: 3, origin: null })
+  const changed = object(2, 'Polygon', 7, { verification_status: 3, origin: object(9, 'Point', 12) })
+  const made = object(3, 'Point', 12, { verification_status: 3 })
+  const copies = [verified, object(2, 'Point', 7)]
 
   it.each([
     ['commit', [1, 2, 3]],
     ['diff', [2, 3]],
     ['origin', [1, 2]],
   ] as const)('shows the scenario %s as objects %o', (scenario, ids) => {
-    const shown = objectsForScenario([verified, changed, made], scenario)
+    const shown = objectsForScenario([verified, changed, made], copies, scenario)
     expect(shown.map((record) => (record.properties as { id: number }).id)).toEqual(ids)
+  })
+
+  it("takes the verified state from the verified copies, never from a record's own origin", () => {
+    expect(groupObjectMap(objectsForScenario([verified, changed, made], copies, 'origin'))).toEqual({
+      Polygon: { 7: [verified] },
+      Point: { 7: [object(2, 'Point', 7)] },
+    })
+    const [withCopy, withoutCopy] = objectsForScenario([verified, changed, made], copies, 'diff')
+    expect((withCopy.properties as Record<string, unknown>).origin).toEqual({ properties: object(2, 'Point', 7).properties, geometry: object(2, 'Point', 7).geometry })
+    expect((withoutCopy.properties as Record<string, unknown>).origin).toBeNull()
   })
 
   it('groups objects by geometry type and object type id, and gives an empty list for none', () => {
     expect(groupObjectMap([verified, changed, made])).toEqual({ Polygon: { 7: [verified, changed] }, Point: { 12: [made] } })
-    expect(groupObjectMap(objectsForScenario([verified, changed, made], 'origin'))).toEqual({
-      Polygon: { 7: [verified] },
-      Point: { 7: [object(2, 'Point', 7)] },
-    })
     expect(groupObjectMap([])).toEqual([])
+  })
+
+  it("draws a unit's object in the verified map as it was verified, whatever origin the unit sends", async () => {
+    const unit = as(app, await signIn(app, 'unit@demo.talvira.ru'), 'unit')
+    const admin = as(app, await signIn(app), 'admin')
+    const before = (await admin.get('/object/detail/9?verificationScenario=origin')).body.data
+    const forged = { type: 'Point', coordinates: [10, 10] }
+    const saved = await unit.post('/object/detail', {
+      data: { ...before, geometry: forged, properties: { ...before.properties, name: 'Подделка', verification_status: null, origin: { geometry: forged, properties: { ...before.properties, name: 'Подделка' } } } },
+    })
+    expect(saved.body.success).toBe(true)
+    expect(saved.body.data.properties.verification_status).toBe(3)
+    expect(JSON.stringify(saved.body.data.properties.origin ?? null)).not.toContain('Подделка')
+    const map = (await admin.get('/object/map?filter[passport_id]=1&filter[verificationScenario]=origin')).body.data.models
+    const drawn = Object.values(map as Record<string, Record<string, { properties: { id: number }; geometry: unknown }[]>>)
+      .flatMap((byType) => Object.values(byType).flat())
+      .find((record) => record.properties.id === 9)
+    expect(drawn?.geometry).toEqual(before.geometry)
+    // A later edit without any origin leaves it on the verified map all the same.
+    await unit.post('/object/detail', { data: { ...saved.body.data, properties: { ...saved.body.data.properties, name: 'Ещё раз' } } })
+    const again = JSON.stringify((await admin.get('/object/map?filter[passport_id]=1&filter[verificationScenario]=origin')).body.data.models)
+    expect(again).toContain(JSON.stringify(before.geometry))
+    expect((await admin.get('/object/detail/9?verificationScenario=origin')).body.data.geometry).toEqual(before.geometry)
   })
 
   it('answers an empty list for a passport without objects, and refuses a missing passport or scenario', async () => {

@@ -71,4 +71,18 @@ describe('object lists filtered by the attributes of their object type', () => {
     expect((await admin.delete('/object/detail?hard=1&id=6,8')).body.success).toBe(true)
     expect(await ids('')).toEqual([7])
   })
+
+  it("lets a unit delete an object only softly, for review: the removal from the database is admin's and manager's", async () => {
+    const unit = as(app, await signIn(app, 'unit@demo.talvira.ru'), 'unit')
+    const manager = as(app, await signIn(app, 'manager@demo.talvira.ru'), 'manager')
+    for (const url of ['/object/detail/10?hard=1', '/object/detail?hard=1&id=10']) {
+      expect((await unit.delete(url)).body).toMatchObject({ success: false, errors: 'Недостаточно прав для этого действия' })
+    }
+    expect((await admin.get('/object/detail/10?verificationScenario=origin')).body.success).toBe(true)
+    expect((await unit.delete('/object/detail/10')).body.success).toBe(true)
+    const verified = (await admin.get('/object/detail/10?verificationScenario=origin')).body.data.properties
+    expect(verified.state).toBe(1)
+    expect((await manager.delete('/object/detail/11?hard=1')).body.success).toBe(true)
+    expect((await admin.get('/object/detail/11?verificationScenario=origin')).body.success).toBe(false)
+  })
 })

@@ -347,3 +347,42 @@ describe('records with a verified copy', () => {
     expect(namesIn('commit')).toHaveLength(4)
   })
 })
+
+describe('concurrent editors of one record', () => {
+  let app: FastifyInstance
+  afterEach(async () => {
+    await app.close()
+  })
+
+  it('refuses every save made on an older copy: of 50 editors of one copy one is taken, none is lost unseen', async () => {
+    app = await startServer()
+    const admin = as(app, await signIn(app), 'admin')
+    const copy = (await admin.get('/passport/detail/4')).body.data
+    const replies = await Promise.all(
+      Array.from({ length: 50 }, (_, n) => admin.post('/passport/detail', { data: { ...copy, properties: { ...copy.properties, owner: `Владелец ${n}` } } })),
+    )
+    const taken = replies.filter((reply) => reply.body.success)
+    expect(taken).toHaveLength(1)
+    expect(new Set(replies.filter((reply) => !reply.body.success).map((reply) => reply.body.errors))).toEqual(
+      new Set(['Запись изменена другим пользователем. Обновите страницу и повторите изменения.']),
+    )
+    // What the one acknowledged save wrote is what is stored.
+    expect((await admin.get('/passport/detail/4')).body.data.properties.owner).toBe(taken[0].body.data.properties.owner)
+  })
+
+  it("keeps the first editor's acknowledged edit of an object when the second saves an older copy within the same second", async () => {
+    app = await startServer({ now: () => Date.UTC(2026, 4, 1, 10) })
+    const first = as(app, await signIn(app), 'admin')
+    const second = as(app, await signIn(app, 'manager@demo.talvira.ru'), 'manager')
+    const read = async (client: typeof first) => (await client.get('/object/detail/12?verificationScenario=commit')).body.data
+    const [mine, theirs] = [await read(first), await read(second)]
+    const saved = await first.post('/object/detail', { data: { ...mine, properties: { ...mine.properties, opisanie: 'Первая правка' } } })
+    expect(saved.body.success).toBe(true)
+    const again = await first.post('/object/detail', { data: { ...saved.body.data, properties: { ...saved.body.data.properties, opisanie: 'Вторая правка' } } })
+    expect(again.body.success).toBe(true)
+    expect((await second.post('/object/detail', { data: { ...theirs, properties: { ...theirs.properties, opisanie: 'Чужая правка' } } })).body.errors).toBe(
+      'Запись изменена другим пользователем. Обновите страницу и повторите изменения.',
+    )
+    expect((await read(second)).properties.opisanie).toBe('Вторая правка')
+  })
+})

@@ -79,15 +79,41 @@ describe('underlay records', () => {
 
 describe('map server project edits', () => {
   it('adds a known underlay once, takes the percent-encoded label as written, and deletes it', async () => {
-    const { layer } = await adminWithUnderlay()
+    const { client, layer } = await adminWithUnderlay()
     const add = `add_layer?layer=${encodeURIComponent(layer.label)}&layerSource=${encodeURIComponent(layer.source)}&project=1/project.qgs`
+    await client.put('/map/layer/update', { query: { id: layer.id, params: { is_added: 1 } } })
     const added = await mapServer(add)
     expect(added.body).toEqual({ success: true, error: null })
     expect((await mapServer(add)).body).toEqual({ success: false, error: 'Слой «Аэрофото & 2024» уже есть в проекте' })
 
     const remove = `delete_layer?layer=${encodeURIComponent(layer.label)}&project=1/project.qgs`
+    await client.put('/map/layer/update', { query: { id: layer.id, params: { is_added: 0 } } })
     expect((await mapServer(remove)).body).toEqual({ success: true, error: null })
     expect((await mapServer(remove)).body).toEqual({ success: false, error: 'Слоя «Аэрофото & 2024» нет в проекте' })
+  })
+
+  it('takes no edit that the registry does not already hold, whoever sends it', async () => {
+    const { client, layer } = await adminWithUnderlay('Ортофото')
+    const add = `add_layer?layer=${encodeURIComponent(layer.label)}&layerSource=${encodeURIComponent(layer.source)}&project=1/project.qgs`
+    const remove = `delete_layer?layer=${encodeURIComponent(layer.label)}&project=1/project.qgs`
+    // Out of use in the registry: a page elsewhere cannot put it into the project.
+    expect((await mapServer(add)).body).toEqual({ success: false, error: 'Слой «Ортофото» не включён в реестре' })
+    await client.put('/map/layer/update', { query: { id: layer.id, params: { is_added: 1 } } })
+    expect((await mapServer(add)).body.success).toBe(true)
+    // In use in the registry: an image on another site cannot take it out.
+    expect((await mapServer(remove)).body).toEqual({ success: false, error: 'Слой «Ортофото» не отключён в реестре' })
+    expect((await mapServer(add)).body).toEqual({ success: false, error: 'Слой «Ортофото» уже есть в проекте' })
+  })
+
+  it("answers nothing of a deleted passport's maps", async () => {
+    app = await startServer()
+    const admin = as(app, await signIn(app), 'admin')
+    const wms = '/qgis/ogc/1/?service=WMS&request=GetMap&layers=a&format=image/png&version=1.1.1&width=16&height=16&srs=EPSG:4326&bbox=39.6,47.1,39.8,47.3'
+    expect((await app.inject({ method: 'GET', url: wms })).statusCode).toBe(200)
+    expect((await admin.get('/object/map?filter[passport_id]=1&filter[verificationScenario]=origin')).body.success).toBe(true)
+    expect((await admin.delete('/passport/detail/1')).body.success).toBe(true)
+    expect((await app.inject({ method: 'GET', url: wms })).statusCode).toBe(404)
+    expect((await admin.get('/object/map?filter[passport_id]=1&filter[verificationScenario]=origin')).body).toMatchObject({ success: false, errors: 'Паспорт не найден' })
   })
 
   it.each([

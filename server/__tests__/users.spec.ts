@@ -99,8 +99,9 @@ describe('users kept by an administrator', () => {
     app = await startServer()
     const admin = as(app, await signIn(app), 'admin')
     const unit = (await admin.get('/user/detail/4')).body.data
-    expect((await admin.post('/user/detail', { data: { ...unit, email: 'UNIT@demo.talvira.ru' } })).body.success).toBe(true)
-    expect((await admin.post('/user/detail', { data: { ...unit, email: 'observer@demo.talvira.ru' } })).body.errors).toBe('Этот e-mail уже занят')
+    const saved = await admin.post('/user/detail', { data: { ...unit, email: 'UNIT@demo.talvira.ru' } })
+    expect(saved.body.success).toBe(true)
+    expect((await admin.post('/user/detail', { data: { ...saved.body.data, email: 'observer@demo.talvira.ru' } })).body.errors).toBe('Этот e-mail уже занят')
   })
 
   it('removes another user from the database but never the own account', async () => {

@@ -1,9 +1,11 @@
+import { randomBytes } from 'node:crypto'
 import { ApiError } from '../http/envelope'
 import { isPlainObject, type DataRecord } from '../store/shape'
 import type { Caller, ServerContext } from '../context'
 import { originCollectionName } from '../records/scenarios'
 import type { AttachmentFolder } from './attachmentFolder'
 import { pictureSizes } from './pictures'
+import { documentType, servedHeaders } from './documentTypes'
 
 // Attached documents ("file") and pictures ("image") of the records. Each stored one is a record
 // of its own collection; the owning passport or object also lists it ({id, file} or {id, image}),
@@ -32,7 +34,7 @@ const loadingRoles = ['admin', 'unit', 'auditor', 'manager']
 
 const descriptionLimit = 4000
 const dayForm = /^\d{2}\.\d{2}\.\d{4}$/
-const privateFields = ['model_name', 'model_id', 'mime', 'size']
+const privateFields = ['model_name', 'model_id', 'mime', 'size', 'storage']
 
 export interface UploadedPart {
   name: string
@@ -122,6 +124,20 @@ export class AttachmentService {
     return { list, save }
   }
 
+  /** The folder keys of a stored file's bytes: under the name its record keeps, or its id for files stored before. */
+  private keysOf(name: string): string[] {
+    return this.kind === 'image' ? [`image/${name}/origin`, `image/${name}/thumbnails`] : [`file/${name}`]
+  }
+
+  private storageOf(record: DataRecord): string {
+    return typeof record.storage === 'string' ? record.storage : String(record.id)
+  }
+
+  /** The names the records of this kind keep their bytes under. */
+  storedNames(): Set<string> {
+    return new Set(this.records.all().map((record) => this.storageOf(record)))
+  }
+
   private uniqueName(path: string, name: string): string {
     const taken = new Set(
       this.records
@@ -144,27 +160,44 @@ export class AttachmentService {
 
     const path = `${modelName}/${modelId}/`
     const links: DataRecord[] = []
-    for (const [index, part] of parts.entries()) {
-      const stored: DataRecord = {
-        name: part.name,
-        path,
-        file_name: this.uniqueName(path, storedName(part.name)),
-        created_at: this.context.nowSeconds(),
-        description: null,
-        description_date: null,
-        model_name: modelName,
-        model_id: modelId,
-        mime: pictures ? pictures[index].mime : part.mime || 'application/octet-stream',
-        size: part.bytes.length,
+    // The bytes are written before their record: a record is never without its file, and bytes
+    // whose record never came are removed (here on a failure, else when the folder next opens).
+    // The owner lists the files only once all of them are stored.
+    const written: string[] = []
+    const inserted: number[] = []
+    try {
+      for (const [index, part] of parts.entries()) {
+        const storage = randomBytes(16).toString('hex')
+        const [first, second] = this.keysOf(storage)
+        written.push(storage)
+        if (pictures) {
+          await this.folder.write(first, pictures[index].origin)
+          await this.folder.write(second, pictures[index].thumbnail)
+        } else {
+          await this.folder.write(first, part.bytes)
+        }
+        const stored: DataRecord = {
+          name: part.name,
+          path,
+          file_name: this.uniqueName(path, storedName(part.name)),
+          created_at: this.context.nowSeconds(),
+          description: null,
+          description_date: null,
+          model_name: modelName,
+          model_id: modelId,
+          mime: pictures ? pictures[index].mime : documentType(part.name, part.bytes),
+          size: part.bytes.length,
+          storage,
+        }
+        const id = this.records.insert(stored)
+        inserted.push(id)
+        links.push({ id, [this.kind]: this.present(stored) })
       }
-      const id = this.records.insert(stored)
-      if (pictures) {
-        await this.folder.write(`image/${id}/origin`, pictures[index].origin)
-        await this.folder.write(`image/${id}/thumbnails`, pictures[index].thumbnail)
-      } else {
-        await this.folder.write(`file/${id}`, part.bytes)
-      }
-      links.push({ id, [this.kind]: this.present(stored) })
+    } catch (failure) {
+      // Nothing of an upload that failed part-way stays: neither records nor bytes.
+      for (const id of inserted) this.records.remove(id)
+      for (const storage of written) for (const key of this.keysOf(storage)) await this.folder.remove(key).catch(() => undefined)
+      throw failure
     }
     if (record && kind.lists) {
       const owner = this.ownerList(modelName, modelId)
@@ -208,8 +241,7 @@ export class AttachmentService {
     const stored = this.records.get(id)
     if (!stored) throw new ApiError('Файл не найден', 404)
     this.records.remove(id)
-    const keys = this.kind === 'image' ? [`image/${id}/origin`, `image/${id}/thumbnails`] : [`file/${id}`]
-    for (const key of keys) await this.folder.remove(key)
+    for (const key of this.keysOf(this.storageOf(stored))) await this.folder.remove(key)
     const owner = this.ownerList(stored.model_name, stored.model_id)
     if (owner) {
       const kept = owner.list.filter((link) => !(isPlainObject(link) && isPlainObject(link[this.kind]) && (link[this.kind] as DataRecord).id === id))
@@ -222,19 +254,23 @@ export class AttachmentService {
    * The bytes at an address below "files/" or "images/": the stored record whose path and file
    * name (and, for pictures, size folder) make that address. Only recorded files are served.
    */
-  async find(address: string): Promise<{ bytes: Buffer; mime: string; name: string } | null> {
+  async find(address: string): Promise<{ bytes: Buffer; headers: Record<string, string> } | null> {
     for (const record of this.records.all()) {
+      const [first, second] = this.keysOf(this.storageOf(record))
       const variants: [string, string][] =
         this.kind === 'image'
           ? [
-              [`${record.path}thumbnails/${record.file_name}`, `image/${record.id}/thumbnails`],
-              [`${record.path}origin/${record.file_name}`, `image/${record.id}/origin`],
+              [`${record.path}thumbnails/${record.file_name}`, second],
+              [`${record.path}origin/${record.file_name}`, first],
             ]
-          : [[`${record.path}${record.file_name}`, `file/${record.id}`]]
+          : [[`${record.path}${record.file_name}`, first]]
       const match = variants.find(([place]) => place === address)
       if (!match) continue
       const bytes = await this.folder.read(match[1])
-      return bytes ? { bytes, mime: String(record.mime), name: String(record.file_name) } : null
+      if (!bytes) return null
+      // Documents kept before the server decided their types are judged again by their bytes.
+      const mime = this.kind === 'image' ? String(record.mime) : documentType(String(record.file_name), bytes)
+      return { bytes, headers: servedHeaders(mime, String(record.file_name)) }
     }
     return null
   }

@@ -15,6 +15,19 @@ import { hashPassword, randomPassword, verifyPassword, type PasswordHash } from 
 
 const minPasswordLength = 6
 
+/** How long the password a reset sends stays usable; the current one stays valid beside it. */
+export const resetLifetimeSeconds = 24 * 60 * 60
+
+/** A reset's password awaiting its first use, kept beside the user's current one. */
+interface PendingReset extends PasswordHash {
+  expires_at: number
+}
+
+function pendingResetOf(user: DataRecord | undefined, now: number): PendingReset | null {
+  const reset = user?.password_reset as PendingReset | undefined
+  return reset && typeof reset.expires_at === 'number' && reset.expires_at > now ? reset : null
+}
+
 function textField(data: DataRecord, name: string): string {
   const value = data[name]
   return typeof value === 'string' ? value : ''
@@ -27,7 +40,7 @@ export function authRoutes(context: ServerContext): FastifyPluginAsync {
   function saveOwn(caller: Caller, changed: DataRecord): DataRecord {
     const previous = caller.user
     const record = { ...clone(previous), ...changed, updated_at: context.nowSeconds() }
-    const changes = diffRecords(previous, record, 'plain', ['password'])
+    const changes = diffRecords(previous, record, 'plain', ['password', 'password_reset'])
     context.store.transaction(() => {
       users().replace(previous.id as number, record)
       if (changes.length > 0) {
@@ -44,15 +57,24 @@ export function authRoutes(context: ServerContext): FastifyPluginAsync {
       const refusal = context.signIns.refusal(email, request.ip)
       if (refusal) throw new ApiError(refusal)
       const user = findByEmail(email)
-      const matches = await verifyPassword(textField(data, 'password'), user?.password as PasswordHash | undefined)
-      if (!user || !matches) {
+      const given = textField(data, 'password')
+      const matches = await verifyPassword(given, user?.password as PasswordHash | undefined)
+      // The password a reset sent becomes the password at its first use; until then both work.
+      const reset = matches ? null : pendingResetOf(user, context.nowSeconds())
+      const resetUsed = reset !== null && (await verifyPassword(given, reset))
+      if (!user || !(matches || resetUsed)) {
         context.signIns.failed(email, request.ip)
         throw new ApiError('Неверный логин или пароль')
       }
       context.signIns.succeeded(email)
       if (user.status === false) throw new ApiError('Учётная запись отключена. Обратитесь к администратору')
       const jwt = context.sessions.issue(user.id as number)
-      users().replace(user.id as number, { ...user, last_online: context.nowSeconds() })
+      const signedIn: DataRecord = { ...user, last_online: context.nowSeconds() }
+      if (resetUsed) {
+        signedIn.password = { salt: reset.salt, hash: reset.hash }
+        delete signedIn.password_reset
+      }
+      users().replace(user.id as number, signedIn)
       return ok({ jwt, profile: presentUser(users().get(user.id as number)!, context) })
     })
 
@@ -64,14 +86,19 @@ export function authRoutes(context: ServerContext): FastifyPluginAsync {
     })
 
     app.post('/reset-password', { config: { access: 'public' } }, async (request) => {
-      const user = findByEmail(normalEmail(bodyData(request).email))
+      const email = normalEmail(bodyData(request).email)
+      const refusal = context.signIns.resetRefusal(email, request.ip)
+      if (refusal) throw new ApiError(refusal)
+      const user = findByEmail(email)
       // The answer is the same for a known and an unknown address, so it tells nobody which
       // addresses have accounts. No mail leaves the stand-in: the letter a real server would send
       // goes to its console, never into a reply or the request log, so only whoever runs the
-      // stand-in reads it.
+      // stand-in reads it. The current password stays valid until the new one is used: a reset
+      // somebody else asked for locks nobody out.
       if (user) {
         const password = randomPassword()
-        users().replace(user.id as number, { ...user, password: await hashPassword(password) })
+        const reset: PendingReset = { ...(await hashPassword(password)), expires_at: context.nowSeconds() + resetLifetimeSeconds }
+        users().replace(user.id as number, { ...user, password_reset: reset })
         console.info(`\nПисьмо для ${String(user.email)}: ваш новый пароль для входа в «Талвиру»: ${password}\n`)
       }
       return ok(true)
@@ -86,7 +113,7 @@ export function authRoutes(context: ServerContext): FastifyPluginAsync {
       }
       if (newPassword.length < minPasswordLength) throw new ApiError(`Новый пароль должен быть не короче ${minPasswordLength} символов`)
       if (newPassword !== textField(data, 'repeatPassword')) throw new ApiError('Новый пароль и его повтор не совпадают')
-      saveOwn(caller, { password: await hashPassword(newPassword) })
+      saveOwn(caller, { password: await hashPassword(newPassword), password_reset: null })
       return ok(true)
     })
 

@@ -5,6 +5,7 @@ import { isPlainObject, type DataRecord, propertiesOf } from '../store/shape'
 import { trimmedTexts } from './requisites'
 import { assignedEntities, withPassportEntities } from './passportEntities'
 import { regionFullLabel } from '../reference/region'
+import { readId } from '../http/ids'
 
 // Territory passports: GeoJSON Features whose requisites stand in `properties`. The region
 // travels as the whole chosen entry (`region`) and is kept as `region_id`; a passport is deleted
@@ -99,6 +100,7 @@ function normalise(record: DataRecord, previous: DataRecord | null, context: Ser
 function problemsOf(record: DataRecord, _previous: DataRecord | null, _caller: unknown, context: ServerContext): string[] {
   const fields = propertiesOf(record)
   const problems: string[] = []
+  if (typeof fields.object_name !== 'string' || fields.object_name === '') problems.push('Не указано наименование паспорта')
   const type = fields.type
   if (type !== null && !(typeof type === 'number' && Number.isInteger(type) && type >= 1 && type <= passportTypeCount)) {
     problems.push('Тип паспорта должен быть числом от 1 до 9')
@@ -153,7 +155,7 @@ export const passportController: ControllerDeclaration = {
   // The same as a list filter, so that lists select in the database.
   listScope: () => ({ state: 1 }),
   present,
-  presentDetail: (shown, _query, _caller, context) => withPassportEntities(shown, context),
+  presentDetail: (shown, query, _caller, context) => withPassportEntities(shown, context, readId(query.organization_id)),
   normalise: (record, previous, _caller, context) => normalise(record, previous, context),
   validate: problemsOf,
 }

@@ -1,6 +1,7 @@
 import { isPlainObject, type DataRecord } from '../store/shape'
 import type { ServerContext } from '../context'
 import { originCollectionName, pendingStatus } from '../records/scenarios'
+import { AttributeSwitches } from '../reference/attributeSwitches'
 
 // The object types of a passport as its card reads them: each assignment with its object type in
 // full, as the constructor keeps it now, and the numbers of the type's live objects on the
@@ -18,7 +19,11 @@ function optional(context: ServerContext, name: string): DataRecord[] {
   }
 }
 
-export function withPassportEntities(shown: DataRecord, context: ServerContext): DataRecord {
+/**
+ * The passport with its object types in full; read for one organization, each type without the
+ * attributes switched off for it.
+ */
+export function withPassportEntities(shown: DataRecord, context: ServerContext, organizationId: number | null = null): DataRecord {
   const properties = fieldsOf(shown)
   if (!Array.isArray(properties.passportEntities)) return shown
   const types = new Map(optional(context, 'constructor').map((type) => [type.id, type]))
@@ -26,6 +31,8 @@ export function withPassportEntities(shown: DataRecord, context: ServerContext):
     records.map(fieldsOf).filter((fields) => fields.passport_id === properties.id && fields.state === 1)
   const current = live(optional(context, 'object'))
   const verified = live(optional(context, originCollectionName('object')))
+  const switches = new AttributeSwitches(context)
+  const schemaOf = (type: DataRecord) => (organizationId === null ? type : switches.schemaFor(type, organizationId))
   properties.passportEntities = properties.passportEntities.map((entry) => {
     if (!isPlainObject(entry) || !isPlainObject(entry.eavEntity)) return entry
     const typeId = entry.eavEntity.id
@@ -33,7 +40,7 @@ export function withPassportEntities(shown: DataRecord, context: ServerContext):
     const stored = types.get(typeId as number)
     return {
       ...entry,
-      eavEntity: stored ? structuredClone(stored) : entry.eavEntity,
+      eavEntity: stored ? schemaOf(structuredClone(stored)) : entry.eavEntity,
       statistics:
         entry.id === null || entry.id === undefined
           ? null

@@ -11,6 +11,7 @@ import { isDigits, isEmail, isFilledText, trimmedTexts } from './requisites'
 export function presentUser(user: DataRecord, context: ServerContext): DataRecord {
   const shown = clone(user)
   delete shown.password
+  delete shown.password_reset
   const organization =
     typeof user.organization_id === 'number' ? context.store.collection('organization').get(user.organization_id) : undefined
   shown.organization = isPlainObject(organization) ? clone(organization) : null
@@ -162,5 +163,5 @@ export const userController: ControllerDeclaration = {
   // Whoever removes accounts must keep one to do it with.
   guardRemoval: (record, _context, caller) =>
     record.id === caller.user.id ? 'Нельзя удалить собственную учётную запись' : null,
-  secretFields: ['password'],
+  secretFields: ['password', 'password_reset'],
 }

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto'
 import { join } from 'node:path'
 import { ApiError } from '../http/envelope'
 import { OwnedFolder } from './ownedFolder'
+import { maxPendingUploads, pendingUploadLifetimeMs, tooManyUploadsText } from './uploadLimits'
 
 // The files of imports and reports: chunks of uploads being received, assembled uploads and the
 // result files of jobs, under one folder of their own. A file is named to the client by a key
@@ -32,6 +33,9 @@ export interface ChunkInfo {
 }
 
 interface PendingUpload {
+  ownerId: number
+  /** When its last chunk came, in milliseconds. */
+  touchedAt: number
   folder: string
   totalChunks: number
   totalSize: number
@@ -61,7 +65,10 @@ export class FileStore {
   private readonly pending = new Map<string, PendingUpload>()
 
   /** `root`: the folder to keep the files in; null keeps them in a temporary folder of their own. */
-  constructor(root: string | null) {
+  constructor(
+    root: string | null,
+    private readonly now: () => number = Date.now,
+  ) {
     // What a former run left there has no key any more: nobody can reach it.
     this.folder = new OwnedFolder({ root, prefix: 'talvira-files-', prepare: emptyFolder })
   }
@@ -87,17 +94,31 @@ export class FileStore {
     const id = `${info.ownerId}:${info.identifier}`
     let upload = this.pending.get(id)
     if (!upload) {
+      await this.dropAbandoned()
+      const underWay = [...this.pending.values()].filter((pending) => pending.ownerId === info.ownerId).length
+      if (underWay >= maxPendingUploads) throw new ApiError(tooManyUploadsText)
       const { folder } = await this.freshFolder('upload')
-      upload = { folder, totalChunks: info.totalChunks, totalSize: info.totalSize, name: info.fileName, received: new Set() }
+      upload = { ownerId: info.ownerId, touchedAt: this.now(), folder, totalChunks: info.totalChunks, totalSize: info.totalSize, name: info.fileName, received: new Set() }
       this.pending.set(id, upload)
     } else if (upload.totalChunks !== info.totalChunks || upload.totalSize !== info.totalSize || upload.name !== info.fileName) {
       throw new ApiError('Части файла не относятся к одной загрузке')
     }
     await writeFile(join(upload.folder, `chunk-${info.chunkNumber}`), bytes)
     upload.received.add(info.chunkNumber)
+    upload.touchedAt = this.now()
     if (upload.received.size < upload.totalChunks) return null
     this.pending.delete(id)
     return this.assemble(upload, info.ownerId)
+  }
+
+  /** Uploads whose chunks stopped coming long ago: their chunks go, and they count no more. */
+  private async dropAbandoned(): Promise<void> {
+    const before = this.now() - pendingUploadLifetimeMs
+    for (const [id, upload] of this.pending) {
+      if (upload.touchedAt > before) continue
+      this.pending.delete(id)
+      await rm(upload.folder, { recursive: true, force: true })
+    }
   }
 
   private async assemble(upload: PendingUpload, ownerId: number): Promise<StoredFile> {

@@ -25,6 +25,12 @@ export function registerErrorHandling(app: FastifyInstance): void {
     if (error instanceof ApiError) {
       return reply.code(error.status).send(fail(error.message))
     }
+    // A multipart body the parser cannot read (cut off, without its boundary, a header broken)
+    // fails with an error that carries no status; it is the request that is at fault.
+    if (error.statusCode === undefined && request.isMultipart?.()) {
+      request.log.info({ code: error.code, message: error.message }, 'malformed multipart request')
+      return reply.code(400).send(fail(brokenMultipartText))
+    }
     const status = error.statusCode ?? 500
     if (status >= 400 && status < 500) {
       request.log.info({ code: error.code, message: error.message }, 'malformed request')
@@ -36,6 +42,7 @@ export function registerErrorHandling(app: FastifyInstance): void {
 }
 
 export const notFoundText = 'Такого адреса нет'
+export const brokenMultipartText = 'Неверный запрос: составное тело (multipart) повреждено'
 
 /** Addresses the router refuses before any route (undecodable percent signs) still get an envelope. */
 export function frameworkErrors(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {

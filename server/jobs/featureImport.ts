@@ -1,6 +1,5 @@
-import { readFile } from 'node:fs/promises'
 import { ApiError } from '../http/envelope'
-import { readFeatureCollection } from '../geo/geojson'
+import { geoJsonFeatures } from './parsing'
 import { isPlainObject, type DataRecord } from '../store/shape'
 import type { Caller, ServerContext } from '../context'
 import type { StoredFile } from '../files/fileStore'
@@ -74,10 +73,8 @@ export async function importRecords<T>(
 }
 
 /** The features of an uploaded GeoJSON file; a file that is no FeatureCollection ends the job. */
-export async function featuresOf(file: StoredFile): Promise<DataRecord[]> {
-  const read = readFeatureCollection(await readFile(file.path, 'utf8'))
-  if (!read.ok) throw new ApiError(`Ошибка: неправильная структура данных: ${read.problem}`)
-  return read.collection.features
+export function featuresOf(file: StoredFile): Promise<DataRecord[]> {
+  return geoJsonFeatures(file.path)
 }
 
 export async function importFeatures(

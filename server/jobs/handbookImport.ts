@@ -1,4 +1,3 @@
-import ExcelJS from 'exceljs'
 import { ApiError } from '../http/envelope'
 import type { DataRecord } from '../store/shape'
 import type { Caller, ServerContext } from '../context'
@@ -8,6 +7,8 @@ import { handbookCollections } from '../reference/handbookRecords'
 import { importRecords, importStatusStart, type ImportKind } from './featureImport'
 import { readId } from '../http/ids'
 import type { Job } from './jobRegistry'
+import { sheetOf } from './parsing'
+import type { SheetRow } from './sheetRows'
 
 // The rows of a complex list from an xlsx file. The first sheet's first row names the member
 // lists (a header that names none is refused before anything is imported); every further row is
@@ -15,45 +16,6 @@ import type { Job } from './jobRegistry'
 // whose texts are not all values of their lists is reported with its number and the rest go in.
 
 const maxRows = 20000
-
-export interface SheetRow {
-  /** The row's number in the sheet, from 1. */
-  number: number
-  texts: string[]
-}
-
-function cellText(value: ExcelJS.CellValue): string {
-  if (value === null || value === undefined) return ''
-  if (typeof value === 'object') {
-    if ('richText' in value) return value.richText.map((part) => part.text).join('').trim()
-    if ('text' in value && typeof value.text === 'string') return value.text.trim()
-    if ('result' in value) return String(value.result ?? '').trim()
-    if (value instanceof Date) return value.toISOString().slice(0, 10)
-  }
-  return String(value).trim()
-}
-
-/** The header and rows of the first sheet; empty rows are left out. */
-export async function readSheet(path: string): Promise<{ header: string[]; rows: SheetRow[] }> {
-  const book = new ExcelJS.Workbook()
-  try {
-    await book.xlsx.readFile(path)
-  } catch {
-    throw new ApiError('Файл не является книгой Excel (xlsx)')
-  }
-  const sheet = book.worksheets[0]
-  if (!sheet) throw new ApiError('В книге нет листов')
-  if (sheet.rowCount > maxRows + 1) throw new ApiError(`В листе больше ${maxRows} строк`)
-  const width = sheet.columnCount
-  const textsOf = (row: ExcelJS.Row) => Array.from({ length: width }, (_, index) => cellText(row.getCell(index + 1).value))
-  const header = textsOf(sheet.getRow(1))
-  const rows: SheetRow[] = []
-  for (let number = 2; number <= sheet.rowCount; number += 1) {
-    const texts = textsOf(sheet.getRow(number))
-    if (texts.some((text) => text !== '')) rows.push({ number, texts })
-  }
-  return { header, rows }
-}
 
 interface Column {
   groupId: number
@@ -115,7 +77,7 @@ async function startHandbookImport(
   if (!/\.xlsx$/i.test(file.name)) throw new ApiError('Строки составного списка загружаются из файла .xlsx')
   // The editing right is checked by the save of the list before the job starts.
   handbooks.saveValues({ id: categoryId, values: handbooks.presentValues(categoryId) }, caller)
-  const { header, rows } = await readSheet(file.path)
+  const { header, rows } = await sheetOf(file.path, maxRows)
   const columns = columnsOf(context, categoryId, header)
   const added: DataRecord[] = []
   const run = (job: Job) =>

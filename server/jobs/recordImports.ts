@@ -46,14 +46,6 @@ function movedGeometry(geometry: unknown, transform: Transform, polygonal: boole
   }
 }
 
-/** A geometry written into a stored record; the record's own saves never take one from the client. */
-function writeGeometry(context: ServerContext, name: string, id: number, geometry: DataRecord): void {
-  const collection = context.store.collection(name)
-  const stored = collection.get(id)
-  if (!stored) throw new ApiError('Запись не найдена')
-  collection.replace(id, { ...stored, geometry })
-}
-
 function regionImport(context: ServerContext, params: DataRecord, caller: Caller): RecordImport {
   return {
     parsingType: 'region',
@@ -67,7 +59,7 @@ function regionImport(context: ServerContext, params: DataRecord, caller: Caller
         if (label.trim() === '') return ['Не указано наименование региона (label)']
         const geometry = movedGeometry(feature.geometry, transform, true)
         const saved = service.save({ type: 'Feature', geometry: null, properties: { id: null, parent_id: parentId, label, style: given.style, is_leaf: given.is_leaf === true } }, caller)
-        writeGeometry(context, 'region', propertiesOf(saved).id as number, geometry)
+        service.writeGeometry(propertiesOf(saved).id as number, geometry, caller)
         return []
       }
     },
@@ -147,7 +139,7 @@ function geometryImport(context: ServerContext, params: DataRecord, caller: Call
         if (index > 0 || done) return ['Геометрия берётся только из первого объекта файла']
         const geometry = movedGeometry(feature.geometry, transform, name !== 'object')
         service.save({ ...stored }, caller)
-        writeGeometry(context, name, id, geometry)
+        service.writeGeometry(id, geometry, caller)
         done = true
         return []
       }

@@ -1,6 +1,7 @@
 import type { ServerContext } from '../context'
 import { isPlainObject, type DataRecord, propertiesOf } from '../store/shape'
 import { addFilter, type SqlCondition } from '../store/listSql'
+import { originCollectionName } from '../records/scenarios'
 
 // What the stand-in's pictures are drawn from: its regions, passports, objects and object types.
 // A collection that this server does not keep reads as empty.
@@ -17,12 +18,18 @@ export function passportById(context: ServerContext, id: number): DataRecord | u
   return context.store.has('passport') ? context.store.collection('passport').get(id) : undefined
 }
 
-/** The objects of one passport, selected in the object collection by their passport. */
-export function objectsOfPassport(context: ServerContext, passportId: number): DataRecord[] {
-  if (!context.store.has('object')) return []
+/** A passport that is stored and not deleted: a deleted one's maps show nothing to anybody. */
+export function isLivePassport(passport: DataRecord | undefined): passport is DataRecord {
+  return passport !== undefined && propertiesOf(passport).state !== 2
+}
+
+/** The objects of one passport as they stand now, or their verified copies, selected by their passport. */
+export function objectsOfPassport(context: ServerContext, passportId: number, copies: 'current' | 'verified' = 'current'): DataRecord[] {
+  const name = copies === 'current' ? 'object' : originCollectionName('object')
+  if (!context.store.has(name)) return []
   const condition: SqlCondition = { where: [], params: [] }
   addFilter(condition, 'feature', { passport_id: String(passportId) }, { passport_id: { match: 'exact' } }, [])
-  return context.store.collection('object').select(condition, [{ field: 'id', descending: false }], null).rows
+  return context.store.collection(name).select(condition, [{ field: 'id', descending: false }], null).rows
 }
 
 /** The drawing style of each object type, by id. */

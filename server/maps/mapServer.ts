@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { ServerContext } from '../context'
 import { fail } from '../http/envelope'
 import { notFoundText } from '../http/errors'
-import { geometryOf, objectsOfPassport, passportById, typeStyles } from './mapData'
+import { geometryOf, isLivePassport, objectsOfPassport, passportById, typeStyles } from './mapData'
 import { boxOf } from './projection'
 import { safeColour, sceneSvg, type SceneShape } from './svgScene'
 import { clearImage, formatOf, imageTypes, renderSvg } from './imageReply'
@@ -49,7 +49,7 @@ export function mapServerRoutes(context: ServerContext) {
       const passportId = readId(request.params.passportId)
       if (passportId === null) return refuse(reply, 'Неверный идентификатор паспорта')
       const passport = passportById(context, passportId)
-      if (!passport) return reply.code(404).type('text/plain; charset=utf-8').send('Проект паспорта не найден')
+      if (!isLivePassport(passport)) return reply.code(404).type('text/plain; charset=utf-8').send('Проект паспорта не найден')
 
       const query = wmsQuery(request.query)
       if ((query.service ?? 'WMS').toUpperCase() !== 'WMS') return refuse(reply, 'Поддерживается только служба WMS')

@@ -8,8 +8,10 @@ import { readId } from '../http/ids'
 // The map server's edits of a passport's project (its layers), answered as {success, error}:
 //   GET ogc/project/add_layer?layer=<label>&layerSource=<source>&project=<passport id>/project.qgs
 //   GET ogc/project/delete_layer?layer=<label>&project=<passport id>/project.qgs
-// The map server takes no token of the registry, so it adds only a layer that the registry holds
-// as an underlay of that project under that label and source; a layer is in a project once.
+// The map server takes no token of the registry, and any page can make a browser send it a GET.
+// So an edit is only ever the mirror of a change the registry already holds: a layer is added
+// only while the registry has that underlay (label and source) of the project in use, and taken
+// out only once no underlay of that label is in use any more. A layer is in a project once.
 
 export const projectLayerCollection = 'mapProjectLayer'
 
@@ -52,6 +54,7 @@ export function projectEditRoutes(context: ServerContext) {
       const source = textOf(found.query.layerSource)
       if (source === null) return refused('Не указан источник слоя')
       if (!underlays.known(found.project, found.label, source)) return refused('Источник слоя не найден')
+      if (!underlays.inUse(found.project, found.label, source)) return refused(`Слой «${found.label}» не включён в реестре`)
       if (layerOf(found.project, found.label)) return refused(`Слой «${found.label}» уже есть в проекте`)
       layers().insert({ project: found.project, label: found.label, source })
       return done
@@ -61,6 +64,7 @@ export function projectEditRoutes(context: ServerContext) {
       if (!('project' in found)) return found
       const layer = layerOf(found.project, found.label)
       if (!layer) return refused(`Слоя «${found.label}» нет в проекте`)
+      if (underlays.inUse(found.project, found.label, null)) return refused(`Слой «${found.label}» не отключён в реестре`)
       layers().remove(layer.id as number)
       return done
     })

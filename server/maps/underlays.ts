@@ -135,6 +135,15 @@ export class UnderlayService {
 
   /** Whether the project holds an underlay of that label and source: the map server adds nothing else. */
   known(project: number, label: string, source: string | null): boolean {
-    return this.records.all().some((record) => record.project_id === project && record.label === label && (source === null || record.source === source))
+    return this.matching(project, label, source).length > 0
+  }
+
+  /** Whether such an underlay of the project is in use in the registry. */
+  inUse(project: number, label: string, source: string | null): boolean {
+    return this.matching(project, label, source).some((record) => record.is_added === 1)
+  }
+
+  private matching(project: number, label: string, source: string | null): DataRecord[] {
+    return this.records.all().filter((record) => record.project_id === project && record.label === label && (source === null || record.source === source))
   }
 }

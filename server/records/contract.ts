@@ -75,6 +75,8 @@ export interface ControllerDeclaration {
     create?: AccessRule
     update?: AccessRule
     delete?: AccessRule
+    /** Removal from the database of a record otherwise deleted softly; `delete` when not given. */
+    remove?: AccessRule
   }
   /** Row filter: which stored records the caller may see at all. */
   visible?: (record: DataRecord, caller: Caller, context: ServerContext) => boolean

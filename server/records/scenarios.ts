@@ -15,6 +15,9 @@ export type ScenarioName = (typeof scenarioNames)[number]
 /** The `verification_status` of a record whose change awaits review. */
 export const pendingStatus = 3
 
+/** Fields of a record's review state: the server's own, never taken from a request. */
+export const reviewFields = ['origin', 'origin_id', 'verification_status'] as const
+
 /** The name of the collection that keeps the verified copies of a scenario collection. */
 export function originCollectionName(name: string): string {
   return `${name}_origin`

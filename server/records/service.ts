@@ -10,12 +10,29 @@ import { parseListRequest } from './listQuery'
 import { diffRecords, historyActions, writeHistory, type HistoryAction } from './history'
 import { requireAllowed } from './rights'
 import { fieldProblems, pickDeclared } from './fields'
-import { markScenario, scenarioOf, VerifiedCopies, type ScenarioName } from './scenarios'
+import { markScenario, reviewFields, scenarioOf, VerifiedCopies, type ScenarioName } from './scenarios'
 
 // The record contract over one collection, as a controller declares it: lists, reading, saving
 // and removing records, each change with its history entry and in one transaction.
 
 export const autocompleteSize = 20
+
+export const staleCopyText = 'Запись изменена другим пользователем. Обновите страницу и повторите изменения.'
+
+/** Whether a client's copy is older than the stored record: its `updated_at` (when it sends one) is not the stored one's. */
+export function isStaleCopy(sent: unknown, stored: unknown): boolean {
+  if (sent === undefined || sent === null || sent === '') return false
+  const sentTime = typeof sent === 'string' && /^\d+$/.test(sent) ? Number(sent) : sent
+  return sentTime !== (stored ?? null)
+}
+
+/**
+ * The `updated_at` of a change: now, and always later than the one before, so that two changes
+ * within one second still tell their copies apart.
+ */
+export function nextUpdatedAt(previous: unknown, now: number): number {
+  return typeof previous === 'number' && previous >= now ? previous + 1 : now
+}
 
 /** Largest number of records one removal request may name. */
 const maxRemovedAtOnce = 10000
@@ -167,12 +184,21 @@ export class RecordService {
     return this.declaration.validate?.(record, previous, caller, this.context) ?? []
   }
 
-  save(incoming: DataRecord, caller: Caller, idempotencyKey: string | null = null): DataRecord {
+  /**
+   * Creates or updates a record. A client's update (`fromClient`) is refused when it was made
+   * on an older copy than the stored one (its `updated_at` is not the stored one's), so that no
+   * acknowledged change of another user is overwritten unseen; the server's own writes (imports)
+   * are not copies of anything and take the record as it stands.
+   */
+  save(incoming: DataRecord, caller: Caller, idempotencyKey: string | null = null, fromClient = false): DataRecord {
     const rawId = this.fields(incoming).id
     const isNew = rawId === null || rawId === undefined || rawId === ''
     const id = isNew ? null : requireId(rawId)
     const previous = id === null ? null : this.stored(id, caller)
     requireAllowed(isNew ? this.declaration.rights.create : this.declaration.rights.update, caller)
+    if (previous && fromClient && isStaleCopy(this.fields(incoming).updated_at, this.fields(previous).updated_at)) {
+      throw new ApiError(staleCopyText)
+    }
 
     const keyScope = `${this.declaration.name}:${String(caller.user.id)}`
     if (isNew && idempotencyKey !== null) {
@@ -182,9 +208,16 @@ export class RecordService {
 
     let record = this.shaped(incoming)
     const fields = this.fields(record)
+    if (this.declaration.scenarios) {
+      // The verified state is the verified copies' alone; what a client sends of it is dropped.
+      for (const name of reviewFields) {
+        if (previous && Object.hasOwn(this.fields(previous), name)) fields[name] = clone(this.fields(previous)[name])
+        else delete fields[name]
+      }
+    }
     const now = this.context.nowSeconds()
     fields.created_at = previous ? this.fields(previous).created_at : now
-    fields.updated_at = now
+    fields.updated_at = nextUpdatedAt(previous && this.fields(previous).updated_at, now)
     for (const secret of this.declaration.secretFields ?? []) {
       if (previous && Object.hasOwn(this.fields(previous), secret)) fields[secret] = this.fields(previous)[secret]
       else delete fields[secret]
@@ -231,7 +264,7 @@ export class RecordService {
       if (this.fields(previous).state === 2) return
       const record = clone(previous)
       this.fields(record).state = 2
-      this.fields(record).updated_at = this.context.nowSeconds()
+      this.fields(record).updated_at = nextUpdatedAt(this.fields(previous).updated_at, this.context.nowSeconds())
       if (this.verified) markScenario(this.fields(record), this.fields(previous), caller)
       this.context.store.transaction(() => {
         this.collection.replace(id, record)
@@ -246,6 +279,8 @@ export class RecordService {
   /** Removes the records from the database, all of them or, when one may not go, none. */
   removeAll(ids: readonly number[], caller: Caller): void {
     requireAllowed(this.declaration.rights.delete, caller)
+    // A removal skips the review a soft delete goes through, and takes the verified copy with it.
+    requireAllowed(this.declaration.rights.remove ?? this.declaration.rights.delete, caller)
     if (ids.length > maxRemovedAtOnce) throw new ApiError(`За один раз можно удалить не больше ${maxRemovedAtOnce} записей`)
     const records = [...new Set(ids)].map((id) => [id, this.stored(id, caller)] as const)
     for (const [, record] of records) {
@@ -258,6 +293,22 @@ export class RecordService {
         this.verified?.remove(id)
         this.history(id, historyActions.removed, diffRecords(record, null, this.shape, this.declaration.secretFields), caller)
       }
+    })
+  }
+
+  /**
+   * Puts a new geometry into a stored record (an import's; a save never takes one from the
+   * client): a unit's awaits review like any change of its; anybody else's is verified at once.
+   */
+  writeGeometry(id: number, geometry: DataRecord | null, caller: Caller): void {
+    const stored = this.collection.get(id)
+    if (!stored) throw new ApiError('Запись не найдена')
+    const record = { ...clone(stored), geometry }
+    this.fields(record).updated_at = nextUpdatedAt(this.fields(stored).updated_at, this.context.nowSeconds())
+    if (this.verified) markScenario(this.fields(record), this.fields(stored), caller)
+    this.context.store.transaction(() => {
+      this.collection.replace(id, record)
+      this.verified?.keepVerified(id, record)
     })
   }
 

@@ -51,6 +51,31 @@ export class AttributeSwitches {
     return shown
   }
 
+  /** The aliases of the type's attributes switched off for the organization (at every depth). */
+  switchedOff(organizationId: number, entityId: number): Set<string> {
+    const switches = this.held(organizationId, entityId)?.data
+    return new Set(isPlainObject(switches) ? Object.keys(switches).filter((alias) => switches[alias] === false) : [])
+  }
+
+  /**
+   * The object type as the users of one organization work with it: the attributes switched off
+   * for the organization are left out, with their members. Their stored values stay untouched.
+   */
+  schemaFor(entity: DataRecord, organizationId: number): DataRecord {
+    const off = this.switchedOff(organizationId, entity.id as number)
+    if (off.size === 0) return entity
+    const shown = clone(entity)
+    walkAttributes(shown.eavAttributes, (attribute) => {
+      if (Array.isArray(attribute.relatedAttributes)) {
+        attribute.relatedAttributes = attribute.relatedAttributes.filter((member) => !(isPlainObject(member) && off.has(String(member.name))))
+      }
+    })
+    if (Array.isArray(shown.eavAttributes)) {
+      shown.eavAttributes = shown.eavAttributes.filter((attribute) => !(isPlainObject(attribute) && off.has(String(attribute.name))))
+    }
+    return shown
+  }
+
   save(body: unknown, caller: Caller): DataRecord {
     requireAllowed(editRule, caller)
     const given = isPlainObject(body) ? body : {}

@@ -3,6 +3,7 @@ import { textLimits, type ControllerDeclaration } from '../records/contract'
 import type { Caller, ServerContext } from '../context'
 import { optionalRecords } from './tree'
 import { originCollectionName } from '../records/scenarios'
+import { withPassportEntities } from '../controllers/passportEntities'
 
 // Verification requests: a field unit sends a passport for verification (status 1), an
 // administrator or auditor confirms (3) or rejects (2) it while it waits. Statuses 4 and 5 are the
@@ -31,13 +32,16 @@ function passportOf(context: ServerContext, passportId: unknown): DataRecord | u
   return optionalRecords(context, 'passport').find((passport) => isPlainObject(passport.properties) && passport.properties.id === passportId)
 }
 
-/** A passport sent for verification takes no further request until the server says so again. */
-function closeVerification(context: ServerContext, passportId: unknown): void {
+/**
+ * A passport sent for verification takes no further request until its request is decided; then
+ * it may be sent again (with the amended changes of a rejection, or new ones after a confirmation).
+ */
+function setCanVerify(context: ServerContext, passportId: unknown, canVerify: boolean): void {
   if (typeof passportId !== 'number') return
   for (const name of ['passport', originCollectionName('passport')]) {
     const stored = optionalRecords(context, name).find((record) => isPlainObject(record.properties) && record.properties.id === passportId)
     if (!stored || !isPlainObject(stored.properties)) continue
-    stored.properties.canVerify = false
+    stored.properties.canVerify = canVerify
     context.store.collection(name).replace(passportId, stored)
   }
 }
@@ -131,16 +135,25 @@ export const verificationRecords: ControllerDeclaration = {
     const organizationId = caller.user.organization_id
     return caller.role === 'unit' && typeof organizationId === 'number' ? { organization_id: String(organizationId) } : null
   },
-  // A confirmed request makes the passport's changes awaiting review its verified data.
+  // A confirmed request makes the passport's changes awaiting review its verified data; either
+  // decision lets the passport be sent again.
   afterSave: (record, previous, _caller, context) => {
     if (!previous) {
-      closeVerification(context, record.passport_id)
+      setCanVerify(context, record.passport_id, false)
       return
     }
-    if (previous?.status !== verificationStatus.waiting || record.status !== verificationStatus.confirmed) return
-    for (const records of context.records.values()) records.applyVerified(record.passport_id as number)
+    if (previous.status !== verificationStatus.waiting) return
+    if (record.status === verificationStatus.confirmed) {
+      for (const records of context.records.values()) records.applyVerified(record.passport_id as number)
+    }
+    setCanVerify(context, record.passport_id, true)
   },
   present,
+  // The review page reads the passport's object types in full: their attributes label the changes.
+  presentDetail: (shown, _query, _caller, context) => {
+    if (isPlainObject(shown.passport)) shown.passport = withPassportEntities(shown.passport, context)
+    return shown
+  },
   normalise: (record, previous, caller) => normalise(record, previous, caller),
   validate: (record, previous, _caller, context) => problemsOf(record, previous, context),
 }

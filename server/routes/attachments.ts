@@ -34,8 +34,9 @@ async function readUpload(request: FastifyRequest): Promise<{ parts: UploadedPar
       let bytes: Buffer
       try {
         bytes = await part.toBuffer()
-      } catch {
-        throw sizeRefusal(part.filename)
+      } catch (failure) {
+        if ((failure as { code?: unknown }).code === 'FST_REQ_FILE_TOO_LARGE') throw sizeRefusal(part.filename)
+        throw failure
       }
       // A file cut at the limit is refused whole, not kept in part.
       if (part.file.truncated || bytes.length > maxAttachmentSize) throw sizeRefusal(part.filename)
@@ -75,19 +76,21 @@ function attachmentRoutesOf(kind: AttachmentKind, service: AttachmentService, pu
       const address = (request.params as Record<string, string>)['*'] ?? ''
       const found = await service.find(address)
       if (!found) return reply.code(404).send(fail(notFoundText))
-      return reply
-        .type(found.mime)
-        .header('Content-Disposition', `inline; filename*=UTF-8''${encodeURIComponent(found.name)}`)
-        .header('X-Content-Type-Options', 'nosniff')
-        .send(found.bytes)
+      return reply.headers(found.headers).send(found.bytes)
     })
   }
 }
 
 export function attachmentRoutes(context: ServerContext): FastifyPluginAsync {
   return async (app: FastifyInstance) => {
-    const folder = new AttachmentFolder(context.settings.dataDir === null ? null : join(context.settings.dataDir, 'attachments'))
+    const services: Partial<Record<AttachmentKind, AttachmentService>> = {}
+    const folder = new AttachmentFolder(context.settings.dataDir === null ? null : join(context.settings.dataDir, 'attachments'), () => ({
+      file: services.file?.storedNames() ?? new Set(),
+      image: services.image?.storedNames() ?? new Set(),
+    }))
     app.addHook('onClose', async () => folder.close())
+    services.file = new AttachmentService('file', context, folder)
+    services.image = new AttachmentService('image', context, folder)
     // Ten files of the limit at most per upload; the limit itself is checked per file.
     await app.register(multipart, { limits: { fileSize: maxAttachmentSize, files: 10, fields: 10, fieldSize: 1024, parts: 20 } })
     app.get('/file/*', async (request, reply) => {
@@ -98,7 +101,7 @@ export function attachmentRoutes(context: ServerContext): FastifyPluginAsync {
         .header('Content-Disposition', `attachment; filename*=UTF-8''${encodeURIComponent(found.name)}`)
         .send(found.bytes)
     })
-    await app.register(attachmentRoutesOf('file', new AttachmentService('file', context, folder), 'files'))
-    await app.register(attachmentRoutesOf('image', new AttachmentService('image', context, folder), 'images'))
+    await app.register(attachmentRoutesOf('file', services.file, 'files'))
+    await app.register(attachmentRoutesOf('image', services.image, 'images'))
   }
 }

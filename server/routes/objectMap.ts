@@ -3,7 +3,7 @@ import type { ServerContext } from '../context'
 import { ApiError, ok } from '../http/envelope'
 import { queryOf } from '../http/request'
 import { clone, isPlainObject, type DataRecord, propertiesOf } from '../store/shape'
-import { objectsOfPassport, passportById } from '../maps/mapData'
+import { isLivePassport, objectsOfPassport, passportById } from '../maps/mapData'
 import { requireId } from '../http/ids'
 
 // The object map of one passport, as the map draws it: the objects of a verification scenario
@@ -20,16 +20,18 @@ function awaitsReview(record: DataRecord): boolean {
 
 /**
  * The objects as a scenario shows them: "commit" as they stand now, "diff" only the changes
- * awaiting review, "origin" the verified state (a change awaiting review shows its verified
- * version, a new object awaiting review is not there yet).
+ * awaiting review, each with its verified copy (or null) as `origin`, "origin" the verified copies
+ * themselves (a new object awaiting review has none yet). What a record says of its own verified
+ * state is never read: only the server writes the verified copies.
  */
-export function objectsForScenario(records: readonly DataRecord[], scenario: Scenario): DataRecord[] {
+export function objectsForScenario(records: readonly DataRecord[], verified: readonly DataRecord[], scenario: Scenario): DataRecord[] {
   if (scenario === 'commit') return [...records]
-  if (scenario === 'diff') return records.filter(awaitsReview)
-  return records.flatMap((record) => {
-    if (!awaitsReview(record)) return [record]
-    const origin = propertiesOf(record).origin
-    return isPlainObject(origin) && isPlainObject(origin.properties) && isPlainObject(origin.geometry) ? [origin] : []
+  if (scenario === 'origin') return [...verified]
+  const byId = new Map(verified.map((record) => [propertiesOf(record).id, record]))
+  return records.filter(awaitsReview).map((record) => {
+    const copy = byId.get(propertiesOf(record).id)
+    const origin = copy ? { properties: clone(propertiesOf(copy)), geometry: copy.geometry ?? null } : null
+    return { ...record, properties: { ...propertiesOf(record), origin } }
   })
 }
 
@@ -54,8 +56,10 @@ export function objectMapRoutes(context: ServerContext) {
       const passportId = requireId(given.passport_id, 'Укажите паспорт')
       const scenario = given.verificationScenario ?? 'origin'
       if (!scenarios.includes(scenario as Scenario)) throw new ApiError('Неизвестный сценарий верификации')
-      if (!passportById(context, passportId)) throw new ApiError('Паспорт не найден')
-      return ok({ models: groupObjectMap(objectsForScenario(objectsOfPassport(context, passportId), scenario as Scenario)) })
+      if (!isLivePassport(passportById(context, passportId))) throw new ApiError('Паспорт не найден')
+      const current = scenario === 'origin' ? [] : objectsOfPassport(context, passportId)
+      const verified = scenario === 'commit' ? [] : objectsOfPassport(context, passportId, 'verified')
+      return ok({ models: groupObjectMap(objectsForScenario(current, verified, scenario as Scenario)) })
     })
   }
 }

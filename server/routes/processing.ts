@@ -5,7 +5,8 @@ import { ApiError, ok } from '../http/envelope'
 import { callerOf } from '../auth/guard'
 import { isPlainObject, type DataRecord } from '../store/shape'
 import { safeFileName, type ChunkInfo } from '../files/fileStore'
-import { readFeatureCollection } from '../geo/geojson'
+import { checkGeoJson } from '../jobs/parsing'
+import { requireUploadAllowed, uploadKindOf } from '../files/uploadLimits'
 import { knownCrsName } from '../geo/reproject'
 import { startImport } from '../jobs/importKinds'
 import { targetOf } from '../jobs/jobRegistry'
@@ -27,7 +28,6 @@ import { readId } from '../http/ids'
 export const chunkSize = 1048576
 const maxChunks = 4096
 export const oversizeText = `Часть файла больше ${chunkSize} байт`
-const importKinds = /\.(geojson|json|tif|tiff|xlsx)$/i
 
 function positive(value: unknown, name: string, max: number): number {
   const number = typeof value === 'string' ? readId(value.trim()) : null
@@ -64,7 +64,9 @@ async function readChunk(request: FastifyRequest, caller: Caller): Promise<{ inf
   if (!/^[A-Za-z0-9_-]{1,100}$/.test(identifier)) throw new ApiError('Неверное поле загрузки: identifier')
   const fileName = safeFileName(fields.filename)
   if (fileName === null) throw new ApiError('Неверное имя файла')
-  if (!importKinds.test(fileName)) throw new ApiError('Этот вид файла не загружается: нужен .geojson, .json, .tif, .tiff или .xlsx')
+  const kind = uploadKindOf(fileName)
+  if (kind === null) throw new ApiError('Этот вид файла не загружается: нужен .geojson, .json, .tif, .tiff или .xlsx')
+  requireUploadAllowed(caller.role, kind, totalSize)
   if (totalChunks !== Math.max(1, Math.ceil(totalSize / chunkSize))) throw new ApiError('Число частей не совпадает с размером файла')
   const expected = chunkNumber < totalChunks ? chunkSize : totalSize - chunkSize * (totalChunks - 1)
   if (bytes.length !== expected) throw new ApiError('Размер части файла не совпадает с заявленным')
@@ -114,10 +116,14 @@ export function processingRoutes(context: ServerContext): FastifyPluginAsync {
     app.post('/filemanager/file/validate', async (request) => {
       const caller = callerOf(request)
       const body = isPlainObject(request.body) ? request.body : {}
+      // Only a role that may import GeoJSON has a file read, and only a file of that kind.
+      requireUploadAllowed(caller.role, 'geojson', 0)
       const file = context.files.find(body.fileName, ownerOf(caller), 'upload')
-      const read = readFeatureCollection(await readFile(file.path, 'utf8'))
+      if (uploadKindOf(file.name) !== 'geojson') return ok({ status: 'error', fileName: file.name, error: 'Файл не является GeoJSON' })
+      requireUploadAllowed(caller.role, 'geojson', file.size)
+      const read = await checkGeoJson(file.path)
       if (!read.ok) return ok({ status: 'error', fileName: file.name, error: read.problem })
-      const crs = read.collection.crsName === null ? null : knownCrsName(read.collection.crsName)
+      const crs = read.crsName === null ? null : knownCrsName(read.crsName)
       return ok(crs ? { status: 'success', fileName: file.name, crs } : { status: 'warning', fileName: file.name })
     })
 

@@ -44,7 +44,7 @@ export function recordRoutes(service: RecordService): FastifyPluginAsync {
       ok(service.read(requireId(request.params.id), callerOf(request), queryOf(request))),
     )
     app.post(`${base}/detail`, { bodyLimit }, async (request) =>
-      ok(service.save(bodyData(request), callerOf(request), idempotencyKey(request))),
+      ok(service.save(bodyData(request), callerOf(request), idempotencyKey(request), true)),
     )
     app.delete<IdParams>(`${base}/detail/:id`, async (request) => {
       service.remove(requireId(request.params.id), hardFlag(queryOf(request).hard), callerOf(request))

@@ -53,9 +53,9 @@ const pages = {
   PassportLayers: () => import('@/passports/layers/PassportLayers.vue'),
   PassportVerification: () => import('@/passports/card/PassportVerification.vue'),
   VerificationList: () => import('@/review/verification/VerificationList.vue'),
-  VerificationDetail: placeholder,
-  InfoAboutCommit: placeholder,
-  CommitObjectDetailView: placeholder,
+  VerificationDetail: () => import('@/review/verification/VerificationDetail.vue'),
+  InfoAboutCommit: () => import('@/review/verification/InfoAboutCommit.vue'),
+  CommitObjectDetailView: () => import('@/review/verification/CommitObjectDetailView.vue'),
 } satisfies Record<string, LazyPage>
 
 const publicDesktop = { layout: 'AuthLayout' } as const

@@ -31,3 +31,6 @@ export const passportTabsTable: readonly MenuTableRow[] = Object.freeze(
 export const organizationTabsTable: readonly MenuTableRow[] = Object.freeze(
   ['organizationDetail', 'organizationUsers'].map((menuItem) => ({ menuItem, role: null })),
 )
+
+/** The general-information entry of the verification review's side bar. */
+export const verificationInfoTable: readonly MenuTableRow[] = Object.freeze([{ menuItem: 'InfoAboutCommit', role: null }])

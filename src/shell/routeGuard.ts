@@ -16,6 +16,8 @@ export interface GuardContext {
   jwt: string | null
   currentRole: string | null
   userAgent: string
+  /** Whether the current role's permissions name this one; none when not given. */
+  holds?: (permission: string) => boolean
 }
 
 /** Proceed, or go elsewhere, with the error message to show for a refused page. */
@@ -37,6 +39,17 @@ const listRouteOf: Readonly<Record<string, string>> = Object.freeze({
   verificationDetail: 'verification',
 })
 
+// A record page also opens to the holders of the permission it acts with, whatever their role:
+// the server lets them save there, and the page shows them its "Сохранить". A page nested in a
+// card opens with the card around it.
+const pagePermissionOf: Readonly<Record<string, string>> = Object.freeze({
+  userDetail: 'editUser',
+  organizationUsers: 'editUser',
+  organizationUserDetail: 'editUser',
+  organizationMain: 'editOrganization',
+  constructorDetail: 'editConstructor',
+})
+
 const signedInAway = new Set(['home', 'mobileHome', 'mobileLogin', 'mobileRecoveryPassword'])
 
 function rowOf(name: string): MenuTableRow | undefined {
@@ -53,8 +66,13 @@ export function routeRoles(name: string): readonly string[] | null {
   return row?.role && row.role.length > 0 ? row.role : null
 }
 
+/** The permission that opens the route of this name besides its role list, or null. */
+export function routePermission(name: string): string | null {
+  return Object.hasOwn(pagePermissionOf, name) ? pagePermissionOf[name] : null
+}
+
 /** The decision for one navigation; the first rule that applies decides. */
-export function routeGuard(target: GuardTarget, { jwt, currentRole, userAgent }: GuardContext): GuardDecision {
+export function routeGuard(target: GuardTarget, { jwt, currentRole, userAgent, holds }: GuardContext): GuardDecision {
   const phone = isMobile(userAgent)
   if (phone && target.path === '/') return { to: '/mobile' }
   if (!jwt && target.matched.some((record) => record.meta.auth === true)) {
@@ -67,9 +85,15 @@ export function routeGuard(target: GuardTarget, { jwt, currentRole, userAgent }:
   // as "/account/region" and must meet the same role list.
   if (target.path.split('/')[1]?.toLowerCase() === 'account') {
     // A nested page is restricted by every route it is nested in, not by its own row alone.
+    const held = (name: unknown) => {
+      const permission = typeof name === 'string' ? routePermission(name) : null
+      return currentRole !== null && permission !== null && holds?.(permission) === true
+    }
+    const pageHeld = held(target.name)
     const refused = target.matched.some((record) => {
       const roles = typeof record.name === 'string' ? routeRoles(record.name) : null
-      return roles !== null && (currentRole === null || !roles.includes(currentRole))
+      if (roles === null || (currentRole !== null && roles.includes(currentRole))) return false
+      return !pageHeld && !held(record.name)
     })
     if (refused) return { to: '/account/map', message: refusedPageText }
   }
@@ -83,6 +107,7 @@ export function installRouteGuard(router: Router, store: AppStore, userAgent: ()
       jwt: store.getters['auth/getJwt'] as string | null,
       currentRole: store.getters['auth/getCurrentRole'] as string | null,
       userAgent: userAgent(),
+      holds: (permission) => (store.getters['auth/can'] as (role: string | null, permission: string | null) => boolean)(null, permission),
     })
     if (decision === true) return true
     if (decision.message) void store.dispatch('systemMessages/error', decision.message)

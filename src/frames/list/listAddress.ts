@@ -153,12 +153,22 @@ export function optionsFromAddress(options: ListOptions, routeQuery: RouteQuery)
 }
 
 /**
- * The filter an address asks the list to show: its `filter` (none: an empty filter) when it
- * carries a list state, null when it is a bare link that leaves the filter alone.
+ * The page's own part of its filter as the list starts (the passport and type of an objects
+ * table, the organization of its users): the keys the starting address does not name.
  */
-export function filterFromAddress(routeQuery: RouteQuery): ListFilter | null {
+export function pageOwnFilter(pageFilter: ListFilter | null | undefined, routeQuery: RouteQuery): ListFilter {
+  const named = isRecord(routeQuery.filter) ? routeQuery.filter : {}
+  return toPlain(Object.fromEntries(Object.entries(pageFilter ?? {}).filter(([key]) => !Object.hasOwn(named, key))))
+}
+
+/**
+ * The filter an address asks the list to show when it carries a list state: the page's own
+ * filter with the address's `filter` laid over it (an address without one leaves the page's
+ * own); null for a bare link, which leaves the filter alone.
+ */
+export function filterFromAddress(routeQuery: RouteQuery, pageOwn: ListFilter = {}): ListFilter | null {
   if (!carriesList(routeQuery)) return null
-  return isRecord(routeQuery.filter) ? { ...routeQuery.filter } : {}
+  return { ...toPlain(pageOwn), ...(isRecord(routeQuery.filter) ? routeQuery.filter : {}) }
 }
 
 /**

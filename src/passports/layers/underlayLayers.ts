@@ -2,8 +2,9 @@ import { appConfig } from '@/common/appConstants'
 import { joinUrl } from '@/store/httpClient'
 
 // Raster underlays of a passport: the page of the list shown, the map server's project edits,
-// and the order of a use or stop action (map server first, then the record; the map-server edit
-// undone when the record refuses, so the two never drift apart).
+// and the order of a use or stop action (the record first, then the map server's edit, which
+// only mirrors a change the registry already holds; the record put back when the map server
+// refuses, so the two never drift apart).
 
 export interface UnderlayLayer {
   id: number
@@ -63,28 +64,24 @@ export interface SwitchSteps {
 
 export type SwitchOutcome =
   | { status: 'switched' }
-  | { status: 'refused'; message: string }
-  /** The record refused; `undone` tells whether the map server's edit was taken back. */
-  | { status: 'notUpdated'; undone: boolean }
+  /** The map server refused; `undone` tells whether the record was put back as it was. */
+  | { status: 'refused'; message: string; undone: boolean }
+  /** The record refused: nothing was sent to the map server. */
+  | { status: 'notUpdated' }
 
 /**
- * Puts an underlay into use (`use` true) or out of it: the map server's edit, then the record.
- * When the record refuses, the opposite edit is sent, so a later try finds the project as before.
+ * Puts an underlay into use (`use` true) or out of it: the record, then the map server's edit.
+ * When the map server refuses, the record is put back, so a later try finds both as before.
  */
 export async function switchUnderlay(use: boolean, steps: SwitchSteps): Promise<SwitchOutcome> {
+  if (!(await steps.update(use))) return { status: 'notUpdated' }
   let outcome: EditOutcome
   try {
     outcome = editOutcome(await steps.edit(use))
   } catch {
     outcome = { done: false, message: unreachableText }
   }
-  if (!outcome.done) return { status: 'refused', message: outcome.message }
-  if (await steps.update(use)) return { status: 'switched' }
-  let undone = false
-  try {
-    undone = editOutcome(await steps.edit(!use)).done
-  } catch {
-    undone = false
-  }
-  return { status: 'notUpdated', undone }
+  if (outcome.done) return { status: 'switched' }
+  const undone = await steps.update(!use).catch(() => false)
+  return { status: 'refused', message: outcome.message, undone }
 }

@@ -15,11 +15,21 @@ export function removalText(count: number): string {
   return `Будет удалено объектов: ${count}. Восстановить их после удаления будет невозможно.`
 }
 
+/** The refusal of a removal or a "select all" whose filter names no passport and object type. */
+export const noPassportText = 'Не выбраны паспорт и тип объектов: объекты не удалены'
+
+/** Whether the table's filter names its passport and object type, as every request of the table must. */
+export function namesPassport(filter: ListFilter): boolean {
+  return parseRecordId(filter.passport_id) !== null && parseRecordId(filter.eav_entity_id) !== null
+}
+
 /**
  * The filter of "select all": the table's own filter, so that the box never takes objects the
- * user cannot see in the table; without paging.
+ * user cannot see in the table; without paging. Null when it names no passport and type: such a
+ * request would select every object of the registry.
  */
-export function allItemsFilter(filter: ListFilter): ListFilter {
+export function allItemsFilter(filter: ListFilter): ListFilter | null {
+  if (!namesPassport(filter)) return null
   const copy: ListFilter = {}
   for (const [key, value] of Object.entries(filter)) if (value !== undefined && value !== '' && !(Array.isArray(value) && value.length === 0)) copy[key] = value
   return copy

@@ -55,6 +55,27 @@ describe('route guard: roles', () => {
     expect(decide(path, { jwt: 'Bearer t', currentRole })).toEqual(expected)
   })
 
+  // A record page also opens to whoever holds the permission it acts with, and to nobody else besides.
+  it.each([
+    ['manager', ['editUser'], '/account/user/detail/4', true],
+    ['manager', ['editUser'], '/account/user/detail/create', true],
+    ['manager', ['editUser'], '/account/organization/detail/3/user/3', true],
+    ['manager', ['editUser'], '/account/organization/detail/3/user/3/detail/9', true],
+    ['manager', ['editUser'], '/account/organization/detail/3', refused],
+    ['manager', ['editUser'], '/account/organization/detail/3/constructor/41', refused],
+    ['manager', ['editUser'], '/account/user', refused],
+    ['manager', ['editUser'], '/account/constructor/detail/8', refused],
+    ['manager', ['editConstructor'], '/account/constructor/detail/8', true],
+    ['manager', ['editConstructor'], '/account/constructor', refused],
+    ['manager', ['editOrganization'], '/account/organization/detail/3', true],
+    ['manager', ['editOrganization'], '/account/organization/detail/3/constructor/41', true],
+    ['manager', ['editPassport', 'editObject'], '/account/user/detail/4', refused],
+    ['unit', ['editUser'], '/account/appeal/detail/5', refused],
+  ])('%s holding %j opening %s: %j', (currentRole, permissions, path, expected) => {
+    const holds = (permission: string) => permissions.includes(permission)
+    expect(decide(path, { jwt: 'Bearer t', currentRole, holds })).toEqual(expected)
+  })
+
   it.each(['/ACCOUNT/region', '/Account/region/'])(
     'refuses %s, which the router opens whatever its letter case, to a role the page is not for',
     (path) => {

@@ -147,6 +147,27 @@ describe('BaseList and the page address', () => {
     expect(router.currentRoute.value.query.filter).toEqual({ passport_id: 5, eav_entity_id: 3 })
   })
 
+  it.each([
+    ['paging and no filter', '?pagination[pageNumber]=2&pagination[perPage]=25', { passport_id: '5', eav_entity_id: '3', verificationScenario: 'origin' }],
+    ['a filter of other keys', '?pagination[pageNumber]=2&pagination[perPage]=25&filter[q]=a', { passport_id: '5', eav_entity_id: '3', verificationScenario: 'origin', q: 'a' }],
+    ['a value of its own key', '?pagination[pageNumber]=2&pagination[perPage]=25&filter[verificationScenario]=diff', { passport_id: '5', eav_entity_id: '3', verificationScenario: 'diff' }],
+  ])('keeps the page’s own filter under an address with %s, from the very first request', async (_case, search, expected) => {
+    const { fake, router } = await openList(`/account/appeal${search}`, { query: { filter: { passport_id: 5, eav_entity_id: 3, verificationScenario: 'origin' } } })
+    expect(fake.sent.map(sentQuery)).toEqual([{ pagination: { pageNumber: '2', perPage: '25' }, filter: expected }])
+    for (const [key, value] of Object.entries(expected)) expect(router.currentRoute.value.fullPath).toContain(`filter[${key}]=${value}`)
+  })
+
+  it('drops a key the user added when going back to an address without it, and keeps the page’s own', async () => {
+    const filter: Record<string, unknown> = { passport_id: 5 }
+    const { fake, router } = await openList('/account/appeal?pagination[pageNumber]=1&pagination[perPage]=25', { query: { filter } })
+    await router.push('/account/appeal?pagination[pageNumber]=1&pagination[perPage]=25&filter[passport_id]=5&filter[q]=x')
+    await settle()
+    expect(sentQuery(fake.sent.at(-1)!).filter).toEqual({ passport_id: '5', q: 'x' })
+    router.back()
+    await settle()
+    expect(sentQuery(fake.sent.at(-1)!).filter).toEqual({ passport_id: '5' })
+  })
+
   it('ends two changes within 500 ms in one request', async () => {
     const { fake } = await openList('/account/appeal?pagination[pageNumber]=1&pagination[perPage]=25')
     await nextPage()

@@ -8,7 +8,8 @@ import PassportLayers from '../PassportLayers.vue'
 import { addLayerUrl, checkRangePage, deleteLayerUrl, pageWithin, switchUnderlay } from '../underlayLayers'
 
 // The underlay manager against a fake back end and map server: the list and its pages, use and
-// stop with the map server's edit first, the undo when the record refuses, delete, and the roles.
+// stop with the record first and the map server's edit after it, the record put back when the map
+// server refuses, delete, and the roles.
 
 const passport = { type: 'Feature', properties: { id: 4, project_id: null } }
 const layer = (id: number, isAdded: 0 | 1 = 0) => ({ id, label: `Слой ${id}`, source: `underlays/${id}/a.tif`, is_added: isAdded })
@@ -63,7 +64,7 @@ describe('PassportLayers', () => {
     expect(router.currentRoute.value.query.page).toBe('2')
   })
 
-  it('puts an underlay into use through the map server, then the record, and says so', async () => {
+  it('puts an underlay into use through the record, then the map server, and says so', async () => {
     const backend: Backend = { layers: [layer(1)] }
     const { wrapper, store, mapRequests, fake } = await mountPage(backend)
     backend.layers = [layer(1, 1)]
@@ -75,29 +76,29 @@ describe('PassportLayers', () => {
     expect(buttonByText(wrapper.element, 'Не использовать')).toBeTruthy()
     expect((wrapper.element.querySelector('.layer-list-item__delete') as HTMLButtonElement).disabled).toBe(true)
     expect(fake.sent.filter((request) => request.url.includes('/qgis/')).every((request) => request.headers.authorization === undefined)).toBe(true)
+    const order = fake.sent.map((request) => (request.url.includes('/qgis/') ? 'map server' : request.url.includes('map/layer/update') ? 'record' : null)).filter(Boolean)
+    expect(order).toEqual(['record', 'map server'])
   })
 
-  it('takes the map server\'s edit back when the record refuses, so a second press adds the layer once', async () => {
+  it('sends nothing to the map server when the record refuses', async () => {
     const backend: Backend = { layers: [layer(1)], update: () => false }
     const { wrapper, store, mapRequests } = await mountPage(backend)
     buttonByText(wrapper.element, 'Использовать').click()
     await flushPromises()
-    expect(mapRequests()).toEqual([
-      '/qgis/ogc/project/add_layer?layer=Слой 1&layerSource=underlays/1/a.tif&project=4/project.qgs',
-      '/qgis/ogc/project/delete_layer?layer=Слой 1&project=4/project.qgs',
-    ])
+    expect(mapRequests()).toEqual([])
     expect(toastTexts(store)).toContain('Не удалось включить слой')
   })
 
   it.each([
     ['its error', { success: false, error: 'Проект занят' }, 'Проект занят'],
     ['no error text', { success: false }, 'Не удалось подключиться к серверу слоя'],
-  ])('reports a refusal of the map server with %s and leaves the record alone', async (_case, answer, message) => {
+  ])('reports a refusal of the map server with %s and puts the record back', async (_case, answer, message) => {
     const { wrapper, store, fake } = await mountPage({ layers: [layer(1, 1)], mapServer: () => answer })
     buttonByText(wrapper.element, 'Не использовать').click()
     await flushPromises()
     expect(toastTexts(store)).toContain(message)
-    expect(fake.sent.some((request) => request.url.includes('map/layer/update'))).toBe(false)
+    const updates = fake.sent.filter((request) => request.url.includes('map/layer/update')).map((request) => (request.body as { query: { params: { is_added: number } } }).query.params.is_added)
+    expect(updates).toEqual([0, 1])
   })
 
   it('deletes an underlay out of use after the confirmation and stays within the list', async () => {
@@ -169,10 +170,10 @@ describe('underlay rules', () => {
     expect(deleteLayerUrl({ label: 'a&b' }, 7, '/qgis/')).toBe('/qgis/ogc/project/delete_layer?layer=a%26b&project=7/project.qgs')
   })
 
-  it('reports an unreachable map server without updating the record', async () => {
+  it('reports an unreachable map server and puts the record back', async () => {
     const update = vi.fn(async () => true)
     const outcome = await switchUnderlay(true, { edit: async () => Promise.reject(new Error('offline')), update })
-    expect(outcome).toEqual({ status: 'refused', message: 'Не удалось подключиться к серверу слоя' })
-    expect(update).not.toHaveBeenCalled()
+    expect(outcome).toEqual({ status: 'refused', message: 'Не удалось подключиться к серверу слоя', undone: true })
+    expect(update.mock.calls).toEqual([[true], [false]])
   })
 })

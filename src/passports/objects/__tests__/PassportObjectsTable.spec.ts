@@ -28,8 +28,8 @@ function answer(request: SentRequest) {
   return envelope({ models: rows, count: rows.length })
 }
 
-async function open(role = 'admin') {
-  const setup = await mountList(PassportObjectsTable, { value: passport(), scenario: 'commit' }, { address: '/account/passport/detail/3/dashboard/entity/52' })
+async function open(role = 'admin', address = '/account/passport/detail/3/dashboard/entity/52') {
+  const setup = await mountList(PassportObjectsTable, { value: passport(), scenario: 'commit' }, { address })
   setup.store.commit('auth/setCurrentRole', role)
   setup.fake.reply(answer)
   await settle()
@@ -79,6 +79,14 @@ describe('PassportObjectsTable', () => {
     expect(vm.listKey).toBe(key + 1)
     expect(fake.sent.slice(before).some((request) => request.method === 'GET' && !(sentQuery(request) as { pagination?: unknown }).pagination)).toBe(true)
     expect(store.getters['map/deleteObjectsTable']).toContain(3)
+  })
+
+  it('keeps its passport and type under a shared address with paging and no filter', async () => {
+    const { fake, router } = await open('admin', '/account/passport/detail/3/dashboard/entity/52?pagination[pageNumber]=2&pagination[perPage]=25')
+    const lists = fake.sent.filter((request) => sentPath(request) === '/object')
+    expect(lists.length).toBeGreaterThan(0)
+    for (const request of lists) expect(sentQuery(request).filter).toMatchObject({ passport_id: '3', eav_entity_id: '52' })
+    expect(router.currentRoute.value.fullPath).toContain('filter[passport_id]=3&filter[eav_entity_id]=52')
   })
 
   it.each([
