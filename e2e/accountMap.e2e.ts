@@ -199,7 +199,7 @@ test('objects imported into the first object type from the map page are drawn on
   await passportPanel(page).getByRole('button', { name: 'Импорт объектов: Зелёные насаждения' }).click()
   const dialog = page.locator('.account-map-page__import')
   await expect(dialog).toContainText('Менеджер импорта')
-  await expect(dialog.locator('.account-map-page__import-type')).toHaveText('Зелёные насаждения')
+  await expect(dialog.locator('.import-dialog__subtitle')).toHaveText('Зелёные насаждения')
   await expect(dialog.getByText('Установить/Изменить вручную')).toHaveCount(0)
   await dialog.locator('.base-uploader__input').setInputFiles(join(import.meta.dirname, 'fixtures', 'objects-green.geojson'))
   await dialog.getByRole('button', { name: 'Далее' }).click()
@@ -236,4 +236,23 @@ test('objects removed in the objects table are not drawn when the user comes bac
   await reloaded
   await openPark(page)
   await expect.poll(() => drawnObjects(page, 'Point', 52)).toEqual([15])
+})
+
+test('the drawing add-on comes with geometry mode, in Russian, and takes the shown passport', async ({ page }) => {
+  const addon: string[] = []
+  page.on('request', (request) => {
+    if (/leaflet-geoman/i.test(request.url())) addon.push(request.url())
+  })
+  await signInOnDesktop(page, 'admin@demo.talvira.ru')
+  await openPark(page)
+  expect(await page.evaluate(() => Boolean((window as any).__mapModelTest.map.pm))).toBe(false)
+  // a drawn or copied object asks the page for geometry mode with this event
+  await page.evaluate(() => document.dispatchEvent(new CustomEvent('enableEditCustom')))
+  await expect.poll(() => page.evaluate(() => Boolean((window as any).__mapModelTest.map.pm))).toBe(true)
+  const state = await page.evaluate(() => {
+    const app = (document.querySelector('#app') as any).__vue_app__.config.globalProperties
+    return { lang: (window as any).L.PM.activeLang, shownHasDrawing: Boolean(app.$store.getters['map/info'].layer.pm) }
+  })
+  expect(state).toEqual({ lang: 'ru', shownHasDrawing: true })
+  expect(addon.length).toBeGreaterThan(0)
 })

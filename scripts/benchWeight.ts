@@ -2,7 +2,8 @@
 // "/login" and, signed in, "/account" in Chromium with an empty cache, and prints the gzip
 // weight of the scripts and styles each page loads. The limits: 200 KB of script for the sign-in
 // page, 350 KB for the account layout without its page (the page, the map library and the phone
-// bridge load with the routes that need them).
+// bridge load with the routes that need them), and 450 KB of scripts and styles in all for the
+// map page "/account/map", where every desktop sign-in lands.
 //   npm run bench:weight
 
 import { readFileSync } from 'node:fs'
@@ -16,7 +17,7 @@ import { findChromium } from '../e2e/support/chromium'
 import { signInStorage } from './benchSignIn'
 
 const kilobyte = 1024
-const limits = { login: 200 * kilobyte, accountLayout: 350 * kilobyte }
+const limits = { login: 200 * kilobyte, accountLayout: 350 * kilobyte, mapRoute: 450 * kilobyte }
 const outDir = 'dist'
 
 interface ManifestChunk {
@@ -114,7 +115,9 @@ async function main(): Promise<void> {
   let failed = false
   try {
     const login = await loadedFiles(browser, base, '/login')
-    const account = await loadedFiles(browser, base, '/account', await signInStorage(base))
+    const storage = await signInStorage(base)
+    const account = await loadedFiles(browser, base, '/account', storage)
+    const mapRoute = await loadedFiles(browser, base, '/account/map', storage)
 
     // What the account page itself brings: its chunk and everything it loads in turn, unless
     // the start bundle or the layout carry it anyway.
@@ -129,10 +132,12 @@ async function main(): Promise<void> {
     report('Sign-in page "/login"', login)
     report('Account "/account" with its page', account)
     report('Account layout without its page', layoutOnly)
+    report('Map page "/account/map"', mapRoute)
 
     const checks: [string, number, number][] = [
       ['sign-in page scripts', total(login, 'script'), limits.login],
       ['account layout scripts', total(layoutOnly, 'script'), limits.accountLayout],
+      ['map page scripts and styles', total(mapRoute, 'script') + total(mapRoute, 'style'), limits.mapRoute],
     ]
     console.log('')
     for (const [name, weight, limit] of checks) {

@@ -1,6 +1,5 @@
 import { defineComponent, markRaw } from 'vue'
 import L from 'leaflet'
-import '@geoman-io/leaflet-geoman-free'
 import 'leaflet.polylinemeasure'
 import { escapeLabel } from '../controls/baseMaps'
 import { measureControlOptions } from '../controls/measureOptions'
@@ -11,22 +10,12 @@ import { mountBottomRightPortal } from '../controls/bottomRightControl'
 
 export const baseMapsTitle = 'Картографическая основа'
 
+import { drawingFor, drawingOf, type MapDrawing } from '../widget/drawingAddon'
+
+export { drawingOf }
+
 /** The ruler's control factory, which the ruler add-on puts on the widget's namespace. */
 type MeasureFactory = (options: object) => L.Control
-/** The drawing add-on's part of a map. */
-interface MapDrawing {
-  setLang(lang: string): void
-  globalDrawModeEnabled(): boolean
-  globalDragModeEnabled(): boolean
-  globalEditModeEnabled(): boolean
-  disableDraw(): void
-  disableGlobalDragMode(): void
-  disableGlobalEditMode(): void
-}
-
-export function drawingOf(map: L.Map | null | undefined): MapDrawing | null {
-  return ((map as unknown as { pm?: MapDrawing } | null)?.pm ?? null) as MapDrawing | null
-}
 
 /** The layers icon in the switcher's button and the heading over its base maps. */
 function dressSwitcher(control: L.Control.Layers): void {
@@ -52,7 +41,8 @@ function dressSwitcher(control: L.Control.Layers): void {
  * (where the ruler's button goes), `showingData`, `toggleGeometryAppBar`, `currentIdCreatingMapObject`.
  * Adds: methods `_initControls`, `initOverlayControls`, `clearLayersControls`,
  * `getOverlayBySelectedType`, `scaleControl`, `initMeasureControls`, `initDrawControls`,
- * `bottomRightBtn`, `_closeGeometry`. The layer switcher "Картографическая основа" exists exactly
+ * `ensureDrawing` (loads the drawing add-on for geometry mode and resolves to the map's drawing
+ * part), `bottomRightBtn`, `_closeGeometry`. The layer switcher "Картографическая основа" exists exactly
  * while a record is shown; selecting another record of the open passport keeps it and its
  * chosen base map.
  */
@@ -128,6 +118,16 @@ export const mapControlsMixin = defineComponent({
     },
     initDrawControls(): void {
       drawingOf(hostOf(this).map)?.setLang('ru')
+    },
+    async ensureDrawing(): Promise<MapDrawing | null> {
+      const host = hostOf(this)
+      const map = host.map
+      if (!map) return null
+      const had = drawingOf(map)
+      const drawing = had ?? (await drawingFor(map))
+      // the shown record's layer was made before the add-on came: it takes part from now on
+      if (!had && drawing && host.map === map) (host._toggleLayerPmIgnore as ((ignored: boolean) => void) | undefined)?.call(this, false)
+      return drawing
     },
     bottomRightBtn(): void {
       const map = hostOf(this).map

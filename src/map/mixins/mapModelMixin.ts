@@ -1,5 +1,5 @@
 import { defineComponent, markRaw } from 'vue'
-import L from 'leaflet'
+import type L from 'leaflet'
 import { currentRoleMixin } from '@/store/currentRoleMixin'
 import { scenarioByRole } from '@/common/objectBadges'
 import { isOfflineOnMobile } from '@/common/networkStatus'
@@ -8,7 +8,7 @@ import { createMapModelEnv } from '../mapModelEnv'
 import { PassportsLayerModel, ObjectsLayerModel, type LayerSearch, type MapModelEnv, type Scenario, type SelectionInfo } from '../model'
 import type { FeatureLayer } from '../model/FeatureLayers'
 import type { MapFeature } from '../model/types'
-import { drawingOf } from './mapControlsMixin'
+import { drawingNamespace, drawingOf, type MapDrawing } from '../widget/drawingAddon'
 import { hostOf } from './mapPageHost'
 
 /** The event of a search row, or the same fields handed on directly. */
@@ -23,11 +23,6 @@ export interface RecordEvent {
 }
 
 type EditableLayer = L.Layer & { options: { pmIgnore?: boolean } }
-
-interface LayerDrawing {
-  globalRotateModeEnabled?(): boolean
-  disableGlobalRotateMode?(): void
-}
 
 /** The scenario a fill of the open passport asks for: the one chosen for it, else the role's. */
 export function scenarioOfFill(root: PassportsLayerModel | null, role: string | null): Scenario {
@@ -113,13 +108,12 @@ export const mapModelMixin = defineComponent({
       const layer = host.info.layer as EditableLayer | null
       if (!host.info.detail || !layer?.options) return
       if (ignored) {
-        const drawing = drawingOf(host.map) as (ReturnType<typeof drawingOf> & LayerDrawing) | null
+        const drawing = drawingOf(host.map) as MapDrawing | null
         if (drawing?.globalEditModeEnabled()) drawing.disableGlobalEditMode()
         if (drawing?.globalRotateModeEnabled?.()) drawing.disableGlobalRotateMode?.()
       }
       layer.options.pmIgnore = ignored
-      const pm = (L as unknown as { PM?: { reInitLayer?(layer: L.Layer): void } }).PM
-      pm?.reInitLayer?.(layer)
+      drawingNamespace()?.reInitLayer(layer)
     },
     async handleLayerClick(event: Event | { detail: SelectionInfo }): Promise<true> {
       const host = hostOf(this)
