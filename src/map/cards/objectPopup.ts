@@ -48,14 +48,19 @@ type PopupLayer = L.Layer & {
   pm?: { dragging?(): boolean; enabled?(): boolean }
 }
 
+/** What a card's listeners keep of it while it is being mounted and after. */
+interface CardState {
+  /** The card has said "isLoading" true and not yet false. */
+  loading: boolean
+}
+
 interface CardSession {
   card: MountedCard
+  state: CardState
   /** The popup has been shown once; a later showing is a re-opening. */
   shown: boolean
   /** Taken down already; its popup's events mean nothing any more. */
   ended: boolean
-  /** The card has said "isLoading" true and not yet false. */
-  loading: boolean
   handlers: L.LeafletEventHandlerFnMap
 }
 
@@ -79,7 +84,7 @@ export function createObjectCardOpener(options: ObjectPopupOptions): (node: Obje
     session.card.unmount()
     // A card taken down during its save (the page closes the popup on "save") can no longer
     // close its loading bracket itself.
-    if (session.loading) options.dispatch('isLoading:end', false)
+    if (session.state.loading) options.dispatch('isLoading:end', false)
   }
 
   return function openObjectCard(node, given, openDialog) {
@@ -100,13 +105,14 @@ export function createObjectCardOpener(options: ObjectPopupOptions): (node: Obje
     }
 
     const close = () => layer.closePopup()
+    const state: CardState = { loading: false }
     const listeners: ObjectCardListeners = {
       save: (payload) => {
         options.dispatch('save', (payload as { detail?: unknown } | undefined)?.detail)
         node.edit = false
       },
       isLoading: (flag) => {
-        session.loading = Boolean(flag)
+        state.loading = Boolean(flag)
         options.dispatch(flag ? 'isLoading:start' : 'isLoading:end', flag)
       },
       copy: (payload) => options.dispatch('copy', payload),
@@ -119,9 +125,7 @@ export function createObjectCardOpener(options: ObjectPopupOptions): (node: Obje
       },
       'popup:close': close,
     }
-    // the listeners reach the session only once the card is mounted and has emitted
-    let session = null as unknown as CardSession
-    session = { card: options.mount(props, listeners), shown: false, ended: false, loading: false, handlers: {} }
+    const session: CardSession = { card: options.mount(props, listeners), state, shown: false, ended: false, handlers: {} }
     session.handlers = {
       popupopen: () => {
         if (session.ended) return
