@@ -1,6 +1,5 @@
 import type { ControllerDeclaration } from '../records/contract'
 import { propertiesOf, type DataRecord } from '../store/shape'
-import type { ServerContext } from '../context'
 import { objectAttributeFilters } from './objectFilters'
 import type { Caller, ServerContext } from '../context'
 import { readId } from '../http/ids'
