@@ -114,7 +114,7 @@ test('a unit signs in onto every passport over the street map, opens a passport 
   await expect(page.locator('.map-passport-navigation-side-bar')).toBeVisible()
 })
 
-test('coming back to the map re-attaches the same passport and objects without loading them again, and leaving in the middle of a move throws nothing', async ({ page }) => {
+test('coming back to the map re-attaches the same passport and objects without loading them again, and leaving in the middle of a zoom throws nothing', async ({ page }) => {
   const objectMaps: string[] = []
   const passportLists: string[] = []
   page.on('request', (request) => {
@@ -140,13 +140,16 @@ test('coming back to the map re-attaches the same passport and objects without l
   expect(objectMaps).toHaveLength(1)
   expect(passportLists).toHaveLength(1)
 
-  // a zoom animation and a fly are under way when the page goes
-  await page.evaluate(([lng, lat]) => {
-    const map = (window as any).__mapModelTest.map
-    map.setZoom(map.getZoom() - 3)
-    map.flyTo([lat + 0.05, lng + 0.05], 12)
-    return (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$router.push('/account/help')
-  }, parkCentre)
+  // a zoom animation is under way when the page goes
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const map = (window as any).__mapModelTest.map
+        map.once('zoomanim', () => resolve())
+        map.setZoom(map.getZoom() - 2)
+      }),
+  )
+  await go(page, '/account/help')
   await expect(page.locator('.account-map-page')).toHaveCount(0)
   // Leaflet ends a zoom animation 250 ms after it starts; the page must have come down cleanly by then
   await page.waitForFunction((start) => performance.now() - start > 600, await page.evaluate(() => performance.now()))
@@ -156,7 +159,12 @@ test('the base-map switcher changes the tiles and the ruler measures', async ({ 
   await signInOnDesktop(page, 'admin@demo.talvira.ru')
   await openPark(page)
   const switcher = page.locator('.leaflet-control-layers')
-  await switcher.hover()
+  // the switcher opens while the pointer is over it
+  await expect(async () => {
+    await page.mouse.move(700, 450)
+    await switcher.hover()
+    await expect(switcher.getByRole('radio', { name: 'Google спутник' })).toBeVisible({ timeout: 1000 })
+  }).toPass()
   await expect(switcher.locator('.map-layers-title')).toHaveText('Картографическая основа')
   await expect(switcher.locator('.leaflet-control-layers-base label')).toHaveText([' Схема OSM', ' Google спутник', ' ESRI Satellite'].map((label) => label.trim()))
   await switcher.getByRole('radio', { name: 'Google спутник' }).check()
@@ -255,4 +263,44 @@ test('the drawing add-on comes with geometry mode, in Russian, and takes the sho
   })
   expect(state).toEqual({ lang: 'ru', shownHasDrawing: true })
   expect(addon.length).toBeGreaterThan(0)
+})
+
+test('leaving the map in the middle of a fly to a passport throws nothing', async ({ page }) => {
+  await signInOnDesktop(page, 'admin@demo.talvira.ru')
+  await openPark(page)
+  await passportPanel(page).getByRole('button', { name: 'Закрыть паспорт' }).click()
+  await expect(page.locator('.map-passport-list')).toBeVisible()
+  // a row of the list flies to its passport; the map starts moving and the user leaves at once
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const map = (window as any).__mapModelTest.map
+        map.once('movestart', () => resolve())
+        map.flyTo([47.3, 39.9], 15)
+      }),
+  )
+  await page.locator('.map-passport-list__row').filter({ hasText: 'Сквер Победы' }).click()
+  await go(page, '/account/help')
+  await expect(page.locator('.account-map-page')).toHaveCount(0)
+  await page.waitForFunction((start) => performance.now() - start > 600, await page.evaluate(() => performance.now()))
+})
+
+test('a passport hidden with its eye leaves the map and comes back with the same layer; a new visit shows every passport', async ({ page }) => {
+  await signInOnDesktop(page, 'admin@demo.talvira.ru')
+  const paths = page.locator('.leaflet-overlay-pane path')
+  await expect(paths).toHaveCount(passportSeed.length)
+  const row = page.locator('.map-passport-list__row').filter({ hasText: park.properties.object_name })
+  await row.getByRole('button', { name: 'Скрыть на карте' }).click()
+  await expect(paths).toHaveCount(passportSeed.length - 1)
+  await expect(row.getByRole('button', { name: 'Показать на карте' })).toBeVisible()
+  await row.getByRole('button', { name: 'Показать на карте' }).click()
+  await expect(paths).toHaveCount(passportSeed.length)
+
+  await row.getByRole('button', { name: 'Скрыть на карте' }).click()
+  await expect(paths).toHaveCount(passportSeed.length - 1)
+  await go(page, '/account/help')
+  await expect(page.locator('.account-map-page')).toHaveCount(0)
+  await go(page, '/account/map')
+  await expect(paths).toHaveCount(passportSeed.length)
+  await expect(row.getByRole('button', { name: 'Скрыть на карте' })).toBeVisible()
 })
