@@ -81,6 +81,8 @@ describe('permits', () => {
     const { path, file_name: fileName } = ticket.body.data.file
     const download = await app.inject({ method: 'GET', url: `/api/file/${path}${encodeURIComponent(fileName)}?currentRole=admin`, headers: { authorization: `Bearer ${token}` } })
     expect(download.statusCode).toBe(200)
+    expect(download.headers['x-content-type-options']).toBe('nosniff')
+    expect(String(download.headers['content-disposition'])).toMatch(/^attachment;/)
     const text = await documentText(download.rawPayload)
     expect(text).toContain('Порубочный билет № 17')
     expect(text).toContain('102580.00')

@@ -10,6 +10,9 @@ import { AttachmentFolder } from '../attachments/attachmentFolder'
 import { AttachmentService, maxAttachmentSize, sizeRefusal, type AttachmentKind, type UploadedPart } from '../attachments/attachmentService'
 import { fail } from '../http/envelope'
 import { permitDocumentAt } from '../reports/fellingTicketDocuments'
+import { servedHeaders } from '../attachments/documentTypes'
+
+const wordDocumentType = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'
 
 // Attached documents and pictures:
 //   POST   /file, /image        multipart (files[N], modelName, modelId): stores the files of a
@@ -96,10 +99,8 @@ export function attachmentRoutes(context: ServerContext): FastifyPluginAsync {
     app.get('/file/*', async (request, reply) => {
       const found = await permitDocumentAt((request.params as Record<string, string>)['*'] ?? '', context, callerOf(request))
       if (!found) return reply.code(404).send(fail(notFoundText))
-      return reply
-        .type('application/vnd.openxmlformats-officedocument.wordprocessingml.document')
-        .header('Content-Disposition', `attachment; filename*=UTF-8''${encodeURIComponent(found.name)}`)
-        .send(found.bytes)
+      // A generated Word file: a download with the same no-sniff, no-script headers as every stored document.
+      return reply.headers(servedHeaders(wordDocumentType, found.name)).send(found.bytes)
     })
     await app.register(attachmentRoutesOf('file', services.file, 'files'))
     await app.register(attachmentRoutesOf('image', services.image, 'images'))
