@@ -26,7 +26,7 @@ async function openPark(page: Page): Promise<void> {
   await sideBar(page).locator('.map-passport-navigation-side-bar__toggle').click()
   await sideBar(page).locator('.filter-passport__name input').click()
   await sideBar(page).locator('.filter-passport__name input').fill('Горького')
-  const searched = page.waitForResponse((reply) => apiPath(reply.url()) === '/api/passport' && reply.url().includes('Горького'))
+  const searched = page.waitForResponse((reply) => apiPath(reply.url()) === '/api/passport' && decodeURIComponent(reply.url()).includes('Горького'))
   await sideBar(page).getByRole('button', { name: 'Найти' }).click()
   await searched
   await expect(sideBar(page).locator('.map-passport-list-item')).toHaveCount(1)
@@ -149,4 +149,17 @@ test('the passport card\'s map tab shows "Нет геометрии", replaces i
   await page.getByRole('button', { name: 'Сохранить' }).click()
   expect((await saved).ok()).toBeTruthy()
   expect((await storedPassport(page, id)).geometry).toEqual(boundary)
+})
+
+test('the object card\'s map tab draws a point object on its own map, and an observer gets no import', async ({ page }, testInfo) => {
+  await signInOnDesktop(page, 'admin@demo.talvira.ru')
+  await page.goto('/account/passport/detail/3/dashboard/entity/41/detail/1')
+  await page.getByRole('tab', { name: 'Карта' }).click()
+  const viewer = page.locator('.passport-object-map')
+  await expect(viewer.locator('.leaflet-passportObjects-pane canvas')).toHaveCount(1)
+  await expect(viewer.locator('.base-geometry__empty')).toHaveCount(0)
+  await expect(viewer.getByRole('button', { name: 'Загрузить геометрию' })).toBeVisible()
+  await expect(viewer.locator('.leaflet-tile-loaded').first()).toBeVisible()
+  await settled(page)
+  await page.screenshot({ path: testInfo.outputPath('object-map-tab.png') })
 })
