@@ -8,9 +8,7 @@ import type { Coordinates } from '../geometry/positions'
 import type { OverlayEntry } from '../model'
 import type { ObjectsLayerModel } from '../model/ObjectsLayerModel'
 import type { FeatureLayer } from '../model/FeatureLayers'
-import { reportStyleOf } from '../model/styleRules'
 import { hostOf } from './mapPageHost'
-import { reportCartMixin } from './reportCartMixin'
 
 /** An object type as the open passport lists it. */
 export interface PassportEntity {
@@ -42,10 +40,6 @@ export function overlayEntryOf(overlay: unknown, typeId: number | null | undefin
   return (overlay as OverlayEntry[]).find((entry) => entry.typeId === typeId) ?? null
 }
 
-function kindOf(record: MapFeature): string {
-  return String((record.geometry as { type?: string } | null)?.type)
-}
-
 /** Every group of an overlay entry. */
 function groupsOf(entry: OverlayEntry): L.GeoJSON[] {
   return (entry.children ?? []).map((child) => child.layer).filter((layer): layer is L.GeoJSON => Boolean(layer)) as L.GeoJSON[]
@@ -74,17 +68,14 @@ export function massSaveReport({ saved, failed }: MassSaveOutcome): string {
  * reset, hide, lock, mass move and its save, the objects table and the report cart's marks.
  *
  * Host must provide: `map`, `info`, `modelStatic`, `controlLayers`, `isGeometry`,
- * `_initLayers` (mapModelMixin), `countObjects`,
- * `showingData`.
+ * `_initLayers` (mapModelMixin), `showingData`.
  * Adds: data `isFiltersObjectsDialog`, `itemFilter`, `isReportDialog`, `itemActiveReport`,
- * `keyReportWindow`, `isImportDialog`, `currentImportObject`, `objectPanelKey`; the cart
- * methods (reportCartMixin); methods `showFilters`, `searchObjects`, `clearFilter`,
- * `hideObjects`, `blockLayer`, `reRenderLayers`, `massMove`, `saveMassMoved`, `openReportTable`,
- * `handleAddReport`, `handleDeleteReport`, `clearReportObject`, `findClickReportObject`,
- * `showImportDialog`.
+ * `keyReportWindow`, `isImportDialog`, `currentImportObject`,
+ * `objectPanelKey`; methods `showFilters`, `searchObjects`, `clearFilter`, `hideObjects`,
+ * `blockLayer`, `reRenderLayers`, `massMove`, `saveMassMoved`, `showImportDialog`. The objects
+ * table and the report cart's marks on the map are `reportTableMixin`'s.
  */
 export const mapPanelActionsMixin = defineComponent({
-  mixins: [reportCartMixin],
   data() {
     return {
       isFiltersObjectsDialog: false,
@@ -96,11 +87,6 @@ export const mapPanelActionsMixin = defineComponent({
       currentImportObject: null as number | null,
       objectPanelKey: 0,
     }
-  },
-  watch: {
-    itemActiveReport() {
-      this.keyReportWindow += 1
-    },
   },
   methods: {
     objectsNode(): ObjectsLayerModel | null {
@@ -228,43 +214,6 @@ export const mapPanelActionsMixin = defineComponent({
       }
       if (outcome.failed.length > 0) await this.$store.dispatch('systemMessages/error', massSaveReport(outcome))
       return outcome
-    },
-    async openReportTable(entity: PassportEntity): Promise<void> {
-      const host = hostOf(this)
-      ;(this as unknown as { countCurrentObjectTable: number | null }).countCurrentObjectTable = (await host.countObjects?.(entity)) ?? null
-      this.itemActiveReport = entity
-      this.isReportDialog = true
-    },
-    reportColor(): string | null {
-      return this.itemActiveReport?.eavEntity?.style?.color ?? null
-    },
-    typeStyle(typeId: unknown): L.PathOptions {
-      const schemas = (this.objectsNode()?.schemas ?? {}) as Record<string, { style?: L.PathOptions | null }>
-      return { ...(schemas[String(typeId)]?.style ?? {}) }
-    },
-    handleAddReport(item: MapFeature, typeId: number): void {
-      this.handleAddToCart(item, typeId)
-      this.findClickReportObject(item, typeId)?.setStyle(reportStyleOf(true, this.reportColor()))
-    },
-    handleDeleteReport(item: MapFeature, typeId: number): void {
-      this.handleRemoveFromCart(item, typeId)
-      this.findClickReportObject(item, typeId)?.setStyle(this.typeStyle(this.itemActiveReport?.eavEntity?.id ?? typeId))
-    },
-    clearReportObject(_event?: unknown, given?: number | null): void {
-      const typeId = given ?? this.itemActiveReport?.eavEntity?.id
-      if (typeId == null) return
-      const cart = (this.$store.getters['map/cart'] ?? {}) as Record<string, MapFeature[]>
-      const style = this.typeStyle(this.itemActiveReport?.eavEntity?.id ?? typeId)
-      for (const record of cart[String(typeId)] ?? []) {
-        const group = this.groupOf(kindOf(record), typeId)
-        group?.eachLayer((layer) => (layer as FeatureLayer).setStyle(style))
-      }
-      this.$store.commit('map/clearCart', typeId)
-    },
-    findClickReportObject(item: MapFeature, typeId: number): FeatureLayer | null {
-      const layers = (this.groupOf(kindOf(item), typeId)?.getLayers() ?? []) as FeatureLayer[]
-      const found = layers.filter((layer) => layer.feature?.properties?.id === item.properties?.id)
-      return found.at(-1) ?? null
     },
     showImportDialog(index: number): void {
       this.currentImportObject = index
