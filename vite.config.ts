@@ -3,11 +3,18 @@ import vue from '@vitejs/plugin-vue'
 import vuetify from 'vite-plugin-vuetify'
 import { fileURLToPath, URL } from 'node:url'
 import { serviceWorkerPlugin } from './scripts/serviceWorkerPlugin'
+import { signInPreloadPlugin } from './scripts/signInPreloadPlugin'
+
+const publicPagesModules =
+  /src\/shell\/(layouts\/(AuthLayout|CenteredFrame)|pageMetaMixin|pages\/(Login|PublicCard|PublicFrame|SignInFields)|publicAssets)|vuetify\/lib\/(components\/(VBtn|VSheet|VMain|VCard|VAvatar|VTextField|VField|VInput|VLabel|VSpacer|VIcon|VImg|VResponsive|VProgressCircular|VProgressLinear|VCounter|VMessages|VDefaultsProvider)\/|composables\/(position|tag|ssrBoot|autofocus|transition|forwardRefs)|util\/(animation|forwardRefs))|vuetify\/lib\/components\/transitions\//
+
+// The key under which the store keeps the sign-in (`persistenceKey` of src/store/persistence.ts).
+const persistenceKey = 'quorvel'
 
 // `--mode test` builds the bundle the browser journeys run against: it carries the test
 // hooks (network switch, back button) that a production bundle must never contain.
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), vuetify({ autoImport: true }), serviceWorkerPlugin()],
+  plugins: [vue(), vuetify({ autoImport: true }), serviceWorkerPlugin(), signInPreloadPlugin(persistenceKey)],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -18,6 +25,15 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'test' ? 'dist-test' : 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 1500,
+    // The public pages' own code and the kit's parts they show go in one chunk: over HTTP/1.1 the
+    // two dozen small files the split would give them queue six at a time before the form shows.
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [{ name: 'public-pages', test: publicPagesModules }],
+        },
+      },
+    },
   },
   test: {
     globals: true,

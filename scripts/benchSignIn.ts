@@ -3,8 +3,7 @@
 
 const benchUser = 'admin@demo.talvira.ru'
 
-export async function signInStorage(base: string): Promise<Record<string, string>> {
-  const password = process.env.STANDIN_DEMO_PASSWORD || 'demo12345'
+export async function signInStorage(base: string, password = process.env.STANDIN_DEMO_PASSWORD || 'demo12345'): Promise<Record<string, string>> {
   const reply = await fetch(`${base}/api/login?currentRole=null`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

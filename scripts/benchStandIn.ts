@@ -1,109 +1,310 @@
-// The cost of one list page of the stand-in against the size of its collection: the same page of
-// 100 objects (filtered by passport and state, sorted by name) from a collection of 1,000 and from
-// one of 100,000 records, each passport holding 1,000 objects in both, through the record contract
-// as a request reaches it. Prints both times (the median of repeated reads) and their ratio; the
-// goal is a ratio of at most 2.
-//   npm run bench:standin
+// What users wait for from the stand-in at registry scale, over HTTP, with the data on disk as
+// `npm start` keeps it and the stand-in in a process of its own, each figure beside its anchor
+// in the same run:
+//   - the objects table page as the client asks for it (passport + object type, its default
+//     order; once with a choice filter) of a 1,000-object passport in registries of 1k and 101k
+//     objects, and the passport's card read in both;
+//   - a page of 100 from a passport of 100,000 objects against one of 1,000 (and with a text filter);
+//   - the object map reply of the 100,000-object passport: time, bytes and compression;
+//   - the verification list and the passport registry (default order and sorted by name) at 50
+//     connections, and street tiles at 50 connections, with 5,024 passports against the 24 of the seed;
+//   - a handbook list import of 2,000 and 5,000 rows, and a report job of 2,000 passports, with the
+//     99th percentile of a list asked meanwhile.
+//   npm run bench:standin [-- --quick]   (--quick: 20k objects instead of 100k, for a first look)
 
-import { mkdtemp, rm } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import type { FastifyBaseLogger } from 'fastify'
-import { DataStore } from '../server/store/store'
-import { RecordService } from '../server/records/service'
-import { SessionStore } from '../server/auth/sessions'
-import { SignInThrottle } from '../server/auth/throttle'
-import { resolveSettings } from '../server/settings'
-import type { ControllerDeclaration } from '../server/records/contract'
-import type { Caller, ServerContext } from '../server/context'
+import ExcelJS from 'exceljs'
+import { performance } from 'node:perf_hooks'
+import type { DataStore } from '../server/store/store'
 import type { DataRecord } from '../server/store/shape'
-import { FileStore } from '../server/files/fileStore'
-import { JobRegistry } from '../server/jobs/jobRegistry'
+import { propertiesOf } from '../server/store/shape'
+import { originCollectionName } from '../server/records/scenarios'
+import {
+  dataFolder,
+  figure,
+  finish,
+  latencyDuring,
+  load,
+  ms,
+  removeFolder,
+  send,
+  startStandIn,
+  timed,
+  type StandIn,
+} from './benchHarness'
 
-const perPassport = 1000
-const reads = 200
-const goal = 2
+const quick = process.argv.includes('--quick')
+const port = Number(process.env.BENCH_PORT || 8125)
+const bigPassport = quick ? 20_000 : 100_000
+const tablePassport = 1
+const largePassportId = 2
+const objectType = 41
+const choiceAttribute = 'vid_nasazhdeniya'
+const textAttribute = 'opisanie'
 
-const objects: ControllerDeclaration = {
-  name: 'object',
-  shape: 'feature',
-  seedFile: '',
-  filters: { passport_id: { match: 'exact' }, state: { match: 'exact' } },
-  indexes: ['passport_id', { on: ['passport_id', 'state'], sort: 'name' }],
-  rights: { read: { roles: 'all' } },
-}
+const descriptions = ['Аллея лип вдоль главной дорожки', 'Группа клёнов у входа', 'Одиночное дерево на газоне', 'Живая изгородь вдоль ограды']
 
-const caller: Caller = { user: { id: 1, organization_id: 1 }, role: 'admin', token: 'bench' }
-
-const kinds = ['Скамья', 'Урна', 'Фонарь', 'Клумба', 'Дерево', 'Газон', 'Ограждение', 'Детская площадка']
-
-function object(id: number): DataRecord {
-  const passportId = Math.floor((id - 1) / perPassport) + 1
+function object(id: number, passportId: number): DataRecord {
   return {
     type: 'Feature',
-    geometry: { type: 'Point', coordinates: [39.7 + (id % 1000) / 10000, 47.2 + (id % 997) / 10000] },
+    geometry: { type: 'Point', coordinates: [39.69 + (id % 1000) / 20000, 47.22 + (id % 997) / 20000] },
     properties: {
       id,
-      passport_id: passportId,
-      eav_entity_id: (id % 7) + 1,
-      state: id % 10 === 0 ? 2 : 1,
-      name: `${kinds[id % kinds.length]} ${id % 613}`,
       element_number: id,
-      note: 'Объект городской инфраструктуры, внесён при паспортизации территории',
+      passport_id: passportId,
+      eav_entity_id: objectType,
+      state: 1,
+      verification_status: null,
+      origin: {},
+      origin_id: null,
+      objectImages: [],
+      objectFiles: [],
+      created_at: 1735703600,
+      updated_at: 1735704200,
+      vid_nasazhdeniya: 17 + (id % 3),
+      kolichestvo: id % 50,
+      opisanie: `${descriptions[id % descriptions.length]} №${id}`,
+      poliv: id % 2 === 0,
     },
   }
 }
 
-async function pageTime(size: number): Promise<{ ms: number; count: number }> {
-  const dataDir = await mkdtemp(join(tmpdir(), 'talvira-bench-'))
-  const store = new DataStore({ dataDir })
-  try {
-    store.define({ name: objects.name, shape: 'feature', seed: async () => [], indexes: objects.indexes })
-    store.collection(objects.name).load(Array.from({ length: size }, (_, index) => object(index + 1)))
-    const context: ServerContext = {
-      store,
-      sessions: new SessionStore(1000, Date.now),
-      signIns: new SignInThrottle(Date.now),
-      settings: resolveSettings({ dataDir }),
-      log: { warn: () => {} } as unknown as FastifyBaseLogger,
-      nowSeconds: () => Math.floor(Date.now() / 1000),
-      records: new Map(),
-      files: new FileStore(null),
-      jobs: new JobRegistry({ error: () => {} }),
+/** Adds records to a collection and to its verified copies, in one transaction. */
+function addRecords(store: DataStore, name: string, records: DataRecord[], withOrigin = true): void {
+  store.transaction(() => {
+    for (const target of withOrigin ? [name, originCollectionName(name)] : [name]) {
+      const collection = store.collection(target)
+      for (const record of records) collection.replace(propertiesOf(record).id as number, record)
     }
-    const service = new RecordService(objects, context)
-    // The last passport of the collection: the same 1,000 objects' worth in both sizes.
-    const passportId = String(Math.ceil(size / perPassport))
-    const query = {
-      filter: { passport_id: passportId, state: '1' },
-      sort: { name: 'ASC' },
-      pagination: { pageNumber: '2', perPage: '100' },
-    }
-    let count = 0
-    for (let warm = 0; warm < 20; warm += 1) count = service.list(query, caller).count
-    const times: number[] = []
-    for (let read = 0; read < reads; read += 1) {
-      const started = process.hrtime.bigint()
-      const reply = service.list(query, caller)
-      times.push(Number(process.hrtime.bigint() - started) / 1e6)
-      if (reply.models.length !== 100) throw new Error(`a page of ${reply.models.length} records`)
-    }
-    times.sort((a, b) => a - b)
-    return { ms: times[Math.floor(times.length / 2)], count }
-  } finally {
-    store.close()
-    await rm(dataDir, { recursive: true, force: true })
+  })
+}
+
+function objects(from: number, count: number, passportId: number): DataRecord[] {
+  return Array.from({ length: count }, (_, n) => object(from + n, passportId))
+}
+
+function passport(id: number): DataRecord {
+  const lon = 39.6 + (id % 100) * 0.003
+  const lat = 47.15 + Math.floor((id % 10_000) / 100) * 0.003
+  const ring = [[lon, lat], [lon + 0.002, lat], [lon + 0.002, lat + 0.002], [lon, lat + 0.002], [lon, lat]]
+  return {
+    type: 'Feature',
+    geometry: { type: 'Polygon', coordinates: [ring] },
+    properties: {
+      id,
+      object_name: `Территория ${id}`,
+      type: (id % 9) + 1,
+      region_id: 5 + (id % 4),
+      cadastr_number: `61:44:${String(id).padStart(7, '0')}:1`,
+      area: 9000 + id,
+      state: 1,
+      canVerify: false,
+      organization_id: 2,
+      style: { fill: true, color: '#4caf50', weight: 2 },
+      passportEntities: [],
+      passportImages: [],
+      passportFiles: [],
+      created_at: 1751362200,
+      updated_at: 1751362200,
+    },
   }
 }
 
+const q = (params: Record<string, string>) => new URLSearchParams({ currentRole: 'admin', ...params }).toString().replaceAll('%5B', '[').replaceAll('%5D', ']')
+
+/** The objects table's page as the client asks for it: its passport and type, the card's scenario, the default order. */
+function tablePage(passportId: number, extra: Record<string, string> = {}): string {
+  return `/api/object?${q({
+    'pagination[pageNumber]': '1',
+    'pagination[perPage]': '100',
+    'filter[passport_id]': String(passportId),
+    'filter[eav_entity_id]': String(objectType),
+    'filter[verificationScenario]': 'origin',
+    ...extra,
+  })}`
+}
+
+const choiceFilter = { [`filter[${choiceAttribute}][0]`]: '18' }
+const textFilter = { [`filter[${textAttribute}]`]: 'клёнов' }
+const passportRead = `/api/passport/detail/${tablePassport}?currentRole=admin`
+const registryPage = (sorted: boolean) =>
+  `/api/passport?${q({ 'pagination[pageNumber]': '1', 'pagination[perPage]': '100', 'filter[verificationScenario]': 'origin', ...(sorted ? { 'sort[object_name]': 'ASC' } : {}) })}`
+const verificationPage = `/api/verification?${q({ 'pagination[pageNumber]': '1', 'pagination[perPage]': '100', 'sort[id]': 'DESC' })}`
+
+async function withStandIn<T>(fill: ((store: DataStore) => void) | undefined, work: (standIn: StandIn) => Promise<T>): Promise<T> {
+  const dir = await dataFolder(fill)
+  const standIn = await startStandIn(dir, port)
+  try {
+    return await work(standIn)
+  } finally {
+    await standIn.stop()
+    await removeFolder(dir)
+  }
+}
+
+const url = (standIn: StandIn, path: string) => `${standIn.base}${path}`
+
+async function objectRegistry(): Promise<void> {
+  console.log(`\nObjects: a passport of 1,000 objects in registries of about 1k and ${(bigPassport + 1000) / 1000}k objects`)
+  const fillSmall = (store: DataStore) => addRecords(store, 'object', objects(10_001, 1000, tablePassport))
+  const fillLarge = (store: DataStore) => {
+    fillSmall(store)
+    for (let from = 0; from < bigPassport; from += 10_000) addRecords(store, 'object', objects(20_001 + from, Math.min(10_000, bigPassport - from), largePassportId))
+  }
+  const measure = (standIn: StandIn) =>
+    (async () => ({
+      table: (await timed(url(standIn, tablePage(tablePassport)), standIn.headers)).ms,
+      choice: (await timed(url(standIn, tablePage(tablePassport, choiceFilter)), standIn.headers)).ms,
+      read: (await timed(url(standIn, passportRead), standIn.headers)).ms,
+    }))()
+  const small = await withStandIn(fillSmall, measure)
+  await withStandIn(fillLarge, async (standIn) => {
+    const large = await measure(standIn)
+    const ratio = (a: number, b: number) => a / b
+    figure('objects table page, large registry vs small', `${ms(large.table)} vs ${ms(small.table)}: ${ratio(large.table, small.table).toFixed(2)}x`, 'at most 2x', large.table / small.table <= 2)
+    figure('the same with a choice filter', `${ms(large.choice)} vs ${ms(small.choice)}: ${ratio(large.choice, small.choice).toFixed(2)}x`, 'at most 2x', large.choice / small.choice <= 2)
+    figure('passport card read, large registry vs small', `${ms(large.read)} vs ${ms(small.read)}: ${ratio(large.read, small.read).toFixed(2)}x`, 'at most 2x and 30 ms', large.read / small.read <= 2 && large.read <= 30)
+
+    const bigPage = (await timed(url(standIn, tablePage(largePassportId)), standIn.headers)).ms
+    const bigText = (await timed(url(standIn, tablePage(largePassportId, textFilter)), standIn.headers)).ms
+    const bigChoice = (await timed(url(standIn, tablePage(largePassportId, choiceFilter)), standIn.headers)).ms
+    const smallPage = large.table
+    figure(`page of 100 from a passport of ${bigPassport.toLocaleString('en')} objects vs 1,000`, `${ms(bigPage)} vs ${ms(smallPage)}`, 'at most 50 ms', bigPage <= 50)
+    figure(`the same with a choice filter`, `${ms(bigChoice)}`, 'at most 50 ms', bigChoice <= 50)
+    figure(`the same with a text filter`, `${ms(bigText)}`, 'at most 50 ms', bigText <= 50)
+
+    const mapPath = `/api/object/map?${q({ 'filter[passport_id]': String(largePassportId), 'filter[verificationScenario]': 'origin' })}`
+    const times: number[] = []
+    let answer = await send(url(standIn, mapPath), { ...standIn.headers, 'accept-encoding': 'gzip, deflate, br' })
+    for (let n = 0; n < 3; n += 1) {
+      answer = await send(url(standIn, mapPath), { ...standIn.headers, 'accept-encoding': 'gzip, deflate, br' })
+      times.push(answer.ms)
+    }
+    const plain = await send(url(standIn, mapPath), standIn.headers)
+    figure(
+      `object map of the ${bigPassport.toLocaleString('en')}-object passport`,
+      `${ms(times.sort((a, b) => a - b)[1])}, ${(answer.bytes / 1048576).toFixed(1)} MB sent as ${answer.encoding} (${(plain.bytes / 1048576).toFixed(1)} MB plain)`,
+      'compressed',
+      answer.encoding !== 'identity',
+    )
+  })
+}
+
+function manyPassports(store: DataStore): void {
+  addRecords(store, 'passport', Array.from({ length: 5000 }, (_, n) => passport(1001 + n)))
+}
+
+/** Street tiles around the city at zoom 14, asked in turn, so that no tile is answered twice in a row. */
+function tileAddresses(): string[] {
+  const addresses: string[] = []
+  for (let x = 10_000; x < 10_008; x += 1) for (let y = 5_745; y < 5_753; y += 1) addresses.push(`/tiles/osm/14/${x}/${y}.png`)
+  return addresses
+}
+
+async function loads(standIn: StandIn) {
+  return {
+    registry: await load(url(standIn, registryPage(false)), standIn.headers),
+    sorted: await load(url(standIn, registryPage(true)), standIn.headers),
+    verification: await load(url(standIn, verificationPage), standIn.headers),
+    tiles: await load(tileAddresses().map((path) => url(standIn, path)), standIn.headers),
+  }
+}
+
+function loadText(figures: { perSecond: number; p50: number; p99: number; failed: number }): string {
+  return `${figures.perSecond.toFixed(0)} req/s, p50 ${ms(figures.p50)}, p99 ${ms(figures.p99)}${figures.failed ? `, ${figures.failed} failed` : ''}`
+}
+
+async function passportRegistry(): Promise<void> {
+  console.log('\nPassports at 50 connections: the 24 of the seed and 5,024')
+  const seed = await withStandIn(undefined, loads)
+  const large = await withStandIn(manyPassports, loads)
+  console.log(`  registry, default order: ${loadText(seed.registry)} (24); ${loadText(large.registry)} (5,024)`)
+  figure('verification list, seed data', `${loadText(seed.verification)} vs registry ${seed.registry.perSecond.toFixed(0)} req/s`, "the registry's throughput, p99 at most 200 ms", seed.verification.perSecond >= seed.registry.perSecond && seed.verification.p99 <= 200)
+  figure('verification list, 5,024 passports', `${loadText(large.verification)} vs registry ${large.registry.perSecond.toFixed(0)} req/s`, "the registry's throughput, p99 at most 200 ms", large.verification.perSecond >= large.registry.perSecond && large.verification.p99 <= 200)
+  figure('registry sorted by name, 5,024 passports', `${loadText(large.sorted)} vs default order ${large.registry.perSecond.toFixed(0)} req/s`, 'within 2x of the default order', large.sorted.perSecond * 2 >= large.registry.perSecond)
+  figure('street tiles, 5,024 passports', `${loadText(large.tiles)} vs 24 passports ${loadText(seed.tiles)}`, 'within 2x of 24 passports', large.tiles.perSecond * 2 >= seed.tiles.perSecond)
+}
+
+const complexList = 7
+const breeds = ['Клён остролистный', 'Липа мелколистная', 'Берёза повислая', 'Тополь пирамидальный', 'Ясень обыкновенный', 'Каштан конский', 'Сосна обыкновенная']
+const conditions = ['Хорошее', 'Удовлетворительное', 'Неудовлетворительное']
+
+async function sheet(rows: number): Promise<Buffer> {
+  const book = new ExcelJS.Workbook()
+  const page = book.addWorksheet('Строки')
+  page.addRow(['Порода', 'Состояние'])
+  for (let n = 0; n < rows; n += 1) page.addRow([breeds[n % breeds.length], conditions[Math.floor(n / breeds.length) % conditions.length]])
+  return Buffer.from(await book.xlsx.writeBuffer())
+}
+
+async function upload(standIn: StandIn, bytes: Buffer, name: string, extra: Record<string, string>): Promise<string> {
+  const form = new FormData()
+  for (const [key, value] of Object.entries({ chunkNumber: '1', totalChunks: '1', totalSize: String(bytes.length), identifier: `bench-${Date.now()}`, filename: name, ...extra })) {
+    form.append(key, value)
+  }
+  form.append('file', new Blob([new Uint8Array(bytes)]), name)
+  const reply = await fetch(`${standIn.base}/api/filemanager/file/upload?currentRole=admin`, { method: 'POST', headers: standIn.headers, body: form })
+  const body = (await reply.json()) as { data: { fileName?: string } | null; message?: string }
+  if (!body.data?.fileName) throw new Error(`upload refused: ${JSON.stringify(body).slice(0, 300)}`)
+  return body.data.fileName
+}
+
+async function post(standIn: StandIn, path: string, payload: unknown): Promise<DataRecord> {
+  const answer = await send(url(standIn, `/api${path}?currentRole=admin`), standIn.headers, 'POST', payload)
+  return JSON.parse(answer.body.toString()) as DataRecord
+}
+
+/** Starts a job and polls its status until it ends; the time from the start to the end. */
+async function runJob(standIn: StandIn, command: DataRecord): Promise<{ seconds: number; status: DataRecord }> {
+  const started = performance.now()
+  const reply = await post(standIn, '/process/start', command)
+  const job = reply.data as { id: number } | null
+  if (!job) throw new Error(`the job did not start: ${JSON.stringify(reply).slice(0, 300)}`)
+  let status: DataRecord
+  do {
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    status = (await post(standIn, '/process/status', { commandType: command.commandType, params: { id: job.id } })).data as DataRecord
+  } while (status.status === 'parse')
+  return { seconds: (performance.now() - started) / 1000, status }
+}
+
+async function longJobs(): Promise<void> {
+  console.log('\nLong jobs, with the passport registry asked meanwhile')
+  await withStandIn(manyPassports, async (standIn) => {
+    const watched = url(standIn, registryPage(false))
+    const imports: Array<{ rows: number; seconds: number }> = []
+    for (const rows of [2000, 5000]) {
+      const fileName = await upload(standIn, await sheet(rows), 'Строки.xlsx', { objectType: 'handbook', categoryId: String(complexList) })
+      const command = { commandType: 'parsing', params: { objectType: 'handbook', categoryId: String(complexList), fileName } }
+      const { result, p99, worst } = await latencyDuring(watched, standIn.headers, runJob(standIn, command))
+      imports.push({ rows, seconds: result.seconds })
+      const parsed = Number(result.status.parsedCount)
+      figure(`handbook list import of ${rows.toLocaleString('en')} rows`, `${result.seconds.toFixed(2)} s, ${parsed} rows in; a list meanwhile: p99 ${ms(p99)}, longest ${ms(worst)}`, 'a list p99 at most 200 ms', p99 <= 200 && parsed === rows)
+    }
+    const [first, second] = imports
+    const growth = second.seconds / first.seconds
+    figure('handbook import, 5,000 rows against 2,000', `${growth.toFixed(2)}x the time for 2.5x the rows`, 'linear: at most 3.5x', growth <= 3.5)
+
+    const ids = Array.from({ length: 2000 }, (_, n) => 1001 + n)
+    for (const [commandType, type] of [
+      ['reporting', 'reestrOzelennenikhTerritoriy'],
+      ['exporting', 'geoJsonFilePassport'],
+    ]) {
+      const command = { commandType, params: { config: [{ type, options: { query: { id: ids } } }] } }
+      const { result, p99, worst } = await latencyDuring(watched, standIn.headers, runJob(standIn, command))
+      figure(`${type} of 2,000 passports`, `${result.seconds.toFixed(2)} s (${String(result.status.status)}); a list meanwhile: p99 ${ms(p99)}, longest ${ms(worst)}`, 'p99 at most 200 ms', p99 <= 200 && result.status.status === 'success')
+    }
+  })
+}
+
 async function main(): Promise<void> {
-  const small = await pageTime(1_000)
-  const large = await pageTime(100_000)
-  const ratio = large.ms / small.ms
-  console.log(`page 2 of 100 from 1,000 records (${small.count} selected):   ${small.ms.toFixed(3)} ms`)
-  console.log(`page 2 of 100 from 100,000 records (${large.count} selected): ${large.ms.toFixed(3)} ms`)
-  console.log(`ratio ${ratio.toFixed(2)} (goal: at most ${goal})`)
-  if (ratio > goal) process.exitCode = 1
+  const only = process.argv.slice(2).filter((arg) => !arg.startsWith('--'))
+  const parts: Array<[string, () => Promise<void>]> = [
+    ['objects', objectRegistry],
+    ['passports', passportRegistry],
+    ['jobs', longJobs],
+  ]
+  for (const [name, part] of parts) if (only.length === 0 || only.includes(name)) await part()
+  finish()
 }
 
 main().catch((error: unknown) => {

@@ -1,23 +1,34 @@
-// What a first visitor's browser loads: builds the client, serves it with the stand-in, opens
-// "/login" and, signed in, "/account" in Chromium with an empty cache, and prints the gzip
-// weight of the scripts and styles each page loads. The limits: 200 KB of script for the sign-in
-// page, 350 KB for the account layout without its page (the page, the map library and the phone
-// bridge load with the routes that need them), and 450 KB of scripts and styles in all for the
-// map page "/account/map", where every desktop sign-in lands.
+// What a first visitor's browser loads: builds the client, serves it with the stand-in (on a data
+// folder, as `npm start` runs it), opens "/login" and, signed in, "/account" in Chromium with an
+// empty cache, and prints the gzip weight of the scripts and styles each page loads. The limits:
+// 160 KB of script for the sign-in page, 300 KB for the account layout without its page (the
+// page, the map library and the phone bridge load with the routes that need them). Then the time
+// until the sign-in form shows (its password field and its button on the screen), against the
+// same form in a bare Vue application with the UI kit, built alike and asked in the same browser
+// run, turn about; the goal is at most 1.5 times the bare form. Last, 450 KB of scripts and styles
+// in all for the map page "/account/map", where every desktop sign-in lands.
 //   npm run bench:weight
 
 import { readFileSync } from 'node:fs'
-import { resolve } from 'node:path'
+import { readFile } from 'node:fs/promises'
+import { createServer, type Server } from 'node:http'
+import { tmpdir } from 'node:os'
+import { extname, join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type Response } from '@playwright/test'
 import { build as buildClient } from 'vite'
-import { build as buildServer } from '../server/app'
+import vue from '@vitejs/plugin-vue'
 import { repoRoot } from '../server/settings'
 import { findChromium } from '../e2e/support/chromium'
 import { signInStorage } from './benchSignIn'
+import { benchPassword, dataFolder, figure, finish, median, removeFolder, startStandIn } from './benchHarness'
 
 const kilobyte = 1024
-const limits = { login: 200 * kilobyte, accountLayout: 350 * kilobyte, mapRoute: 450 * kilobyte }
+const port = Number(process.env.BENCH_PORT || 8129)
+const formRuns = 9
+const formGoal = 1.5
+const bareDir = join(tmpdir(), 'talvira-bench-bare-sign-in')
+const limits = { login: 160 * kilobyte, accountLayout: 300 * kilobyte, mapRoute: 450 * kilobyte }
 const outDir = 'dist'
 
 interface ManifestChunk {
@@ -105,17 +116,73 @@ function report(title: string, files: LoadedFile[]): void {
   for (const file of [...files].sort((a, b) => b.gzip - a.gzip)) console.log(`  ${kb(file.gzip).padStart(9)}  ${file.file}`)
 }
 
+// Marks the moment the sign-in form is on the screen: its password field and a button laid out.
+// A text, not a function: the bench's own compiler would wrap a function's inner functions in
+// helpers the page does not have.
+const formWatch = `(() => {
+  const laidOut = (selector) => [...document.querySelectorAll(selector)].some((element) => element.offsetParent !== null)
+  const check = () => {
+    if (window.formShown) return
+    if (laidOut('input[type="password"]') && laidOut('button')) window.formShown = performance.now()
+    else requestAnimationFrame(check)
+  }
+  requestAnimationFrame(check)
+})()`
+
+/** Milliseconds from the start of the navigation until the form shows, with an empty cache. */
+async function formTime(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 1440, height: 900 } })
+  await context.addInitScript({ content: formWatch })
+  const page = await context.newPage()
+  await page.goto(url)
+  const time = (await page.waitForFunction(() => (window as unknown as { formShown?: number }).formShown)).jsonValue()
+  const shown = (await time) as number
+  await context.close()
+  return shown
+}
+
+const types: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css' }
+
+/** The bare form's build, served as files (compressed as the stand-in compresses its own). */
+async function serveBare(): Promise<{ server: Server; url: string }> {
+  await buildClient({
+    configFile: false,
+    root: resolve(repoRoot, 'scripts/bareSignIn'),
+    logLevel: 'warn',
+    plugins: [vue()],
+    build: { outDir: bareDir, emptyOutDir: true },
+  })
+  const server = createServer((request, reply) => {
+    const path = new URL(request.url ?? '/', 'http://x').pathname
+    const file = join(bareDir, path === '/' ? 'index.html' : path)
+    readFile(file).then(
+      (bytes) => {
+        const compressed = /\bgzip\b/.test(String(request.headers['accept-encoding'])) && bytes.length > 1024
+        reply.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', ...(compressed ? { 'content-encoding': 'gzip' } : {}) })
+        reply.end(compressed ? gzipSync(bytes) : bytes)
+      },
+      () => {
+        reply.writeHead(404)
+        reply.end()
+      },
+    )
+  })
+  await new Promise<void>((done) => server.listen(port + 100, '127.0.0.1', done))
+  return { server, url: `http://127.0.0.1:${port + 100}/` }
+}
+
 async function main(): Promise<void> {
   await buildClient({ root: repoRoot, logLevel: 'warn', build: { manifest: true, outDir } })
   const manifest = JSON.parse(readFileSync(resolve(repoRoot, outDir, '.vite/manifest.json'), 'utf8')) as Manifest
 
-  const server = await buildServer({ staticDir: outDir, dataDir: null, logger: false })
-  const base = await server.listen({ port: 0, host: '127.0.0.1' })
+  const dir = await dataFolder()
+  const standIn = await startStandIn(dir, port, outDir)
+  const bare = await serveBare()
   const browser = await chromium.launch({ executablePath: await findChromium(), args: ['--disable-gpu'] })
-  let failed = false
+  const base = standIn.base
   try {
     const login = await loadedFiles(browser, base, '/login')
-    const storage = await signInStorage(base)
+    const storage = await signInStorage(base, benchPassword)
     const account = await loadedFiles(browser, base, '/account', storage)
     const mapRoute = await loadedFiles(browser, base, '/account/map', storage)
 
@@ -134,22 +201,32 @@ async function main(): Promise<void> {
     report('Account layout without its page', layoutOnly)
     report('Map page "/account/map"', mapRoute)
 
-    const checks: [string, number, number][] = [
-      ['sign-in page scripts', total(login, 'script'), limits.login],
-      ['account layout scripts', total(layoutOnly, 'script'), limits.accountLayout],
-      ['map page scripts and styles', total(mapRoute, 'script') + total(mapRoute, 'style'), limits.mapRoute],
-    ]
     console.log('')
-    for (const [name, weight, limit] of checks) {
-      const within = weight <= limit
-      failed ||= !within
-      console.log(`${within ? 'within' : 'OVER'}  ${name}: ${kb(weight)} of at most ${kb(limit)}`)
+    figure('sign-in page scripts, gzip', `${kb(total(login, 'script'))} (styles ${kb(total(login, 'style'))})`, `at most ${kb(limits.login)}`, total(login, 'script') <= limits.login)
+    figure('account layout scripts, gzip', `${kb(total(layoutOnly, 'script'))}`, `at most ${kb(limits.accountLayout)}`, total(layoutOnly, 'script') <= limits.accountLayout)
+    const mapWeight = total(mapRoute, 'script') + total(mapRoute, 'style')
+    figure('map page scripts and styles, gzip', kb(mapWeight), `at most ${kb(limits.mapRoute)}`, mapWeight <= limits.mapRoute)
+
+    const ours: number[] = []
+    const bares: number[] = []
+    for (let run = 0; run < formRuns; run += 1) {
+      ours.push(await formTime(browser, `${base}/login`))
+      bares.push(await formTime(browser, bare.url))
     }
+    const [mine, anchor] = [median(ours), median(bares)]
+    figure(
+      'time until the sign-in form shows, headless Chromium',
+      `${mine.toFixed(0)} ms vs the bare form ${anchor.toFixed(0)} ms: ${(mine / anchor).toFixed(2)}x (medians of ${formRuns})`,
+      `at most ${formGoal}x the bare form`,
+      mine / anchor <= formGoal,
+    )
   } finally {
     await browser.close()
-    await server.close()
+    await new Promise((done) => bare.server.close(done))
+    await standIn.stop()
+    await removeFolder(dir)
   }
-  if (failed) process.exitCode = 1
+  finish()
 }
 
 main().catch((error: unknown) => {

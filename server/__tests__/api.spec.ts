@@ -168,3 +168,23 @@ describe('the built client', () => {
     }
   })
 })
+
+describe('compressed replies', () => {
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['', undefined],
+  ])('sends a large list as %s asks', async (accepted, encoding) => {
+    app = await startServer()
+    const token = await signIn(app)
+    const reply = await app.inject({
+      method: 'GET',
+      url: '/api/passport?currentRole=admin&pagination[pageNumber]=1&pagination[perPage]=100',
+      headers: { authorization: `Bearer ${token}`, ...(accepted ? { 'accept-encoding': accepted } : {}) },
+    })
+    expect(reply.headers['content-encoding']).toBe(encoding)
+    const { gunzipSync, brotliDecompressSync } = await import('node:zlib')
+    const body = encoding === 'br' ? brotliDecompressSync(reply.rawPayload) : encoding === 'gzip' ? gunzipSync(reply.rawPayload) : reply.rawPayload
+    expect(JSON.parse(body.toString()).data.count).toBeGreaterThan(10)
+  })
+})

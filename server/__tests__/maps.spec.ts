@@ -144,6 +144,20 @@ describe('the tile services', () => {
     expect(near.stats!.channels[0].stdev).toBeGreaterThan(1)
   })
 
+  it('draws a passport saved after the tiles were drawn, and no longer one moved away', async () => {
+    const far = tileAt(15, 120, -30)
+    const url = `/tiles/osm/15/${far.x}/${far.y}.png`
+    expect((await picture(url)).stats!.channels[0].stdev).toBe(0)
+    const admin = as(app, await signIn(app), 'admin')
+    const ring = (lon: number, lat: number) => [[[lon - 0.002, lat - 0.002], [lon + 0.002, lat - 0.002], [lon + 0.002, lat + 0.002], [lon - 0.002, lat + 0.002], [lon - 0.002, lat - 0.002]]]
+    const saved = await admin.post('/passport/detail', { data: { type: 'Feature', geometry: { type: 'Polygon', coordinates: ring(120, -30) }, properties: { id: null, object_name: 'Дальний сквер', type: 1 } } })
+    expect(saved.body.success).toBe(true)
+    expect((await picture(url)).stats!.channels[0].stdev).toBeGreaterThan(1)
+    const moved = { ...saved.body.data, geometry: { type: 'Polygon', coordinates: ring(100, 10) } }
+    expect((await admin.post('/passport/detail', { data: moved })).body.success).toBe(true)
+    expect((await picture(url)).stats!.channels[0].stdev).toBe(0)
+  })
+
   it.each([
     ['/tiles/osm/25/1/1.png', 400],
     ['/tiles/osm/2/1/4.png', 400],

@@ -128,3 +128,23 @@ describe('the indexes of a collection', () => {
     second.close()
   })
 })
+
+describe('records read once and kept', () => {
+  it('are read again after a change, and after a transaction that was undone', () => {
+    const store = new DataStore({ dataDir: null })
+    const users = store.define({ name: 'people', shape: 'plain', seed: async () => [] })
+    const id = users.insert({ id: null, name: 'Анна' })
+    expect(users.recall(id)?.name).toBe('Анна')
+    users.replace(id, { name: 'Анна Петровна' })
+    expect(users.recall(id)?.name).toBe('Анна Петровна')
+    expect(() =>
+      store.transaction(() => {
+        users.replace(id, { name: 'Не сохранено' })
+        expect(users.recall(id)?.name).toBe('Не сохранено')
+        throw new Error('undone')
+      }),
+    ).toThrow('undone')
+    expect(users.recall(id)?.name).toBe('Анна Петровна')
+    store.close()
+  })
+})

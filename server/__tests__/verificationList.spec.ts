@@ -151,6 +151,21 @@ describe('the verification list', () => {
     expect(beyond.body.data).toEqual({ models: [], count: 60 })
   })
 
+  it("shows an author's and an organization's new names once they are saved", async () => {
+    await started()
+    const admin = await client('admin@demo.talvira.ru', 'admin')
+    const before = (await admin.get(everything)).body.data.models.find((model: { id: number }) => model.id === 49)
+    expect(before.user.username).toBe('Тарасова Юлия Валерьевна')
+    const user = (await admin.get('/user/detail/10')).body.data
+    expect((await admin.post('/user/detail', { data: { ...user, username: 'Тарасова-Петрова Юлия Валерьевна' } })).body.success).toBe(true)
+    const organization = (await admin.get('/organization/detail/3')).body.data
+    expect((await admin.post('/organization/detail', { data: { ...organization, name: 'МКУ «Благоустройство Кировского района»' } })).body.success).toBe(true)
+    const after = (await admin.get(everything)).body.data.models.find((model: { id: number }) => model.id === 49)
+    expect(after.user.username).toBe('Тарасова-Петрова Юлия Валерьевна')
+    expect(after.organization.name).toBe('МКУ «Благоустройство Кировского района»')
+    expect(after.user.organization.name).toBe('МКУ «Благоустройство Кировского района»')
+  })
+
   it('sorts by status, then by id, when the list asks for the status', async () => {
     await started()
     const auditor = await client('auditor@demo.talvira.ru', 'auditor')

@@ -58,7 +58,14 @@ export const objectController: ControllerDeclaration = {
     ids: { match: 'in', field: 'id' },
   },
   filtersFor: objectAttributeFilters,
-  indexes: ['passport_id', 'eav_entity_id'],
+  // The objects table asks for one passport's objects of one type, newest first: the first index
+  // gives that page in its order. The second counts a passport's live objects by type (and those
+  // awaiting review) for its card without reading the objects.
+  indexes: [
+    { on: ['passport_id', 'eav_entity_id'] },
+    { on: ['passport_id', 'state', 'eav_entity_id', 'verification_status'] },
+    'eav_entity_id',
+  ],
   scenarios: { passportField: 'passport_id' },
   rights: {
     read: { roles: 'all' },

@@ -28,6 +28,9 @@ export const passportTextFields = [
 
 export const passportNumberFields = ['length', 'width', 'area'] as const
 
+/** The registry's sortable columns. */
+const passportSortFields = ['type', 'cadastr_number', 'object_name', 'territorial_affiliation', 'created_at', 'updated_at'] as const
+
 const defaultStyle = { fill: true, color: '#000000', weight: 2 }
 
 const note = (label: string): FieldRule => ({ type: 'text', label, max: textLimits.note })
@@ -114,13 +117,15 @@ function problemsOf(record: DataRecord, _previous: DataRecord | null, _caller: u
 }
 
 /** The passport as sent out: with its region entry joined, so the form's region field shows it. */
+// The record is a fresh read of the database, so only its properties are copied; the regions,
+// which every row of the registry joins, are read once per change of theirs.
 function present(record: DataRecord, context: ServerContext): DataRecord {
-  const shown = structuredClone(record)
-  const fields = propertiesOf(shown)
+  const fields = { ...propertiesOf(record) }
+  const shown = { ...record, properties: fields }
   const regions = context.store.collection('region')
-  const region = typeof fields.region_id === 'number' ? regions.get(fields.region_id) : undefined
+  const region = typeof fields.region_id === 'number' ? regions.recall(fields.region_id) : undefined
   fields.region = region
-    ? { id: fields.region_id, label: propertiesOf(region).label, fullLabel: regionFullLabel(regions.all(), fields.region_id as number) }
+    ? { id: fields.region_id, label: propertiesOf(region).label, fullLabel: regionFullLabel(regions.recallAll(), fields.region_id as number) }
     : null
   return shown
 }
@@ -135,7 +140,13 @@ export const passportController: ControllerDeclaration = {
     records.map((record) => ({ ...record, properties: { state: 1, ...propertiesOf(record) } })),
   // The verified copies beside the current passports; the scenario of a read comes with its query.
   scenarios: { passportField: 'id' },
-  indexes: ['region_id', 'type', 'state'],
+  // The registry lists live passports (state 1) in the order of any of its sortable columns.
+  indexes: [
+    { on: ['state'] },
+    { on: ['state', 'region_id'] },
+    { on: ['state', 'type'] },
+    ...passportSortFields.map((field) => ({ on: ['state'], sort: field })),
+  ],
   filters: {
     type: { match: 'exact' },
     regionId: { match: 'exact', field: 'region_id' },

@@ -1,6 +1,7 @@
 import { isPlainObject, type DataRecord } from '../store/shape'
 import type { ServerContext } from '../context'
 import { originCollectionName, pendingStatus } from '../records/scenarios'
+import { addFilter, type SqlCondition } from '../store/listSql'
 import { AttributeSwitches } from '../reference/attributeSwitches'
 
 // The object types of a passport as its card reads them: each assignment with its object type in
@@ -19,6 +20,21 @@ function optional(context: ServerContext, name: string): DataRecord[] {
   }
 }
 
+/** The passport's live objects of a collection, counted by object type in the database (by the type's id as text). */
+function liveCounts(context: ServerContext, name: string, passportId: unknown, pendingOnly = false): Map<string, number> {
+  if (!context.store.has(name) || typeof passportId !== 'number') return new Map()
+  const condition: SqlCondition = { where: [], params: [] }
+  const filter: Record<string, unknown> = { passport_id: String(passportId), state: '1' }
+  if (pendingOnly) filter.verification_status = String(pendingStatus)
+  addFilter(condition, 'feature', filter, countFilters, [])
+  return context.store.collection(name).countBy(condition, 'eav_entity_id')
+}
+const countFilters = {
+  passport_id: { match: 'exact' },
+  state: { match: 'exact' },
+  verification_status: { match: 'exact' },
+} as const
+
 /**
  * The passport with its object types in full; read for one organization, each type without the
  * attributes switched off for it.
@@ -26,29 +42,24 @@ function optional(context: ServerContext, name: string): DataRecord[] {
 export function withPassportEntities(shown: DataRecord, context: ServerContext, organizationId: number | null = null): DataRecord {
   const properties = fieldsOf(shown)
   if (!Array.isArray(properties.passportEntities)) return shown
-  const types = new Map(optional(context, 'constructor').map((type) => [type.id, type]))
-  const live = (records: DataRecord[]) =>
-    records.map(fieldsOf).filter((fields) => fields.passport_id === properties.id && fields.state === 1)
-  const current = live(optional(context, 'object'))
-  const verified = live(optional(context, originCollectionName('object')))
+  const constructors = context.store.has('constructor') ? context.store.collection('constructor') : null
+  const current = liveCounts(context, 'object', properties.id)
+  const verified = liveCounts(context, originCollectionName('object'), properties.id)
+  const pending = liveCounts(context, 'object', properties.id, true)
   const switches = new AttributeSwitches(context)
   const schemaOf = (type: DataRecord) => (organizationId === null ? type : switches.schemaFor(type, organizationId))
   properties.passportEntities = properties.passportEntities.map((entry) => {
     if (!isPlainObject(entry) || !isPlainObject(entry.eavEntity)) return entry
     const typeId = entry.eavEntity.id
-    const ofType = (list: DataRecord[]) => list.filter((fields) => fields.eav_entity_id === typeId)
-    const stored = types.get(typeId as number)
+    const key = String(typeId)
+    const stored = typeof typeId === 'number' && Number.isSafeInteger(typeId) ? constructors?.get(typeId) : undefined
     return {
       ...entry,
-      eavEntity: stored ? schemaOf(structuredClone(stored)) : entry.eavEntity,
+      eavEntity: stored ? schemaOf(stored) : entry.eavEntity,
       statistics:
         entry.id === null || entry.id === undefined
           ? null
-          : {
-              originCount: ofType(verified).length,
-              commitCount: ofType(current).length,
-              diffCount: ofType(current).filter((fields) => fields.verification_status === pendingStatus).length,
-            },
+          : { originCount: verified.get(key) ?? 0, commitCount: current.get(key) ?? 0, diffCount: pending.get(key) ?? 0 },
     }
   })
   return shown

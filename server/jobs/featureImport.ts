@@ -8,8 +8,10 @@ import { breather, type Job } from './jobRegistry'
 // The loop that every GeoJSON import shares: each feature is handed to the import's own step,
 // which gives the reasons it could not be imported (none when it was); such a feature is listed
 // with its reasons and the rest go on. The status record is kept up to date as the loop goes.
+// The steps run in batches, each one transaction (one write to disk instead of one per record),
+// and between batches the server answers other requests, the status polls among them.
 
-const stepSize = 50
+const batchSize = 200
 
 /** One kind of import: which commands it takes, and how it checks one and starts its job. */
 export interface ImportKind {
@@ -49,9 +51,7 @@ export async function importRecords<T>(
   const data = job.data
   data.totalCount = entries.length
   const items = data.items as DataRecord[]
-  for (const [index, entry] of entries.entries()) {
-    if (job.cancelled) return
-    if (index > 0 && index % stepSize === 0) await breather()
+  const run = (entry: T, index: number) => {
     let outcome: StepOutcome
     try {
       outcome = step(entry, index)
@@ -62,12 +62,20 @@ export async function importRecords<T>(
     const imported = !Array.isArray(outcome) || outcome.length === 0
     const problems = Array.isArray(outcome) ? outcome : outcome.importedWith
     if (imported) data.parsedCount = (data.parsedCount as number) + 1
-    if (problems.length === 0) continue
+    if (problems.length === 0) return
     const source = sourceOf(entry, index)
     data.errorCount = (data.errorCount as number) + 1
     items.push({ id: source.id, errorText: problems.join('\n'), sourceObject: source })
   }
+  for (let start = 0; start < entries.length; start += batchSize) {
+    if (start > 0) await breather()
+    if (job.cancelled) return
+    context.store.transaction(() => {
+      for (let index = start; index < Math.min(start + batchSize, entries.length); index += 1) run(entries[index], index)
+    })
+  }
   finish?.()
+  context.store.refreshStatistics()
   data.status = 'success'
   data.finishAt = context.nowSeconds()
 }

@@ -93,7 +93,7 @@ async function startHandbookImport(
       },
       () => {
         // One save of the list with every good row: the rows edited meanwhile on the page stay as saved.
-        if (added.length > 0) handbooks.saveValues({ id: categoryId, values: [...handbooks.presentValues(categoryId), ...added] }, caller)
+        if (added.length > 0) handbooks.saveValues({ id: categoryId, values: [...handbooks.presentValues(categoryId), ...added] }, caller, false)
       },
     )
   return context.jobs.start(caller.user.id as number, 'parsing', { ...importStatusStart(context, 'handbook'), categoryId }, run, target).id

@@ -129,7 +129,7 @@ async function runPassportImport(job: Job, context: ServerContext, request: Impo
     const record: DataRecord = previous
       ? { ...previous, geometry: reading.geometry, properties: { ...(previous.properties as DataRecord), ...reading.properties } }
       : { type: 'Feature', geometry: reading.geometry, properties: { id: null, ...reading.properties } }
-    service.save(record, request.caller)
+    service.save(record, request.caller, null, false, false)
     return []
   })
 }

@@ -13,6 +13,8 @@ export interface ShapeStyle {
 export interface SceneShape {
   geometry: { type?: unknown; coordinates?: unknown } | null | undefined
   style: ShapeStyle
+  /** The geometry's box, when measured once beforehand for many scenes; null when it has none. */
+  box?: MercatorBox | null
 }
 
 const colourPattern = /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i
@@ -91,7 +93,7 @@ export function sceneSvg(scene: Scene): { svg: string; drawn: number } {
   let drawn = 0
   const parts: string[] = []
   for (const shape of scene.shapes) {
-    const box = geometryBox(shape.geometry?.coordinates)
+    const box = shape.box !== undefined ? shape.box : geometryBox(shape.geometry?.coordinates)
     if (!box || !boxesMeet(box, scene.box)) continue
     const markup = shapeMarkup(shape, project)
     if (!markup) continue

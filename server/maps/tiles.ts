@@ -3,7 +3,8 @@ import type { ServerContext } from '../context'
 import { fail } from '../http/envelope'
 import { notFoundText } from '../http/errors'
 import { geometryOf, recordsOf } from './mapData'
-import { tileBox } from './projection'
+import { geometryBox, tileBox } from './projection'
+import type { DataStore } from '../store/store'
 import { safeColour, sceneSvg, type SceneShape } from './svgScene'
 import { formatOf, imageTypes, renderSvg, type ImageFormat } from './imageReply'
 import { propertiesOf } from '../store/shape'
@@ -48,7 +49,7 @@ function sizeOf(value: unknown): number | null {
   return size >= 1 && size <= maxSize ? size : null
 }
 
-export function baseShapes(context: ServerContext, palette: Palette): SceneShape[] {
+function drawnShapes(context: ServerContext, palette: Palette): SceneShape[] {
   const regions = recordsOf(context, 'region').map((record) => ({
     geometry: geometryOf(record),
     style: { stroke: palette.region.stroke, fill: palette.region.fill, strokeWidth: 1.5, fillOpacity: 0.6 },
@@ -62,7 +63,28 @@ export function baseShapes(context: ServerContext, palette: Palette): SceneShape
       fillOpacity: 0.25,
     },
   }))
-  return [...regions, ...passports]
+  return [...regions, ...passports].map((shape) => ({ ...shape, box: geometryBox(shape.geometry?.coordinates) }))
+}
+
+// The shapes of every tile are read and measured once, and again only after a region or a
+// passport changed: a map asks for dozens of tiles at once, each of which would otherwise read
+// every boundary of the registry.
+const shapeCache = new WeakMap<DataStore, Map<Palette, { version: string; shapes: SceneShape[] }>>()
+
+function versionOf(context: ServerContext): string {
+  return ['region', 'passport'].map((name) => (context.store.has(name) ? context.store.collection(name).generation : -1)).join(':')
+}
+
+/** The regions and passports as a base layer draws them, each with its box. */
+export function baseShapes(context: ServerContext, palette: Palette): SceneShape[] {
+  let byPalette = shapeCache.get(context.store)
+  if (!byPalette) shapeCache.set(context.store, (byPalette = new Map()))
+  const version = versionOf(context)
+  const held = byPalette.get(palette)
+  if (held?.version === version) return held.shapes
+  const shapes = drawnShapes(context, palette)
+  byPalette.set(palette, { version, shapes })
+  return shapes
 }
 
 /** A base tile of the palette: the background with every region and passport that lies in it. */

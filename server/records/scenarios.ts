@@ -77,7 +77,8 @@ export class VerifiedCopies {
 
   /** A record that awaits no review is its own verified copy. */
   keepVerified(id: number, record: DataRecord): void {
-    if (!isPending(fieldsOf(record, this.shape))) this.origins.replace(id, clone(record))
+    // The copy is written as JSON at once, so the record itself can be handed over.
+    if (!isPending(fieldsOf(record, this.shape))) this.origins.replace(id, record)
   }
 
   remove(id: number): void {

@@ -104,8 +104,8 @@ export class RecordService {
     return rules
   }
 
-  list(query: Record<string, unknown>, caller: Caller, searchOnly = false): ListReply {
-    requireAllowed(this.declaration.rights.read, caller)
+  /** What a list query selects: the collection of its scenario, the condition, the order and the page; null when the caller sees nothing. */
+  private selection(query: Record<string, unknown>, caller: Caller, searchOnly: boolean) {
     const request = parseListRequest(query)
     const scenario = this.scenarioOf(query, caller)
     const { verificationScenario: _scenario, ...given } = request.filter
@@ -120,21 +120,34 @@ export class RecordService {
     const scope = this.declaration.listScope
     if (scope) {
       const selection = scope(caller, this.context)
-      if (selection === null) return { models: [], count: 0 }
+      if (selection === null) return null
       addFilter(condition, this.shape, selection, rules, [])
     }
-
     const page = request.page ?? (searchOnly ? { number: 1, perPage: autocompleteSize } : null)
     const source = this.sourceOf(scenario)
+    return { source, condition, sort: request.sort, page, scenario, scoped: Boolean(scope) }
+  }
+
+  /** The database's plan of a list query's page, step by step (for the tests of the indexes). */
+  listPlan(query: Record<string, unknown>, caller: Caller): string[] {
+    const selected = this.selection(query, caller, false)
+    return selected ? selected.source.plan(selected.condition, selected.sort) : []
+  }
+
+  list(query: Record<string, unknown>, caller: Caller, searchOnly = false): ListReply {
+    requireAllowed(this.declaration.rights.read, caller)
+    const selected = this.selection(query, caller, searchOnly)
+    if (!selected) return { models: [], count: 0 }
+    const { source, condition, sort, page, scenario, scoped } = selected
     let rows: DataRecord[]
     let count: number
-    if (this.declaration.visible && !scope) {
+    if (this.declaration.visible && !scoped) {
       // Without a scope the row filter can only be tested record by record.
-      const visible = source.select(condition, request.sort, null).rows.filter(this.visibleTo(caller))
+      const visible = source.select(condition, sort, null).rows.filter(this.visibleTo(caller))
       count = visible.length
       rows = page ? visible.slice((page.number - 1) * page.perPage, page.number * page.perPage) : visible
     } else {
-      ;({ rows, count } = source.select(condition, request.sort, page && { offset: (page.number - 1) * page.perPage, limit: page.perPage }))
+      ;({ rows, count } = source.select(condition, sort, page && { offset: (page.number - 1) * page.perPage, limit: page.perPage }))
     }
     const models = rows.map((record) => {
       const shown = this.present(record)
@@ -188,9 +201,11 @@ export class RecordService {
    * Creates or updates a record. A client's update (`fromClient`) is refused when it was made
    * on an older copy than the stored one (its `updated_at` is not the stored one's), so that no
    * acknowledged change of another user is overwritten unseen; the server's own writes (imports)
-   * are not copies of anything and take the record as it stands.
+   * are not copies of anything and take the record as it stands. The saved record comes back as
+   * the client reads it; an import, which sends nothing back (`sendBack` false), gets the record
+   * as written instead.
    */
-  save(incoming: DataRecord, caller: Caller, idempotencyKey: string | null = null, fromClient = false): DataRecord {
+  save(incoming: DataRecord, caller: Caller, idempotencyKey: string | null = null, fromClient = false, sendBack = true): DataRecord {
     const rawId = this.fields(incoming).id
     const isNew = rawId === null || rawId === undefined || rawId === ''
     const id = isNew ? null : requireId(rawId)
@@ -243,7 +258,7 @@ export class RecordService {
       if (isNew && idempotencyKey !== null) this.context.store.rememberIdempotent(keyScope, idempotencyKey, savedId)
       this.history(savedId, this.actionOf(previous, record), changes, caller)
       this.declaration.afterSave?.(record, previous, caller, this.context)
-      return this.present(this.collection.get(savedId)!)
+      return sendBack ? this.present(this.collection.get(savedId)!) : record
     })
   }
 

@@ -23,6 +23,22 @@ export interface HandbookLinks {
   categories?: string[][]
 }
 
+interface Snapshot {
+  cellsByRow: Map<number, DataRecord[]>
+  valuesByList: Map<number, DataRecord[]>
+}
+
+function groupedBy(records: readonly DataRecord[], field: string): Map<number, DataRecord[]> {
+  const groups = new Map<number, DataRecord[]>()
+  for (const record of records) {
+    const key = record[field] as number
+    const list = groups.get(key)
+    if (list) list.push(record)
+    else groups.set(key, [record])
+  }
+  return groups
+}
+
 const byPosition = (a: DataRecord, b: DataRecord) => (a.position as number) - (b.position as number) || (a.id as number) - (b.id as number)
 
 function optionalId(value: unknown): number | null {
@@ -59,12 +75,20 @@ export class HandbookService {
     return this.values.all().filter((value) => value.category_id === categoryId).sort(byPosition)
   }
 
-  private cellsOf(rowId: number): DataRecord[] {
-    return this.cells.all().filter((cell) => cell.row_id === rowId)
+  /** Every cell by the row it belongs to, read once for a whole reply or save. */
+  private cellsByRow(): Map<number, DataRecord[]> {
+    return groupedBy(this.cells.all(), 'row_id')
   }
 
-  private presentValue(value: DataRecord, groups: DataRecord[]): DataRecord {
-    const cells = this.cellsOf(value.id as number)
+  /** Every value and every cell, by list and by row, read once for a whole reply. */
+  private snapshot(): Snapshot {
+    const valuesByList = groupedBy(this.values.all(), 'category_id')
+    for (const list of valuesByList.values()) list.sort(byPosition)
+    return { cellsByRow: this.cellsByRow(), valuesByList }
+  }
+
+  private presentValue(value: DataRecord, groups: DataRecord[], cellsByRow: Map<number, DataRecord[]>): DataRecord {
+    const cells = cellsByRow.get(value.id as number) ?? []
     const complexValue = groups
       .map((group) => cells.find((cell) => cell.group_id === group.id))
       .filter((cell): cell is DataRecord => Boolean(cell))
@@ -72,22 +96,23 @@ export class HandbookService {
     return { id: value.id, category_id: value.category_id, value: value.value, complexValue }
   }
 
-  presentValues(categoryId: number): DataRecord[] {
+  presentValues(categoryId: number, read = this.snapshot()): DataRecord[] {
     const groups = this.groupsOf(categoryId)
-    return this.valuesOf(categoryId).map((value) => this.presentValue(value, groups))
+    return (read.valuesByList.get(categoryId) ?? []).map((value) => this.presentValue(value, groups, read.cellsByRow))
   }
 
-  present(category: DataRecord): DataRecord {
+  present(category: DataRecord, read = this.snapshot()): DataRecord {
     const id = category.id as number
     const categoryGroups = this.groupsOf(id).map((group) => {
       const member = this.categories.get(group.category_id as number)
-      return { id: group.id, category: member ? this.present(member) : null }
+      return { id: group.id, category: member ? this.present(member, read) : null }
     })
-    return { ...clone(category), categoryGroups, values: this.presentValues(id) }
+    return { ...clone(category), categoryGroups, values: this.presentValues(id, read) }
   }
 
   list(): DataRecord[] {
-    return this.categories.all().map((category) => this.present(category))
+    const read = this.snapshot()
+    return this.categories.all().map((category) => this.present(category, read))
   }
 
   saveCategory(data: DataRecord, caller: Caller): DataRecord {
@@ -132,7 +157,8 @@ export class HandbookService {
     return members as number[]
   }
 
-  saveValues(data: DataRecord, caller: Caller): { id: number; values: DataRecord[] } {
+  /** Saves the list's values as sent and gives them back as saved; an import (`sendBack` false) gets none back. */
+  saveValues(data: DataRecord, caller: Caller, sendBack = true): { id: number; values: DataRecord[] } {
     requireAllowed(editRule, caller)
     const id = optionalId(data.id)
     if (id === null) throw new ApiError('Необходимо указать id категории')
@@ -151,9 +177,12 @@ export class HandbookService {
       return { id: valueId, value }
     })
 
-    if (category.type === categoryTypes.simple) this.writeSimpleValues(id, entries)
-    else this.writeRows(id, entries)
-    return { id, values: this.presentValues(id) }
+    // All of the list's values or none: a save stopped halfway leaves the list as it was.
+    this.context.store.transaction(() => {
+      if (category.type === categoryTypes.simple) this.writeSimpleValues(id, entries)
+      else this.writeRows(id, entries)
+    })
+    return { id, values: sendBack ? this.presentValues(id) : [] }
   }
 
   private writeSimpleValues(categoryId: number, entries: Array<{ id: number | null; value: DataRecord }>): void {
@@ -184,17 +213,21 @@ export class HandbookService {
     const rows = entries.map(({ id, value }) => ({ id, choices: this.choices(groups, value.complexValue) }))
 
     const kept = new Set(rows.map((row) => row.id))
+    const cellsByRow = this.cellsByRow()
     for (const value of this.valuesOf(categoryId)) {
       if (kept.has(value.id as number)) continue
-      for (const cell of this.cellsOf(value.id as number)) this.cells.remove(cell.id as number)
+      for (const cell of cellsByRow.get(value.id as number) ?? []) this.cells.remove(cell.id as number)
       this.values.remove(value.id as number)
     }
+    // A row's text is made from its chosen values as it is written, and only its own cells decide it.
+    const textOf = new Map<unknown, string>()
+    for (const group of groups) for (const value of this.valuesOf(group.category_id as number)) textOf.set(value.id, String(value.value ?? ''))
     rows.forEach(({ id, choices }, position) => {
-      // The row's text is made from its cells once they are written.
-      const record = { category_id: categoryId, value: '', position }
+      const chosen = choices.filter((valueId): valueId is number => typeof valueId === 'number').map((valueId) => textOf.get(valueId) ?? '')
+      const record = { category_id: categoryId, value: groups.length > 0 ? rowText(chosen) : '', position }
       const rowId = id ?? this.values.insert(record)
       if (id !== null) this.values.replace(id, { ...this.values.get(id), ...record })
-      const cells = this.cellsOf(rowId)
+      const cells = id === null ? [] : (cellsByRow.get(rowId) ?? [])
       groups.forEach((group, index) => {
         const cell = { row_id: rowId, group_id: group.id, category_id: group.category_id, value_id: choices[index] }
         const held = cells.find((candidate) => candidate.group_id === group.id)
@@ -202,7 +235,6 @@ export class HandbookService {
         else this.cells.insert(cell)
       })
     })
-    this.refreshRowTexts()
   }
 
   /** The chosen value of each member list, in column order; a choice must be a value of its column's list. */
@@ -221,14 +253,19 @@ export class HandbookService {
 
   // Rows show the texts of their chosen values, so they follow every change of those values.
   private refreshRowTexts(): void {
-    for (const row of this.values.all()) {
-      const cells = this.cellsOf(row.id as number)
+    const cellsByRow = this.cellsByRow()
+    const values = this.values.all()
+    const textOf = new Map(values.map((value) => [value.id, String(value.value ?? '')]))
+    const groupsOf = new Map<number, DataRecord[]>()
+    for (const row of values) {
+      const cells = cellsByRow.get(row.id as number) ?? []
       if (cells.length === 0) continue
-      const groups = this.groupsOf(row.category_id as number)
-      const texts = groups
+      const categoryId = row.category_id as number
+      if (!groupsOf.has(categoryId)) groupsOf.set(categoryId, this.groupsOf(categoryId))
+      const texts = (groupsOf.get(categoryId) as DataRecord[])
         .map((group) => cells.find((cell) => cell.group_id === group.id)?.value_id)
         .filter((valueId): valueId is number => typeof valueId === 'number')
-        .map((valueId) => String(this.values.get(valueId)?.value ?? ''))
+        .map((valueId) => textOf.get(valueId) ?? '')
       const text = rowText(texts)
       if (row.value !== text) this.values.replace(row.id as number, { ...row, value: text })
     }
@@ -263,13 +300,16 @@ export class HandbookService {
     requireAllowed(editRule, caller)
     if (this.links(id)) throw new ApiError('Сначала удалите связанные списки')
     const inside = subtreeIds(this.categories.all(), id, (category) => category.parent_id, (category) => category.id)
-    for (const value of this.values.all()) {
-      if (!inside.has(value.category_id as number)) continue
-      for (const cell of this.cellsOf(value.id as number)) this.cells.remove(cell.id as number)
-      this.values.remove(value.id as number)
-    }
-    for (const group of this.groups.all()) if (inside.has(group.complex_id as number)) this.groups.remove(group.id as number)
-    for (const categoryId of inside) this.categories.remove(categoryId)
+    const cellsByRow = this.cellsByRow()
+    this.context.store.transaction(() => {
+      for (const value of this.values.all()) {
+        if (!inside.has(value.category_id as number)) continue
+        for (const cell of cellsByRow.get(value.id as number) ?? []) this.cells.remove(cell.id as number)
+        this.values.remove(value.id as number)
+      }
+      for (const group of this.groups.all()) if (inside.has(group.complex_id as number)) this.groups.remove(group.id as number)
+      for (const categoryId of inside) this.categories.remove(categoryId)
+    })
   }
 }
 

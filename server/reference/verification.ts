@@ -1,7 +1,7 @@
 import { clone, isPlainObject, type DataRecord } from '../store/shape'
 import { textLimits, type ControllerDeclaration } from '../records/contract'
 import type { Caller, ServerContext } from '../context'
-import { optionalRecords } from './tree'
+import { addFilter, type SqlCondition } from '../store/listSql'
 import { originCollectionName } from '../records/scenarios'
 import { withPassportEntities } from '../controllers/passportEntities'
 
@@ -28,8 +28,9 @@ function visibleTo(record: DataRecord, caller: Caller): boolean {
   return caller.role === 'unit' && typeof organizationId === 'number' && record.organization_id === organizationId
 }
 
-function passportOf(context: ServerContext, passportId: unknown): DataRecord | undefined {
-  return optionalRecords(context, 'passport').find((passport) => isPlainObject(passport.properties) && passport.properties.id === passportId)
+function passportOf(context: ServerContext, passportId: unknown, name = 'passport'): DataRecord | undefined {
+  if (typeof passportId !== 'number' || !Number.isSafeInteger(passportId) || !context.store.has(name)) return undefined
+  return context.store.collection(name).get(passportId)
 }
 
 /**
@@ -39,7 +40,7 @@ function passportOf(context: ServerContext, passportId: unknown): DataRecord | u
 function setCanVerify(context: ServerContext, passportId: unknown, canVerify: boolean): void {
   if (typeof passportId !== 'number') return
   for (const name of ['passport', originCollectionName('passport')]) {
-    const stored = optionalRecords(context, name).find((record) => isPlainObject(record.properties) && record.properties.id === passportId)
+    const stored = passportOf(context, passportId, name)
     if (!stored || !isPlainObject(stored.properties)) continue
     stored.properties.canVerify = canVerify
     context.store.collection(name).replace(passportId, stored)
@@ -47,12 +48,14 @@ function setCanVerify(context: ServerContext, passportId: unknown, canVerify: bo
 }
 
 // Requests travel with their author, organization and passport, as the review pages read them.
+// The record is a fresh read of the database, so only its top level is copied.
 function present(record: DataRecord, context: ServerContext): DataRecord {
-  const shown = clone(record)
+  const shown = { ...record }
+  // Many requests share their author, organization and passport: those are read once per change of theirs.
   const organizations = context.store.collection('organization')
-  const author = typeof record.user_id === 'number' ? context.store.collection('user').get(record.user_id) : undefined
-  const organization = typeof record.organization_id === 'number' ? organizations.get(record.organization_id) : undefined
-  const authorOrganization = typeof author?.organization_id === 'number' ? organizations.get(author.organization_id) : undefined
+  const author = typeof record.user_id === 'number' ? context.store.collection('user').recall(record.user_id) : undefined
+  const organization = typeof record.organization_id === 'number' ? organizations.recall(record.organization_id) : undefined
+  const authorOrganization = typeof author?.organization_id === 'number' ? organizations.recall(author.organization_id) : undefined
   shown.organization = organization ? { id: organization.id, name: organization.name } : null
   shown.user = author
     ? {
@@ -63,8 +66,8 @@ function present(record: DataRecord, context: ServerContext): DataRecord {
         organization: authorOrganization ? { id: authorOrganization.id, name: authorOrganization.name } : null,
       }
     : null
-  const passport = passportOf(context, record.passport_id)
-  shown.passport = passport ? clone(passport) : { type: 'Feature', geometry: null, properties: { id: record.passport_id } }
+  const passport = typeof record.passport_id === 'number' && context.store.has('passport') ? context.store.collection('passport').recall(record.passport_id) : undefined
+  shown.passport = passport ?? { type: 'Feature', geometry: null, properties: { id: record.passport_id } }
   return shown
 }
 
@@ -94,11 +97,10 @@ function problemsOf(record: DataRecord, previous: DataRecord | null, context: Se
   if (!previous) {
     const passportId = record.passport_id
     if (typeof passportId !== 'number' || !Number.isSafeInteger(passportId) || passportId < 1) return ['Укажите паспорт']
-    if (optionalRecords(context, 'passport').length > 0 && !passportOf(context, passportId)) return ['Паспорт не найден']
-    const open = context.store
-      .collection('verification')
-      .all()
-      .some((request) => request.passport_id === passportId && openStatuses.includes(request.status))
+    if (context.store.has('passport') && !passportOf(context, passportId)) return ['Паспорт не найден']
+    const condition: SqlCondition = { where: [], params: [] }
+    addFilter(condition, 'plain', { passport_id: String(passportId), status: openStatuses.map(String) }, { passport_id: { match: 'exact' }, status: { match: 'in' } }, [])
+    const open = context.store.collection('verification').select(condition, [], { offset: 0, limit: 1 }).rows.length > 0
     return open ? ['Паспорт уже ожидает верификации'] : []
   }
   if (previous.status !== verificationStatus.waiting) return ['Решение по запросу уже принято']
@@ -160,8 +162,9 @@ export const verificationRecords: ControllerDeclaration = {
 
 /** The requests waiting for verification that the caller's role sees; none for roles that review nothing. */
 export function waitingCount(context: ServerContext, caller: Caller): number {
-  return context.store
-    .collection('verification')
-    .all()
-    .filter((request) => request.status === verificationStatus.waiting && visibleTo(request, caller)).length
+  const scope = verificationRecords.listScope?.(caller, context)
+  if (!scope) return 0
+  const condition: SqlCondition = { where: [], params: [] }
+  addFilter(condition, 'plain', { ...scope, status: String(verificationStatus.waiting) }, { status: { match: 'exact' }, organization_id: { match: 'exact' } }, [])
+  return context.store.collection('verification').select(condition, [], { offset: 0, limit: 1 }).count
 }

@@ -15,7 +15,7 @@ export async function burialCertificate(query: unknown, context: ServerContext, 
   if (objectId === null || passportId === null) throw new ApiError('В справке не указан объект захоронения')
   const family = text(fields.family).trim()
   if (family === '') throw new ApiError('Не указана фамилия')
-  const [passport] = passportsOf({ id: passportId }, context, caller)
+  const [passport] = await passportsOf({ id: passportId }, context, caller)
   const objects = context.records.get('object')
   if (!objects) throw new ApiError('Объекты недоступны')
   const burial = objects.read(objectId, caller)

@@ -11,7 +11,7 @@ const bookkeeping = new Set(['origin', 'origin_id', 'verification_status', 'obje
 export async function objectGeoJson(query: unknown, context: ServerContext, caller: Caller): Promise<ReportFile> {
   const objectQuery = objectQueryOf(query)
   const entity = entityOf(objectQuery.entityId, context)
-  const features = objectsOf(objectQuery, context, caller).map((object) => {
+  const features = (await objectsOf(objectQuery, context, caller)).map((object) => {
     const properties = Object.fromEntries(Object.entries(propertiesOf(object)).filter(([key]) => !bookkeeping.has(key)))
     return { type: 'Feature', geometry: object.geometry ?? null, properties }
   })

@@ -45,8 +45,8 @@ export function entityOf(entityId: number, context: ServerContext): DataRecord {
 }
 
 /** The objects the query names, in the caller's view, ordered by id; the passport must be visible too. */
-export function objectsOf(query: ObjectQuery, context: ServerContext, caller: Caller): DataRecord[] {
-  if (query.passportId !== null) passportsOf({ id: query.passportId }, context, caller)
+export async function objectsOf(query: ObjectQuery, context: ServerContext, caller: Caller): Promise<DataRecord[]> {
+  if (query.passportId !== null) await passportsOf({ id: query.passportId }, context, caller)
   const objects = context.records.get('object')
   if (!objects) throw new ApiError('Объекты недоступны')
   const filter: Record<string, unknown> = { eav_entity_id: String(query.entityId) }

@@ -16,7 +16,7 @@ export async function objectStatement(query: unknown, context: ServerContext, ca
     if (typeId === 14 || typeId === 10 || typeof attribute.name !== 'string') return false
     return chosen.length > 0 ? chosen.includes(attribute.name) : attribute.show_in_table === true
   })
-  const objects = objectsOf(objectQuery, context, caller)
+  const objects = await objectsOf(objectQuery, context, caller)
   const book = new ExcelJS.Workbook()
   book.creator = 'Талвира'
   const sheet = book.addWorksheet('Ведомость')

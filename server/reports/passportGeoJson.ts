@@ -12,7 +12,7 @@ const exported = [
 ]
 
 export async function passportGeoJson(query: unknown, context: ServerContext, caller: Caller): Promise<ReportFile> {
-  const passports = passportsOf(query, context, caller)
+  const passports = await passportsOf(query, context, caller)
   const features = passports.map((passport) => {
     const fields = propertiesOf(passport)
     const properties = Object.fromEntries(exported.filter((key) => fields[key] !== undefined).map((key) => [key, fields[key]]))

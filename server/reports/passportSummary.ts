@@ -33,7 +33,7 @@ function cell(value: string, bold = false): TableCell {
 }
 
 export async function passportSummary(query: unknown, context: ServerContext, caller: Caller): Promise<ReportFile> {
-  const [passport] = passportsOf(query, context, caller)
+  const [passport] = await passportsOf(query, context, caller)
   const fields = propertiesOf(passport)
   const document = new Document({
     creator: 'Талвира',

@@ -62,7 +62,7 @@ function objectDocument(kind: ObjectDocumentKind) {
       throw new ApiError(`Документ «${kind.title}» составляется только по объектам типа «${text(entityOf(kind.entityId, context).entityName)}»`)
     }
     const entity = entityOf(objectQuery.entityId, context)
-    const objects = objectsOf(objectQuery, context, caller)
+    const objects = await objectsOf(objectQuery, context, caller)
     if (objects.length === 0) throw new ApiError('Выбранные объекты не найдены')
     const attributes = flatAttributes(entity).filter((attribute) => typeIdOf(attribute) !== 14 && typeIdOf(attribute) !== 10 && typeof attribute.name === 'string')
     const blocks: DocxBlock[] = [

@@ -20,7 +20,7 @@ export const registryColumns = [
 ] as const
 
 export async function registryOfTerritories(query: unknown, context: ServerContext, caller: Caller): Promise<ReportFile> {
-  const passports = passportsOf(query, context, caller)
+  const passports = await passportsOf(query, context, caller)
   const book = new ExcelJS.Workbook()
   book.creator = 'Талвира'
   const sheet = book.addWorksheet('Реестр территорий')

@@ -2,6 +2,7 @@ import { ApiError } from '../http/envelope'
 import { passportRecords } from '../controllers/passport'
 import { isPlainObject, type DataRecord, propertiesOf } from '../store/shape'
 import type { Caller, ServerContext } from '../context'
+import { breather } from '../jobs/jobRegistry'
 import { readId } from '../http/ids'
 
 // What reports read: the passports a report names, as the caller may see them, in the order named.
@@ -13,11 +14,18 @@ function idsOf(value: unknown): number[] {
   return ids as number[]
 }
 
-export function passportsOf(query: unknown, context: ServerContext, caller: Caller): DataRecord[] {
+/** The passports read a few at a time: between them the server answers other requests. */
+export async function passportsOf(query: unknown, context: ServerContext, caller: Caller): Promise<DataRecord[]> {
   const ids = idsOf(isPlainObject(query) ? query.id : undefined)
   const service = passportRecords(context)
-  return ids.map((id) => service.read(id, caller))
+  const passports: DataRecord[] = []
+  for (const [index, id] of ids.entries()) {
+    if (index > 0 && index % readBatch === 0) await breather()
+    passports.push(service.read(id, caller))
+  }
+  return passports
 }
+const readBatch = 50
 
 /** A date of Unix seconds in the Russian form, for Moscow. */
 export function dateText(seconds: unknown): string {

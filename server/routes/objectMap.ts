@@ -35,7 +35,7 @@ export function objectsForScenario(records: readonly DataRecord[], verified: rea
   })
 }
 
-/** Geometry type → object type id → objects; an empty list when there are none. */
+/** Geometry type → object type id → objects (the records given, not copies); an empty list when there are none. */
 export function groupObjectMap(records: readonly DataRecord[]): Record<string, Record<string, DataRecord[]>> | [] {
   const models: Record<string, Record<string, DataRecord[]>> = {}
   for (const record of records) {
@@ -43,7 +43,7 @@ export function groupObjectMap(records: readonly DataRecord[]): Record<string, R
     const typeId = propertiesOf(record).eav_entity_id
     if (typeof kind !== 'string' || typeof typeId !== 'number') continue
     const byType = (models[kind] ??= {})
-    ;(byType[String(typeId)] ??= []).push(clone(record))
+    ;(byType[String(typeId)] ??= []).push(record)
   }
   return Object.keys(models).length > 0 ? models : []
 }

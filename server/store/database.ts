@@ -12,8 +12,17 @@ export type SqlStatement = Database.Statement<unknown[], unknown>
 
 export const databaseFileName = 'talvira.sqlite'
 
+// The Russian locale has no casing rules of its own, so the plain lower case is the Russian one,
+// at a fraction of the cost: it runs once per record and filter in a list's search.
 export function foldCase(text: string): string {
-  return text.toLocaleLowerCase('ru-RU').replaceAll('ё', 'е')
+  const lower = text.toLowerCase()
+  return lower.includes('ё') ? lower.replaceAll('ё', 'е') : lower
+}
+
+/** A JSON text's value; a plain string without escapes is read without the parser. */
+function jsonValue(json: string): unknown {
+  if (json.length >= 2 && json.charCodeAt(0) === 34 && !json.includes('\\')) return json.slice(1, -1)
+  return JSON.parse(json)
 }
 
 /** A value as the text it is searched and compared as: lists as their items joined by blanks. */
@@ -35,7 +44,7 @@ const digitRun = /\d+/g
  * so empty values come last in ascending order and first in descending order.
  */
 export function sortKey(json: string | null): number | string | Buffer {
-  const value: unknown = json === null ? null : JSON.parse(json)
+  const value: unknown = json === null ? null : jsonValue(json)
   if (typeof value === 'number') return value
   if (typeof value === 'boolean') return Number(value)
   const text = valueText(value)
@@ -54,12 +63,12 @@ export function valueFilterText(value: unknown): string {
 
 /** A stored JSON value as exact filters compare it (see `valueFilterText`). */
 export function filterText(json: string | null): string {
-  return valueFilterText(json === null ? null : JSON.parse(json))
+  return valueFilterText(json === null ? null : jsonValue(json))
 }
 
 /** The folded text of a stored value (given as JSON text), for `text` filters and `q`. */
 export function searchText(json: string | null): string {
-  return json === null ? '' : foldCase(valueText(JSON.parse(json)))
+  return json === null ? '' : foldCase(valueText(jsonValue(json)))
 }
 
 export function openDatabase(dataDir: string | null): SqlDatabase {

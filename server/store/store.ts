@@ -1,6 +1,6 @@
 import { fieldsOf, idOf, type DataRecord, type RecordShape } from './shape'
 import { hasTable, openDatabase, type SqlDatabase, type SqlStatement } from './database'
-import { indexExpressions, orderClause, whereClause, type IndexDeclaration, type SortKey, type SqlCondition } from './listSql'
+import { indexExpressions, orderClause, rawExpression, whereClause, type IndexDeclaration, type SortKey, type SqlCondition } from './listSql'
 import { importLegacyFolder } from './legacyJson'
 
 // The data of the stand-in in one SQLite database: one table per collection holding each record's
@@ -18,6 +18,9 @@ export interface CollectionDefinition {
 
 const collectionName = /^[A-Za-z][A-Za-z0-9_]*$/
 
+/** How many records `recall` keeps per collection before it starts afresh. */
+const recallLimit = 1000
+
 interface Statements {
   get: SqlStatement
   all: SqlStatement
@@ -31,6 +34,8 @@ interface Statements {
 export class Collection {
   readonly table: string
   private statements: Statements | null = null
+  /** Counts the collection's changes, so that what is drawn or derived from it knows when to be made again. */
+  generation = 0
 
   constructor(
     private readonly db: SqlDatabase,
@@ -89,6 +94,7 @@ export class Collection {
 
   /** Replaces every record by the given ones; the next id follows the largest. */
   load(records: DataRecord[], nextId = 1): void {
+    this.generation += 1
     this.db.transaction(() => {
       this.db.prepare(`DELETE FROM "${this.table}"`).run()
       let maxId = 0
@@ -112,28 +118,65 @@ export class Collection {
     return row ? (JSON.parse(row.data) as DataRecord) : undefined
   }
 
+  private recalled: { generation: number; records: Map<number, DataRecord | undefined>; all?: readonly DataRecord[] } | null = null
+
+  private recallState() {
+    if (this.recalled?.generation !== this.generation) this.recalled = { generation: this.generation, records: new Map() }
+    return this.recalled
+  }
+
+  /** Every record, as read before while the collection has not changed since (see `recall`). */
+  recallAll(): readonly Readonly<DataRecord>[] {
+    const state = this.recallState()
+    state.all ??= this.all()
+    return state.all
+  }
+
+  /**
+   * The record as read before, while the collection has not changed since: for the small
+   * collections that every row of a list joins (authors, organizations). The record is shared,
+   * so the caller only reads it.
+   */
+  recall(id: number): Readonly<DataRecord> | undefined {
+    const records = this.recallState().records
+    if (!records.has(id)) {
+      if (records.size >= recallLimit) records.clear()
+      records.set(id, this.get(id))
+    }
+    return records.get(id)
+  }
+
   /** Stores a new record under the next id (ids are never reused) and returns that id. */
   insert(record: DataRecord): number {
-    return this.db.transaction(() => {
+    this.generation += 1
+    return this.atomically(() => {
       const id = (this.sql.nextId.get(this.name) as number | undefined) ?? 1
       fieldsOf(record, this.shape).id = id
       this.sql.insert.run(id, JSON.stringify(record))
       this.sql.setNextId.run(this.name, id + 1)
       return id
-    })()
+    })
+  }
+
+  // Inside the caller's transaction the caller's rollback covers these steps too; a savepoint
+  // of their own would only add two statements to every write of an import.
+  private atomically<T>(work: () => T): T {
+    return this.db.inTransaction ? work() : this.db.transaction(work)()
   }
 
   /** Stores the record under the id, in place of the one held there (or as a new one under that id). */
   replace(id: number, record: DataRecord): void {
     fieldsOf(record, this.shape).id = id
-    this.db.transaction(() => {
+    this.generation += 1
+    this.atomically(() => {
       this.sql.replace.run(id, JSON.stringify(record))
       const next = (this.sql.nextId.get(this.name) as number | undefined) ?? 1
       if (id >= next) this.sql.setNextId.run(this.name, id + 1)
-    })()
+    })
   }
 
   remove(id: number): boolean {
+    this.generation += 1
     return this.sql.remove.run(id).changes > 0
   }
 
@@ -149,6 +192,23 @@ export class Collection {
       ? (this.db.prepare(`SELECT count(*) FROM ${t} ${where}`).pluck().get(...condition.params) as number)
       : rows.length
     return { rows: rows.map((row) => JSON.parse(row.data) as DataRecord), count }
+  }
+
+  /** How many records a condition selects for each value of a field (as exact filters read it), counted in the database. */
+  countBy(condition: SqlCondition, field: string): Map<string, number> {
+    const key = rawExpression(field, this.shape)
+    const rows = this.db
+      .prepare(`SELECT ${key} AS value, count(*) AS count FROM "${this.table}" ${whereClause(condition)} GROUP BY ${key}`)
+      .all(...condition.params) as Array<{ value: string; count: number }>
+    return new Map(rows.map((row) => [row.value, row.count]))
+  }
+
+  /** The query plan of a select, as SQLite tells it: one line per step. */
+  plan(condition: SqlCondition, sort: readonly SortKey[]): string[] {
+    const rows = this.db
+      .prepare(`EXPLAIN QUERY PLAN SELECT data FROM "${this.table}" ${whereClause(condition)} ${orderClause(sort, this.shape)} LIMIT 100`)
+      .all(...condition.params) as Array<{ detail: string }>
+    return rows.map((row) => row.detail)
   }
 }
 
@@ -192,7 +252,13 @@ export class DataStore {
 
   /** Runs the function as one transaction: all of its changes are kept, or none. */
   transaction<T>(work: () => T): T {
-    return this.db.transaction(work)()
+    try {
+      return this.db.transaction(work)()
+    } catch (failure) {
+      // What was read and kept while the changes stood is no longer what the database holds.
+      for (const collection of this.collections.values()) collection.generation += 1
+      throw failure
+    }
   }
 
   /**
@@ -215,6 +281,17 @@ export class DataStore {
       if (reseed) this.db.prepare('DELETE FROM idempotency').run()
       for (const [collection, records] of seeds) collection.load(records)
     })
+    this.refreshStatistics()
+  }
+
+  /**
+   * Lets the query planner know the data as it stands now (how many records each index value
+   * selects), so that lists of large collections walk the index that fits: after opening and
+   * seeding, and after large imports. Cheap when little changed.
+   */
+  refreshStatistics(): void {
+    this.db.pragma('analysis_limit = 1000')
+    this.db.pragma('optimize = 0x10002')
   }
 
   async reseed(): Promise<void> {

@@ -1,5 +1,4 @@
 import { createApp } from 'vue'
-import { createHead } from '@unhead/vue/client'
 import App from './App.vue'
 import { createAppRouter } from './appRouter'
 import { installRouteGuard } from './routeGuard'
@@ -44,7 +43,6 @@ export function appBootstrap(): void {
 
   const app = createApp(App)
   app.use(createAppPlugin({ router, store, vuetify: createAppVuetify(), http, device }))
-  app.use(createHead())
 
   if (__TEST_HOOKS__) {
     ;(window as unknown as Record<string, unknown>).__talviraStore = store

@@ -1,5 +1,4 @@
 import 'vuetify/styles'
-import '@mdi/font/css/materialdesignicons.css'
 import { createVuetify, type ThemeDefinition } from 'vuetify'
 import { ClickOutside, Intersect, Resize, Ripple, Touch } from 'vuetify/directives'
 import { ru } from 'vuetify/locale'

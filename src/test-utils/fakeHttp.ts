@@ -1,5 +1,4 @@
-import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig, type AxiosResponse } from 'axios'
-import { createHttpClient, type HttpClient } from '@/store/httpClient'
+import { createHttpClient, HttpError, type HttpClient, type HttpRequestConfig, type HttpResponse } from '@/store/httpClient'
 
 export interface SentRequest {
   method: string
@@ -24,27 +23,20 @@ export interface FakeHttp {
 export function createFakeHttp(token: string | null = null): FakeHttp {
   const sent: SentRequest[] = []
   let handler: (request: SentRequest) => FakeReply | Promise<FakeReply> = () => ({ status: 200, data: { success: true, data: null } })
-  const adapter = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
+  const adapter = async (config: HttpRequestConfig): Promise<HttpResponse> => {
     const headers: Record<string, string> = {}
-    const raw = AxiosHeaders.from(config.headers).toJSON() as Record<string, unknown>
-    for (const [key, value] of Object.entries(raw)) headers[key.toLowerCase()] = String(value)
-    const body = typeof config.data === 'string' ? JSON.parse(config.data) : config.data
+    for (const [key, value] of Object.entries(config.headers ?? {})) headers[key.toLowerCase()] = String(value)
+    // The body as it went over the wire: a record is its JSON at the moment of sending.
+    const data = config.data
+    const wire = typeof data === 'string' || (typeof data === 'object' && data !== null && Object.getPrototypeOf(data) === Object.prototype) || Array.isArray(data)
+    const body = wire ? (typeof data === 'string' ? JSON.parse(data) : JSON.parse(JSON.stringify(data))) : data
     const request: SentRequest = { method: (config.method ?? 'get').toUpperCase(), url: config.url ?? '', body, headers }
     sent.push(request)
     const answer = await handler(request)
-    if (answer === 'network-error') throw new AxiosError('Network Error', 'ERR_NETWORK', config)
-    if (answer === 'timeout') throw new AxiosError('timeout', 'ECONNABORTED', config)
-    const response: AxiosResponse = {
-      data: answer.data,
-      status: answer.status ?? 200,
-      statusText: '',
-      headers: {},
-      config,
-    }
-    if (response.status < 200 || response.status > 299) {
-      throw new AxiosError(`Request failed with status code ${response.status}`, 'ERR_BAD_RESPONSE', config, null, response)
-    }
-    return response
+    if (answer === 'network-error') throw new HttpError('Network Error', 'ERR_NETWORK', config)
+    if (answer === 'timeout') throw new HttpError('timeout', 'ECONNABORTED', config)
+    // A status outside 2xx is the client's to turn into its error, as with a real reply.
+    return { data: answer.data, status: answer.status ?? 200, headers: {}, config }
   }
   return {
     http: createHttpClient(token, { adapter }),

@@ -4,7 +4,6 @@
 
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
-import { createHead } from '@unhead/vue/client'
 import { VApp } from 'vuetify/components'
 import { createMemoryHistory, createRouter, type RouteRecordRaw, type Router } from 'vue-router'
 import { createAppVuetify } from '@/shell/vuetify'
@@ -76,7 +75,6 @@ export async function mountInShell(component: Component, shell: Shell, props: Re
         createAppVuetify(),
         shell.store,
         shell.router,
-        createHead(),
         dictionaryPlugin,
         { install: (app) => installCan(app, shell.store) },
       ],

@@ -1,0 +1,111 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { FastifyBaseLogger } from 'fastify'
+import { DataStore } from '../store/store'
+import { defineCollections } from '../collections'
+import { resolveSettings } from '../settings'
+import { RecordService } from '../records/service'
+import { originCollectionName } from '../records/scenarios'
+import { SessionStore } from '../auth/sessions'
+import { SignInThrottle } from '../auth/throttle'
+import { FileStore } from '../files/fileStore'
+import { JobRegistry } from '../jobs/jobRegistry'
+import { objectController } from '../controllers/object'
+import { passportController } from '../controllers/passport'
+import { userController } from '../controllers/user'
+import { verificationRecords } from '../reference/verification'
+import { historyRecords } from '../records/history'
+import type { Caller, ServerContext } from '../context'
+import type { ControllerDeclaration } from '../records/contract'
+import type { DataRecord } from '../store/shape'
+
+// The lists the client pages through must walk an index in their default order and in the rising
+// order of a sortable column: a full scan or a sort of every selected record grows with the
+// registry, not with the page. (A falling order keeps ties in rising id order, which no index of
+// ours walks, so it sorts what it selects.)
+
+let store: DataStore
+let context: ServerContext
+
+function object(id: number): DataRecord {
+  return {
+    type: 'Feature',
+    geometry: { type: 'Point', coordinates: [39.7, 47.2] },
+    properties: { id, passport_id: (id % 40) + 1, eav_entity_id: 41 + (id % 5), state: id % 10 === 0 ? 2 : 1, verification_status: null, name: `Объект ${id}` },
+  }
+}
+
+beforeAll(async () => {
+  const settings = resolveSettings({ dataDir: null })
+  store = new DataStore({ dataDir: null })
+  defineCollections(store, settings)
+  await store.open(true)
+  store.transaction(() => {
+    for (const name of ['object', originCollectionName('object')]) {
+      const objects = store.collection(name)
+      for (let id = 1000; id < 5000; id += 1) objects.replace(id, object(id))
+    }
+    for (const name of ['passport', originCollectionName('passport')]) {
+      const passports = store.collection(name)
+      for (let id = 100; id < 3000; id += 1) {
+        passports.replace(id, { type: 'Feature', geometry: null, properties: { id, object_name: `Паспорт ${id % 700}`, cadastr_number: `61:${id}`, type: (id % 9) + 1, state: id % 20 ? 1 : 2, updated_at: id } })
+      }
+    }
+    const log = store.collection('log')
+    for (let id = 1; id < 3000; id += 1) log.replace(id, { id, model_name: id % 2 ? 'passport' : 'object', model_id: id % 300, action: 2, created_at: id })
+  })
+  store.refreshStatistics()
+  context = {
+    store,
+    sessions: new SessionStore(1000, Date.now),
+    signIns: new SignInThrottle(Date.now),
+    settings,
+    log: { warn: () => {} } as unknown as FastifyBaseLogger,
+    nowSeconds: () => Math.floor(Date.now() / 1000),
+    records: new Map(),
+    files: new FileStore(null),
+    jobs: new JobRegistry({ error: () => {} }),
+  }
+})
+
+afterAll(() => store.close())
+
+const admin: Caller = { user: { id: 1, organization_id: 1 }, role: 'admin', token: 'plan' }
+const unit: Caller = { user: { id: 4, organization_id: 2 }, role: 'unit', token: 'plan' }
+const page = { pageNumber: '1', perPage: '100' }
+
+describe('the plans of the lists the client pages through', () => {
+  it.each<[string, ControllerDeclaration, Record<string, unknown>, Caller, boolean]>([
+    ['objects table, verified scenario', objectController, { filter: { passport_id: '7', eav_entity_id: '43', verificationScenario: 'origin' } }, admin, true],
+    ['objects table, current scenario', objectController, { filter: { passport_id: '7', eav_entity_id: '43', verificationScenario: 'commit' } }, admin, true],
+    ['objects table, changes awaiting review', objectController, { filter: { passport_id: '7', eav_entity_id: '43', verificationScenario: 'diff' } }, admin, true],
+    ['passport registry', passportController, { filter: { verificationScenario: 'origin' } }, admin, true],
+    ['passport registry by name', passportController, { filter: { verificationScenario: 'origin' }, sort: { object_name: 'ASC' } }, admin, true],
+    ['passport registry by cadastral number', passportController, { filter: { verificationScenario: 'origin' }, sort: { cadastr_number: 'ASC' } }, admin, true],
+    ['passport registry by update time', passportController, { filter: { verificationScenario: 'origin' }, sort: { updated_at: 'ASC' } }, admin, true],
+    ['verification list', verificationRecords, { sort: { id: 'DESC' } }, admin, false],
+    ["a unit's verification list", verificationRecords, { sort: { id: 'DESC' } }, unit, true],
+    ['users', userController, {}, admin, false],
+    ['users of an organization', userController, { filter: { organization_id: '2' } }, admin, true],
+    ['history of a record', historyRecords, { filter: { model_name: 'passport', model_id: '17' } }, admin, true],
+    ['history of a record by time', historyRecords, { filter: { model_name: 'passport', model_id: '17' }, sort: { created_at: 'ASC' } }, admin, true],
+  ])('%s: an index in the asked order', (_name, declaration, query, caller, filtered) => {
+    const plan = new RecordService(declaration, context).listPlan({ pagination: page, ...query }, caller).join('\n')
+    expect(plan).not.toMatch(/TEMP B-TREE/)
+    // A list without a filter walks the table in id order and stops at the page's end.
+    if (filtered) expect(plan).toMatch(/^SEARCH \S+ USING (COVERING )?INDEX/m)
+    else expect(plan).toMatch(/^SCAN \S+$/)
+  })
+
+  it("counts a passport's objects by type through an index, in its order", () => {
+    const plan = store.db
+      .prepare(
+        `EXPLAIN QUERY PLAN SELECT filter_text(data -> '$.properties.eav_entity_id'), count(*) FROM records_object
+         WHERE filter_text(data -> '$.properties.passport_id') = ? AND filter_text(data -> '$.properties.state') = ?
+         GROUP BY filter_text(data -> '$.properties.eav_entity_id')`,
+      )
+      .all('7', '1') as Array<{ detail: string }>
+    const steps = plan.map((step) => step.detail).join('\n')
+    expect(steps).toMatch(/^SEARCH records_object USING INDEX \S*passport_id\S*state/m)
+    expect(steps).not.toMatch(/TEMP B-TREE/)
+  })
+})
