@@ -1,6 +1,6 @@
 import { join } from 'node:path'
 import { test, expect, resetServer, settled, signInOnDesktop, type Page } from './support/test'
-import { drawnPixels, pointOf } from './support/mapCanvas'
+import { apiPath, drawnPixels, pointOf } from './support/mapPage'
 import passportSeed from '../server/seed/passport.json' with { type: 'json' }
 import objectSeed from '../server/seed/object.json' with { type: 'json' }
 
@@ -15,10 +15,6 @@ const parkCentre = [(Math.min(...ring.map((p) => p[0])) + Math.max(...ring.map((
 const lawn = objectSeed.find((object) => object.properties.id === 12)!
 const lawnRing = (lawn.geometry as { coordinates: number[][][] }).coordinates[0]
 const lawnSpot = [lawnRing.reduce((sum, p) => sum + p[0], 0) / lawnRing.length, lawnRing.reduce((sum, p) => sum + p[1], 0) / lawnRing.length]
-
-function apiPath(url: string): string {
-  return new URL(url).pathname.replace(/\/{2,}/g, '/')
-}
 
 /** Moves the map at once, as a user's zoom would, to the open park. */
 async function zoomToPark(page: Page, zoom = 18): Promise<void> {

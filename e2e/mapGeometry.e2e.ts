@@ -1,5 +1,5 @@
 import { test, expect, resetServer, settled, signInOnDesktop, type Page } from './support/test'
-import { pointOf } from './support/mapCanvas'
+import { pointOf } from './support/mapPage'
 import passportSeed from '../server/seed/passport.json' with { type: 'json' }
 import objectSeed from '../server/seed/object.json' with { type: 'json' }
 

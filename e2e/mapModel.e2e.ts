@@ -1,5 +1,5 @@
 import { test, expect, resetServer, signInOnDesktop, type Page } from './support/test'
-import { drawnPixels, pointOf } from './support/mapCanvas'
+import { apiPath, drawnPixels, pointOf } from './support/mapPage'
 import passportSeed from '../server/seed/passport.json' with { type: 'json' }
 import { allFeatures, sceneObjects, sceneTypes } from '../src/map/testScene'
 
@@ -22,10 +22,6 @@ const box = {
 const withTypes = { ...passport, properties: { ...passport.properties, passportEntities: sceneTypes.map((eavEntity) => ({ id: eavEntity.id, eavEntity })) } }
 const models = sceneObjects(8, box, passport.properties.id, 101)
 const lawn = allFeatures(models).find((feature) => feature.properties.element_number === 1)!
-
-function apiPath(url: string): string {
-  return new URL(url).pathname.replace(/\/{2,}/g, '/')
-}
 
 async function answerMissingRoutes(page: Page): Promise<string[]> {
   const asked: string[] = []
