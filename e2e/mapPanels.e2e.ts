@@ -40,6 +40,27 @@ async function openPark(page: Page): Promise<void> {
   await expect(header(page)).toContainText(park.properties.object_name)
 }
 
+const boundary = { type: 'Polygon', coordinates: [[[39.70, 47.22], [39.71, 47.22], [39.71, 47.23], [39.70, 47.23], [39.70, 47.22]]] }
+
+/** Imports `boundary` through the viewer's "Загрузить геометрию"; the record is read again at `detailPath`. */
+async function importBoundary(page: Page, detailPath: string): Promise<void> {
+  await page.locator('.base-geometry').getByRole('button', { name: 'Загрузить геометрию' }).click()
+  const dialog = page.locator('.import-dialog')
+  await expect(dialog).toContainText('Геометрии')
+  await dialog.locator('.base-uploader__input').setInputFiles({
+    name: 'boundary.geojson',
+    mimeType: 'application/geo+json',
+    buffer: Buffer.from(JSON.stringify({ type: 'FeatureCollection', crs: { type: 'name', properties: { name: 'EPSG:4326' } }, features: [{ type: 'Feature', properties: {}, geometry: boundary }] })),
+  })
+  await expect(dialog.locator('.base-parser-detail__success')).toContainText('EPSG:4326')
+  await dialog.getByRole('button', { name: 'Далее' }).click()
+  await expect(dialog.getByText('Импортировалось всего: 1')).toBeVisible()
+  const reread = page.waitForResponse((reply) => apiPath(reply.url()) === detailPath && reply.request().method() === 'GET')
+  await expect(dialog.getByRole('button', { name: 'Завершить' })).toBeEnabled()
+  await dialog.getByRole('button', { name: 'Завершить' }).click()
+  expect((await (await reread).json()).data.geometry).toEqual(boundary)
+}
+
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
 })
@@ -122,22 +143,7 @@ test('the passport card\'s map tab shows "Нет геометрии", replaces i
   await settled(page)
   await page.screenshot({ path: testInfo.outputPath('passport-map-empty.png') })
 
-  const boundary = { type: 'Polygon', coordinates: [[[39.70, 47.22], [39.71, 47.22], [39.71, 47.23], [39.70, 47.23], [39.70, 47.22]]] }
-  await viewer.getByRole('button', { name: 'Загрузить геометрию' }).click()
-  const dialog = page.locator('.import-dialog')
-  await expect(dialog).toContainText('Геометрии')
-  await dialog.locator('.base-uploader__input').setInputFiles({
-    name: 'boundary.geojson',
-    mimeType: 'application/geo+json',
-    buffer: Buffer.from(JSON.stringify({ type: 'FeatureCollection', crs: { type: 'name', properties: { name: 'EPSG:4326' } }, features: [{ type: 'Feature', properties: {}, geometry: boundary }] })),
-  })
-  await expect(dialog.locator('.base-parser-detail__success')).toContainText('EPSG:4326')
-  await dialog.getByRole('button', { name: 'Далее' }).click()
-  await expect(dialog.getByText('Импортировалось всего: 1')).toBeVisible()
-  const reread = page.waitForResponse((reply) => apiPath(reply.url()) === `/api/passport/detail/${id}` && reply.request().method() === 'GET')
-  await expect(dialog.getByRole('button', { name: 'Завершить' })).toBeEnabled()
-  await dialog.getByRole('button', { name: 'Завершить' }).click()
-  expect((await (await reread).json()).data.geometry).toEqual(boundary)
+  await importBoundary(page, `/api/passport/detail/${id}`)
   await expect(page.locator('.base-geometry__empty')).toHaveCount(0)
   await expect(page.locator('.base-geometry path.leaflet-interactive')).toHaveCount(1)
   await settled(page)
@@ -151,7 +157,7 @@ test('the passport card\'s map tab shows "Нет геометрии", replaces i
   expect((await storedPassport(page, id)).geometry).toEqual(boundary)
 })
 
-test('the object card\'s map tab draws a point object on its own map, and an observer gets no import', async ({ page }, testInfo) => {
+test('the object card\'s map tab draws a point object on its own map with its import', async ({ page }, testInfo) => {
   await signInOnDesktop(page, 'admin@demo.talvira.ru')
   await page.goto('/account/passport/detail/3/dashboard/entity/41/detail/1')
   await page.getByRole('tab', { name: 'Карта' }).click()
@@ -162,4 +168,17 @@ test('the object card\'s map tab draws a point object on its own map, and an obs
   await expect(viewer.locator('.leaflet-tile-loaded').first()).toBeVisible()
   await settled(page)
   await page.screenshot({ path: testInfo.outputPath('object-map-tab.png') })
+})
+
+test('the region card\'s map tab shows a new region without geometry and gives it one by an import', async ({ page }) => {
+  await signInOnDesktop(page, 'admin@demo.talvira.ru')
+  await page.goto('/account/region')
+  await page.locator('.region-side-bar').getByRole('button', { name: 'Создать субъект' }).click()
+  await expect(page.locator('.region-detail-view').getByLabel('Введите наименование')).toHaveValue('Новый субъект')
+  await page.locator('.region-detail-view').getByRole('tab', { name: 'Карта' }).click()
+  await expect(page.locator('.base-geometry__empty')).toHaveText('Нет геометрии')
+  const created = await page.evaluate(() => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store.getters['region/getList'].at(-1).id)
+  await importBoundary(page, `/api/region/detail/${created}`)
+  await expect(page.locator('.base-geometry__empty')).toHaveCount(0)
+  await expect(page.locator('.base-geometry path.leaflet-interactive')).toHaveCount(1)
 })
