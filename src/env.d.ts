@@ -18,5 +18,8 @@ interface ImportMetaEnv {
   readonly VITE_APP_STORE_URL?: string
   readonly VITE_APK_URL?: string
   readonly VITE_ICON_CATALOGUE_URL?: string
+  readonly VITE_SUPPORT_PHONE?: string
+  readonly VITE_SUPPORT_EMAIL?: string
+  readonly VITE_USERS_CHAT_URL?: string
   readonly VITE_DEMO_USER_ID?: string
 }

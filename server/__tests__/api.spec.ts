@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { mkdtemp, writeFile, rm } from 'node:fs/promises'
+import { mkdir, mkdtemp, writeFile, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { as, send, signIn, startServer } from './support'
@@ -166,6 +166,23 @@ describe('the built client', () => {
       const reply = await app.inject({ method: 'GET', url })
       expect([url, reply.statusCode, reply.json().success]).toEqual([url, 404, false])
     }
+  })
+
+  it('answers a phone package the build does not hold with the page that says so', async () => {
+    dir = await mkdtemp(join(tmpdir(), 'talvira-client-'))
+    await writeFile(join(dir, 'index.html'), '<!doctype html><title>Талвира</title>')
+    await mkdir(join(dir, 'assets', 'files'), { recursive: true })
+    await writeFile(join(dir, 'assets', 'files', 'no-package.html'), '<h1>Файл приложения недоступен</h1>')
+    app = await startServer({ staticDir: dir })
+
+    const missing = await app.inject({ method: 'GET', url: '/assets/files/app-release.apk' })
+    expect([missing.statusCode, missing.headers['content-type']]).toEqual([404, 'text/html; charset=utf-8'])
+    expect(missing.body).toContain('Файл приложения недоступен')
+
+    // A package shipped with the build is served as it is.
+    await writeFile(join(dir, 'assets', 'files', 'app-release.apk'), 'PK')
+    const shipped = await app.inject({ method: 'GET', url: '/assets/files/app-release.apk' })
+    expect([shipped.statusCode, shipped.body]).toEqual([200, 'PK'])
   })
 })
 

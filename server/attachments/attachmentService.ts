@@ -5,12 +5,13 @@ import type { Caller, ServerContext } from '../context'
 import { originCollectionName } from '../records/scenarios'
 import type { AttachmentFolder } from './attachmentFolder'
 import { pictureSizes } from './pictures'
+import { checkAppealUpload, isAppealDocument, requireAppealRole } from './appealDocuments'
 import { documentType, servedHeaders } from './documentTypes'
 
 // Attached documents ("file") and pictures ("image") of the records. Each stored one is a record
 // of its own collection; the owning passport or object also lists it ({id, file} or {id, image}),
-// so that the record's card shows it when it is loaded again. Kinds without a collection of their
-// own here (the two attachments of an appeal) are kept and handed back for the page to save.
+// so that the record's card shows it when it is loaded again. The two documents of an appeal are
+// kept and handed back for the appeal page to save; their own rules are in `appealDocuments`.
 
 export type AttachmentKind = 'file' | 'image'
 
@@ -68,6 +69,13 @@ function collectionOf(context: ServerContext, name: string) {
   }
 }
 
+/** A stored document or picture as the client sees it: without the server's own fields. */
+export function presentAttachment(record: DataRecord): DataRecord {
+  const shown = structuredClone(record)
+  for (const field of privateFields) delete shown[field]
+  return shown
+}
+
 export class AttachmentService {
   constructor(
     private readonly kind: AttachmentKind,
@@ -85,15 +93,16 @@ export class AttachmentService {
 
   /** The stored record as the client sees it. */
   present(record: DataRecord): DataRecord {
-    const shown = structuredClone(record)
-    for (const field of privateFields) delete shown[field]
-    return shown
+    return presentAttachment(record)
   }
 
-  private owner(modelName: string, modelId: number): { kind: OwnerKind; record: DataRecord | null } {
+  private owner(modelName: string, modelId: number, caller: Caller): { kind: OwnerKind; record: DataRecord | null } {
     const kind = owners[modelName]
     if (!kind) throw new ApiError('Неизвестный вид записи для вложения')
-    if (kind.collection === null) return { kind, record: null }
+    if (kind.collection === null) {
+      if (isAppealDocument(modelName)) checkAppealUpload(this.context, modelName, modelId, caller)
+      return { kind, record: null }
+    }
     const record = collectionOf(this.context, kind.collection)?.get(modelId)
     const properties = record && isPlainObject(record.properties) ? record.properties : null
     if (!record || !properties || properties.state === 2) throw new ApiError('Запись не найдена', 404)
@@ -154,7 +163,7 @@ export class AttachmentService {
   async upload(parts: UploadedPart[], modelName: string, modelId: number, caller: Caller): Promise<DataRecord[]> {
     this.requireRole(caller)
     if (parts.length === 0) throw new ApiError('Не выбрано ни одного файла')
-    const { kind, record } = this.owner(modelName, modelId)
+    const { kind, record } = this.owner(modelName, modelId, caller)
     for (const part of parts) if (part.bytes.length > maxAttachmentSize) throw sizeRefusal(part.name)
     const pictures = this.kind === 'image' ? await Promise.all(parts.map((part) => pictureSizes(part.bytes, part.name))) : null
 
@@ -215,6 +224,7 @@ export class AttachmentService {
     if (!isPlainObject(data) || typeof data.id !== 'number') throw new ApiError('Не указан файл')
     const stored = this.records.get(data.id)
     if (!stored) throw new ApiError('Файл не найден', 404)
+    if (isAppealDocument(stored.model_name)) requireAppealRole(caller)
     const description = data.description ?? null
     if (description !== null && typeof description !== 'string') throw new ApiError('Описание должно быть текстом')
     if (typeof description === 'string' && description.length > descriptionLimit) {
@@ -240,6 +250,8 @@ export class AttachmentService {
     this.requireRole(caller)
     const stored = this.records.get(id)
     if (!stored) throw new ApiError('Файл не найден', 404)
+    // An appeal's document is replaced by the next one, never taken away: the appeal names it.
+    if (isAppealDocument(stored.model_name)) throw new ApiError('Документ обращения можно только заменить')
     this.records.remove(id)
     for (const key of this.keysOf(this.storageOf(stored))) await this.folder.remove(key)
     const owner = this.ownerList(stored.model_name, stored.model_id)

@@ -1,4 +1,5 @@
 import type { ControllerDeclaration } from '../records/contract'
+import { appealController } from './appeal'
 import { constructorController } from './constructor'
 import { objectController } from './object'
 import { organizationController } from './organization'
@@ -16,4 +17,5 @@ export const controllers: readonly ControllerDeclaration[] = [
   objectController,
   requestFellingTicketController,
   fellingTicketController,
+  appealController,
 ]

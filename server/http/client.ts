@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs'
-import { basename } from 'node:path'
+import { basename, join } from 'node:path'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { fail } from './envelope'
@@ -18,6 +18,14 @@ function isServerArea(path: string): boolean {
 
 function looksLikeFile(path: string): boolean {
   return basename(path).includes('.')
+}
+
+// No phone application package is built with this client. A package address the build does not
+// hold answers with a page saying so, instead of an error in the envelope of the API.
+const missingPackagePage = 'assets/files/no-package.html'
+
+function isPackage(path: string): boolean {
+  return path.endsWith('.apk')
 }
 
 function noCache(reply: FastifyReply): void {
@@ -45,6 +53,9 @@ export async function registerClient(app: FastifyInstance, staticDir: string | n
     if (served && isPage) {
       noCache(reply)
       return reply.type('text/html; charset=utf-8').sendFile('index.html')
+    }
+    if (served && request.method === 'GET' && !isServerArea(path) && isPackage(path) && existsSync(join(staticDir, missingPackagePage))) {
+      return reply.code(404).type('text/html; charset=utf-8').sendFile(missingPackagePage)
     }
     return reply.code(404).send(fail(notFoundText))
   })

@@ -29,6 +29,12 @@ export const appStoreUrl: string = env.VITE_APP_STORE_URL || '/assets/files/stor
 export const iconCatalogueUrl: string = env.VITE_ICON_CATALOGUE_URL || 'https://pictogrammers.com/library/mdi/'
 /** The phone application package. */
 export const apkUrl: string = env.VITE_APK_URL || '/assets/files/app-release.apk'
+/** Support telephone number shown on the help page. */
+export const supportPhone: string = env.VITE_SUPPORT_PHONE || '+7 (863) 000-00-00'
+/** Support mailbox shown on the help page. */
+export const supportEmail: string = env.VITE_SUPPORT_EMAIL || 'support@demo.talvira.ru'
+/** The users' chat, linked from the help page. */
+export const usersChatUrl: string = env.VITE_USERS_CHAT_URL || '/assets/files/chat.html'
 /** Key of the phone's stored sign-in credentials: 32 hex digits; checked where it is used. */
 export const credentialKeyHex: string = env.VITE_CREDENTIAL_KEY ?? ''
 

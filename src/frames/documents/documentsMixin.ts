@@ -17,6 +17,12 @@ import {
 
 export type DocumentEntry = Entry<AttachedFileLink>
 
+/** The stored file of an upload's reply entry: the server lists a link {id, file} per stored file. */
+function uploadedFile(entry: unknown): AttachedFile {
+  const file = (entry as Partial<AttachedFileLink> | null)?.file
+  return (file ?? entry) as AttachedFile
+}
+
 /** The inputs of a documents block, shared by its desktop and phone layouts. */
 export const documentsProps = {
   modelName: { type: String, required: true },
@@ -109,7 +115,7 @@ export const documentsMixin = defineComponent({
             this.files = [...this.files, ...this.addEditModeAttr(result.data as AttachedFileLink[])]
             this.writeRecord()
           } else if (result.data.length > 0) {
-            this.files = [{ id: this.modelId, file: result.data[0] as AttachedFile, isEditModeDescription: false }]
+            this.files = [{ id: this.modelId, file: uploadedFile(result.data[0]), isEditModeDescription: false }]
           }
           saved = true
           void this.$store.dispatch('systemMessages/success', 'Файл успешно загружено')

@@ -163,11 +163,14 @@ describe('documents block of a saved record', () => {
 })
 
 describe('single mode', () => {
-  it('reads "Обновить файл" over a given document, replaces it on upload and hands back the list', async () => {
-    const answer = { ...stored, id: 77, name: 'Ответ', file_name: 'otvet.pdf' }
+  const answer = { ...stored, id: 77, name: 'Ответ', file_name: 'otvet.pdf' }
+  it.each([
+    ['the stored file records', [answer]],
+    ['a link {id, file} per stored file', [{ id: 77, file: answer }]],
+  ])('reads "Обновить файл" over a given document, replaces it on upload and hands back the list, from a reply of %s', async (_, reply) => {
     const { wrapper } = mountBlock(
       { modelName: 'appealResponse', modelId: 9, multiple: false, idUpload: 'files', valueDocs: [{ id: 9, file: { ...stored } }] },
-      () => ({ success: true, data: [answer] }),
+      () => ({ success: true, data: reply }),
     )
     await drawn(wrapper)
     expect(wrapper.find('label').text()).toBe('Обновить файл')
