@@ -72,7 +72,7 @@ export function massSaveReport({ saved, failed }: MassSaveOutcome): string {
  * Adds: data `isFiltersObjectsDialog`, `itemFilter`, `isReportDialog`, `itemActiveReport`,
  * `keyReportWindow`, `isImportDialog`, `currentImportObject`,
  * `objectPanelKey`; methods `showFilters`, `searchObjects`, `clearFilter`, `hideObjects`,
- * `blockLayer`, `reRenderLayers`, `massMove`, `saveMassMoved`, `showImportDialog`. The objects
+ * `blockLayer`, `reRenderLayers`, `massMove`, `saveMassMoved`, `showImportDialog`, `filterOfType`. The objects
  * table and the report cart's marks on the map are `reportTableMixin`'s.
  */
 export const mapPanelActionsMixin = defineComponent({
@@ -99,6 +99,12 @@ export const mapPanelActionsMixin = defineComponent({
     passportEntities(): PassportEntity[] {
       const list = hostOf(this).showingData.detail?.properties?.passportEntities
       return Array.isArray(list) ? (list as PassportEntity[]) : []
+    },
+    /** The current filter of a type, or none. */
+    filterOfType(entity: PassportEntity | null): Record<string, unknown> | null {
+      const key = String(entity?.eavEntity?.id)
+      const filters = hostOf(this).info.filter
+      return Object.hasOwn(filters, key) ? filters[key] : null
     },
     showFilters(entity: PassportEntity): void {
       this.itemFilter = entity
