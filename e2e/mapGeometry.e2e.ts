@@ -1,54 +1,15 @@
 import { test, expect, resetServer, settled, signInOnDesktop, type Page } from './support/test'
 import { pointOf } from './support/mapPage'
-import passportSeed from '../server/seed/passport.json' with { type: 'json' }
+import { clickAt, openPark, panelRow, parkCentre, parkSpot, storedObjects, viewAt } from './support/mapPark'
 import objectSeed from '../server/seed/object.json' with { type: 'json' }
 
 // The geometry tools of the desktop map against the stand-in's seeded park: drawing new objects of
 // a type and saving them through their card, editing a polygon with every edit tool, leaving
 // geometry mode, erasing a drawn object and copying an object beside its source.
 
-const park = passportSeed[0]
-const ring = park.geometry.coordinates[0] as number[][]
-const west = Math.min(...ring.map((p) => p[0]))
-const east = Math.max(...ring.map((p) => p[0]))
-const south = Math.min(...ring.map((p) => p[1]))
-const north = Math.max(...ring.map((p) => p[1]))
-const parkCentre = [(west + east) / 2, (south + north) / 2]
-
 const bar = (page: Page) => page.locator('.geometry-header')
-const panelRow = (page: Page, name: string) => page.locator('.map-object-panel__row', { hasText: name })
 const dialog = (page: Page) => page.locator('.map-object-detail .base-dialog__card')
-
-async function openPark(page: Page): Promise<void> {
-  await expect(page.locator('.map-passport-navigation-side-bar')).toContainText(park.properties.object_name)
-  await expect(page.locator('.preloader-window')).toHaveCount(0)
-  const inView = await page.evaluate(([lng, lat]) => (window as any).__mapModelTest.map.getBounds().contains([lat, lng]), parkCentre)
-  if (!inView) {
-    await page.locator('.map-passport-list-item', { hasText: park.properties.object_name }).click()
-    await expect(page.locator('.preloader-window')).toHaveCount(0)
-  }
-  const centre = await pointOf(page, parkCentre[0], parkCentre[1])
-  await page.mouse.click(centre.x, centre.y)
-  await expect(page.locator('.map-object-panel')).toContainText('Зелёные насаждения')
-}
-
-/** A spot of the park, by its share of the park's width and height from the south-west corner. */
-function parkSpot(x: number, y: number): [number, number] {
-  return [west + (east - west) * x, south + (north - south) * y]
-}
-
-async function clickAt(page: Page, [lon, lat]: [number, number]): Promise<void> {
-  const spot = await pointOf(page, lon, lat)
-  await page.mouse.click(spot.x, spot.y)
-}
-
-async function storedObjects(page: Page): Promise<any[]> {
-  return page.evaluate(async (passportId) => {
-    const store = (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store
-    const reply = await store.dispatch('server/get', { url: 'object', params: { filter: { passport_id: passportId }, options: { itemsPerPage: 1000 } } })
-    return reply.models ?? reply
-  }, park.properties.id)
-}
+const popup = (page: Page) => page.locator('.leaflet-popup .preview-object')
 
 /** Chooses the first entry of a handbook field of the card's form. */
 async function chooseFirst(page: Page, label: string): Promise<void> {
@@ -76,25 +37,124 @@ test.beforeEach(async ({ request }) => {
   await resetServer(request)
 })
 
-test('a unit draws a new point of an object type and saves it through its card', async ({ page }, testInfo) => {
+/** Starts a new object of a type from the object-type panel; the bar offers that type's draw tools. */
+async function startNew(page: Page, type: string, tools: string[]): Promise<void> {
+  await panelRow(page, type).getByRole('button', { name: 'Создать экземпляр' }).click()
+  await expect(bar(page)).toBeVisible()
+  await expect(bar(page).locator('.geometry-header__tool')).toHaveCount(tools.length)
+  for (const tool of tools) await expect(bar(page).getByRole('button', { name: tool })).toBeVisible()
+}
+
+async function clickEach(page: Page, spots: [number, number][]): Promise<void> {
+  for (const spot of spots) await clickAt(page, spot)
+}
+
+test('a unit draws a new point, line and polygon of object types and saves each through its card', async ({ page }, testInfo) => {
   await signInOnDesktop(page, 'unit@demo.talvira.ru')
   await openPark(page)
-  await page.evaluate(([lng, lat]) => (window as any).__mapModelTest.map.setView([lat, lng], 18, { animate: false }), parkCentre)
+  await viewAt(page, parkCentre, 18)
   await settled(page)
   await page.screenshot({ path: testInfo.outputPath('map-object-panel.png') })
-  const before = (await storedObjects(page)).length
+  const before = await storedObjects(page)
 
-  await panelRow(page, 'Зелёные насаждения').getByRole('button', { name: 'Создать экземпляр' }).click()
-  await expect(bar(page)).toBeVisible()
-  await expect(bar(page).locator('.geometry-header__tool')).toHaveCount(3)
+  await startNew(page, 'Зелёные насаждения', ['Точка', 'Полигон', 'Прямоугольник'])
   await settled(page)
   await page.screenshot({ path: testInfo.outputPath('geometry-bar-create.png') })
   await bar(page).getByRole('button', { name: 'Точка' }).click()
   await clickAt(page, parkSpot(0.1, 0.9))
-  // the drawn point is the shown, unsaved object: the bar now edits it with the move tool at hand
+  // the drawn point is the shown, unsaved object: the bar now edits it
   await expect(bar(page).getByRole('button', { name: 'Стереть объект' })).toBeVisible()
   await settled(page)
   await page.screenshot({ path: testInfo.outputPath('geometry-bar-drawn.png') })
   await saveThroughCard(page, 'Вид насаждения')
-  await expect.poll(async () => (await storedObjects(page)).length).toBe(before + 1)
+
+  await startNew(page, 'Кустарники', ['Точка', 'Линия'])
+  await bar(page).getByRole('button', { name: 'Линия' }).click()
+  await expect(bar(page).getByRole('button', { name: 'Отменить последнюю точку' })).toBeVisible()
+  const line: [number, number][] = [parkSpot(0.2, 0.2), parkSpot(0.3, 0.25), parkSpot(0.35, 0.1)]
+  await clickEach(page, [...line, parkSpot(0.5, 0.5)])
+  // the last vertex was a slip: undo takes it back, and a click on the new last vertex ends the line
+  await bar(page).getByRole('button', { name: 'Отменить последнюю точку' }).click()
+  await clickAt(page, line[2])
+  await expect(bar(page).getByRole('button', { name: 'Стереть объект' })).toBeVisible()
+  await saveThroughCard(page, 'Вид кустарника')
+
+  await startNew(page, 'Зелёные насаждения', ['Точка', 'Полигон', 'Прямоугольник'])
+  await bar(page).getByRole('button', { name: 'Полигон' }).click()
+  const corners: [number, number][] = [parkSpot(0.6, 0.6), parkSpot(0.7, 0.6), parkSpot(0.7, 0.7), parkSpot(0.6, 0.7)]
+  await clickEach(page, [...corners, corners[0]])
+  await expect(bar(page).getByRole('button', { name: 'Стереть объект' })).toBeVisible()
+  await saveThroughCard(page, 'Вид насаждения')
+
+  await expect.poll(async () => (await storedObjects(page)).length).toBe(before.length + 3)
+  const added = (await storedObjects(page)).filter((object) => !before.some((old) => old.properties.id === object.properties.id))
+  expect(added.map((object) => [object.properties.eav_entity_id, object.geometry.type]).sort()).toEqual([
+    [41, 'Point'],
+    [41, 'Polygon'],
+    [86, 'LineString'],
+  ])
+  const drawnLine = added.find((object) => object.geometry.type === 'LineString')
+  expect(drawnLine.geometry.coordinates).toHaveLength(3)
+  const polygon = added.find((object) => object.geometry.type === 'Polygon')
+  const closedRing = polygon.geometry.coordinates[0]
+  expect(closedRing[closedRing.length - 1]).toEqual(closedRing[0])
+})
+
+test('leaving geometry mode while a draw tool is on takes one click, and a drawn object is erased unsaved', async ({ page }) => {
+  await signInOnDesktop(page, 'unit@demo.talvira.ru')
+  await openPark(page)
+  await viewAt(page, parkCentre, 18)
+  const posts: string[] = []
+  page.on('request', (sent) => {
+    if (sent.method() === 'POST' && sent.url().includes('/object')) posts.push(sent.url())
+  })
+
+  await startNew(page, 'Зелёные насаждения', ['Точка', 'Полигон', 'Прямоугольник'])
+  await bar(page).getByRole('button', { name: 'Полигон' }).click()
+  await clickEach(page, [parkSpot(0.6, 0.6), parkSpot(0.7, 0.6)])
+  await bar(page).getByRole('button', { name: 'Закрыть' }).click()
+  await expect(bar(page)).toHaveCount(0)
+  await expect(page.locator('.map-object-panel__create').first()).toBeEnabled()
+
+  await startNew(page, 'Зелёные насаждения', ['Точка', 'Полигон', 'Прямоугольник'])
+  await bar(page).getByRole('button', { name: 'Точка' }).click()
+  await clickAt(page, parkSpot(0.15, 0.85))
+  await bar(page).getByRole('button', { name: 'Стереть объект' }).click()
+  const confirm = page.locator('.base-dialog__card', { hasText: 'Стереть объект?' })
+  await expect(confirm).toBeVisible()
+  await confirm.getByRole('button', { name: 'Стереть' }).click()
+  await expect(bar(page)).toHaveCount(0)
+  await expect(page.locator('.map-passport-summary__object')).toHaveCount(0)
+  expect(posts).toEqual([])
+})
+
+test('a unit copies an object to the right and saves the copy as a new object', async ({ page }) => {
+  const fountain = objectSeed.find((object) => object.properties.id === 14)!
+  const [lon, lat] = fountain.geometry.coordinates as number[]
+  await signInOnDesktop(page, 'unit@demo.talvira.ru')
+  await openPark(page)
+  await viewAt(page, [lon, lat], 20)
+  const spot = await pointOf(page, lon, lat)
+  await expect(async () => {
+    await page.mouse.click(spot.x, spot.y)
+    await expect(popup(page)).toBeVisible({ timeout: 2000 })
+  }).toPass()
+  const before = await storedObjects(page)
+  await popup(page).getByRole('button', { name: 'Копировать' }).click()
+  // the copy is the shown, unsaved object, moved by the move tool's bar
+  await expect(bar(page)).toBeVisible()
+  await expect(bar(page).getByRole('button', { name: 'Переместить' })).toBeDisabled()
+  const posted = page.waitForRequest((sent) => sent.method() === 'POST' && new URL(sent.url()).pathname.endsWith('/object/detail'))
+  await saveThroughCard(page)
+  // the copy goes out as a new record of its own, nothing of the source's review with it
+  expect((await posted).postDataJSON().data.properties).toMatchObject({ id: null, state: 1, origin: null, verification_status: null })
+  await expect.poll(async () => (await storedObjects(page)).length).toBe(before.length + 1)
+  const copy = (await storedObjects(page)).find((object) => !before.some((old) => old.properties.id === object.properties.id))
+  expect(copy.properties).toMatchObject({ state: 1, eav_entity_id: 52 })
+  expect(copy.properties.origin ?? null).toBeNull()
+  expect(copy.geometry.coordinates[0]).toBeCloseTo(lon + 0.00003, 9)
+  expect(copy.geometry.coordinates[1]).toBeCloseTo(lat, 9)
+  // the source stays where it was
+  const source = (await storedObjects(page)).find((object) => object.properties.id === 14)
+  expect(source.geometry.coordinates).toEqual([lon, lat])
 })
