@@ -247,7 +247,7 @@ test('leaving the map in the middle of a fly to a passport throws nothing', asyn
   await signInOnDesktop(page, 'admin@demo.talvira.ru')
   await openPark(page)
   await passportPanel(page).getByRole('button', { name: 'Закрыть паспорт' }).click()
-  await expect(page.locator('.map-passport-list')).toBeVisible()
+  await expect(page.locator('.map-passport-navigation-side-bar')).toBeVisible()
   // a row of the list flies to its passport; the map starts moving and the user leaves at once
   await page.evaluate(
     () =>
@@ -257,7 +257,7 @@ test('leaving the map in the middle of a fly to a passport throws nothing', asyn
         map.flyTo([47.3, 39.9], 15)
       }),
   )
-  await page.locator('.map-passport-list__row').filter({ hasText: 'Сквер Победы' }).click()
+  await page.locator('.map-passport-list-item').filter({ hasText: 'Сквер Победы' }).click()
   await go(page, '/account/help')
   await expect(page.locator('.account-map-page')).toHaveCount(0)
   await page.waitForFunction((start) => performance.now() - start > 600, await page.evaluate(() => performance.now()))
@@ -267,7 +267,7 @@ test('a passport hidden with its eye leaves the map and comes back with the same
   await signInOnDesktop(page, 'admin@demo.talvira.ru')
   const paths = page.locator('.leaflet-overlay-pane path')
   await expect(paths).toHaveCount(passportSeed.length)
-  const row = page.locator('.map-passport-list__row').filter({ hasText: park.properties.object_name })
+  const row = page.locator('.map-passport-list-item').filter({ hasText: park.properties.object_name })
   await row.getByRole('button', { name: 'Скрыть на карте' }).click()
   await expect(paths).toHaveCount(passportSeed.length - 1)
   await expect(row.getByRole('button', { name: 'Показать на карте' })).toBeVisible()
