@@ -158,3 +158,80 @@ test('a unit copies an object to the right and saves the copy as a new object', 
   const source = (await storedObjects(page)).find((object) => object.properties.id === 14)
   expect(source.geometry.coordinates).toEqual([lon, lat])
 })
+
+/** Area of a polygon's outer ring in square degrees (enough to compare two shapes of one place). */
+function ringArea(ring: number[][]): number {
+  let sum = 0
+  for (let index = 0; index < ring.length - 1; index += 1) sum += ring[index][0] * ring[index + 1][1] - ring[index + 1][0] * ring[index][1]
+  return Math.abs(sum / 2)
+}
+
+async function storedGeometry(page: Page, id: number): Promise<{ type: string; coordinates: number[][][] }> {
+  return page.evaluate(async (objectId) => {
+    const store = (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store
+    return (await store.dispatch('server/get', { url: `object/detail/${objectId}` })).geometry
+  }, id)
+}
+
+/** Opens the object's card at its place and enters geometry mode from it. */
+async function enterGeometry(page: Page, [lon, lat]: [number, number]): Promise<void> {
+  await viewAt(page, [lon, lat], 21)
+  const spot = await pointOf(page, lon, lat)
+  await expect(async () => {
+    await page.mouse.click(spot.x, spot.y)
+    await expect(popup(page)).toBeVisible({ timeout: 2000 })
+  }).toPass()
+  await popup(page).getByRole('button', { name: 'Геометрия' }).click()
+  await dialog(page).getByRole('button', { name: 'Установить/Изменить вручную' }).click()
+  await expect(bar(page)).toBeVisible()
+}
+
+async function drag(page: Page, from: { x: number; y: number }, by: { x: number; y: number }): Promise<void> {
+  await page.mouse.move(from.x, from.y)
+  await page.mouse.down()
+  await page.mouse.move(from.x + by.x / 2, from.y + by.y / 2, { steps: 5 })
+  await page.mouse.move(from.x + by.x, from.y + by.y, { steps: 5 })
+  await page.mouse.up()
+}
+
+/** Saves the edited geometry through the card, whose dialog then closes. */
+async function saveEdited(page: Page): Promise<void> {
+  await saveThroughCard(page)
+  await expect(dialog(page)).toHaveCount(0)
+}
+
+test('a unit edits a polygon by its vertices and drags it, and each saved shape is stored', async ({ page }, testInfo) => {
+  const lawn = objectSeed.find((object) => object.properties.id === 12)!
+  const ring = (lawn.geometry.coordinates as number[][][])[0]
+  const middle: [number, number] = [(ring[0][0] + ring[2][0]) / 2, (ring[0][1] + ring[2][1]) / 2]
+  const area = ringArea(ring)
+  await signInOnDesktop(page, 'unit@demo.talvira.ru')
+  await openPark(page)
+
+  // vertices: the north-east corner pulled outwards makes the lawn larger
+  await enterGeometry(page, middle)
+  await expect(bar(page).locator('.geometry-header__tool')).toHaveCount(4)
+  await bar(page).getByRole('button', { name: 'Редактировать вершины' }).click()
+  await expect(bar(page).getByRole('button', { name: 'Редактировать вершины' })).toBeDisabled()
+  const corner = await pointOf(page, ring[2][0], ring[2][1])
+  await settled(page)
+  await page.screenshot({ path: testInfo.outputPath('geometry-bar-edit.png') })
+  await drag(page, corner, { x: 40, y: -40 })
+  await saveEdited(page)
+  const grown = await storedGeometry(page, 12)
+  expect(ringArea(grown.coordinates[0])).toBeGreaterThan(area * 1.2)
+  expect(grown.coordinates[0].at(-1)).toEqual(grown.coordinates[0][0])
+
+  // drag: the whole shape moves by the drag handle, its area stays
+  await enterGeometry(page, middle)
+  await bar(page).getByRole('button', { name: 'Переместить' }).click()
+  const handle = page.locator('.custom-drag-marker')
+  await expect(handle).toBeVisible()
+  const box = (await handle.boundingBox())!
+  await drag(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, { x: 60, y: 0 })
+  await saveEdited(page)
+  const moved = await storedGeometry(page, 12)
+  expect(ringArea(moved.coordinates[0])).toBeCloseTo(ringArea(grown.coordinates[0]), 12)
+  expect(moved.coordinates[0][0][0]).toBeGreaterThan(grown.coordinates[0][0][0])
+  expect(moved.coordinates[0][0][1]).toBeCloseTo(grown.coordinates[0][0][1], 7)
+})

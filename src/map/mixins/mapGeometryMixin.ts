@@ -55,7 +55,7 @@ interface CopyRequest {
  * `info` (mapStateMixin), `handleInfoClose`, `handleInfoSave`, `handleInfoDelete`,
  * `saveAfterImageOpen` (mapModelMixin), data `controlLayers`.
  * `isGeometry`, `isCreate`, `modelType`, `showingData`, `modelStatic`, `toggleGeometryAppBar`,
- * `_closeGeometry` (mapControlsMixin), data `currentIdCreatingMapObject`.
+ * `_closeGeometry` and `ensureDrawing` (mapControlsMixin), data `currentIdCreatingMapObject`.
  * A card event whose operation the page lacks is not listened to.
  * Adds: the geometry tools (geometryToolsMixin) and the copy offsets (copyOffsetMixin); data
  * `map` (the map widget instance, kept raw), `lastZoom`; computed `isLoading`, `isCollapse`,
@@ -132,7 +132,7 @@ export const mapGeometryMixin = defineComponent({
       for (const [name, listener] of added.get(this.$) ?? []) document.removeEventListener(name, listener)
       added.delete(this.$)
     },
-    toggleGeometryMode(event: Event): void {
+    async toggleGeometryMode(event: Event): Promise<void> {
       const host = hostOf(this)
       const data = (event as CustomEvent<{ data?: { id?: number | null } | null } | null>).detail?.data
       this.typeGeometryLayer = 'object'
@@ -140,6 +140,8 @@ export const mapGeometryMixin = defineComponent({
       host.isCreate = false
       host.currentIdCreatingMapObject = data?.id ?? null
       host.modelStatic?.findModelByLayer(host.info.layer).setEdit(true)
+      // the edit tools need the drawing add-on, which geometry mode loads
+      await (host.ensureDrawing as (() => Promise<unknown>) | undefined)?.call(this)
       const geometry = (host.info.detail as MapFeature | null)?.geometry
       if (geometry?.type === 'Point') this.activateMove()
     },
