@@ -200,7 +200,7 @@ async function saveEdited(page: Page): Promise<void> {
   await expect(dialog(page)).toHaveCount(0)
 }
 
-test('a unit edits a polygon by its vertices and drags it, and each saved shape is stored', async ({ page }, testInfo) => {
+test('a unit edits a polygon by its vertices, drags, rotates and cuts it, and each saved shape is stored', async ({ page }, testInfo) => {
   const lawn = objectSeed.find((object) => object.properties.id === 12)!
   const ring = (lawn.geometry.coordinates as number[][][])[0]
   const middle: [number, number] = [(ring[0][0] + ring[2][0]) / 2, (ring[0][1] + ring[2][1]) / 2]
@@ -234,4 +234,43 @@ test('a unit edits a polygon by its vertices and drags it, and each saved shape 
   expect(ringArea(moved.coordinates[0])).toBeCloseTo(ringArea(grown.coordinates[0]), 12)
   expect(moved.coordinates[0][0][0]).toBeGreaterThan(grown.coordinates[0][0][0])
   expect(moved.coordinates[0][0][1]).toBeCloseTo(grown.coordinates[0][0][1], 7)
+
+  // rotate: a corner of the rotation frame turned about the centre
+  const movedRing = moved.coordinates[0]
+  const centreOf = (points: number[][]): [number, number] => [
+    (Math.min(...points.map((p) => p[0])) + Math.max(...points.map((p) => p[0]))) / 2,
+    (Math.min(...points.map((p) => p[1])) + Math.max(...points.map((p) => p[1]))) / 2,
+  ]
+  await enterGeometry(page, centreOf(movedRing))
+  await bar(page).getByRole('button', { name: 'Повернуть' }).click()
+  await expect(page.locator('.leaflet-marker-icon.marker-icon').first()).toBeVisible()
+  const first = await pointOf(page, movedRing[0][0], movedRing[0][1])
+  await drag(page, first, { x: 30, y: 30 })
+  await saveEdited(page)
+  const turned = await storedGeometry(page, 12)
+  // turned on the screen, the shape keeps its area on the ground; in square degrees nearly so
+  expect(Math.abs(ringArea(turned.coordinates[0]) / ringArea(movedRing) - 1)).toBeLessThan(0.02)
+  expect(turned.coordinates[0][0]).not.toEqual(movedRing[0])
+
+  // cut: a rectangle over the east half of the lawn takes that half away
+  const turnedRing = turned.coordinates[0]
+  const [cx, cy] = centreOf(turnedRing)
+  const span = Math.max(...turnedRing.map((p) => p[0])) - Math.min(...turnedRing.map((p) => p[0]))
+  await enterGeometry(page, [cx - span / 4, cy])
+  await bar(page).getByRole('button', { name: 'Вырезать' }).click()
+  const cut: [number, number][] = [
+    [cx, cy - span],
+    [cx + span, cy - span],
+    [cx + span, cy + span],
+    [cx, cy + span],
+  ]
+  for (const corner of [...cut, cut[0]]) await clickAt(page, corner)
+  await expect(bar(page).getByRole('button', { name: 'Вырезать' })).toBeEnabled()
+  await saveEdited(page)
+  const halved = await storedGeometry(page, 12)
+  // what is left may come back as a polygon or as a multipolygon of one member
+  const left = halved.type === 'MultiPolygon' ? (halved.coordinates as unknown as number[][][][])[0][0] : halved.coordinates[0]
+  expect(['Polygon', 'MultiPolygon']).toContain(halved.type)
+  expect(ringArea(left)).toBeLessThan(ringArea(turnedRing) * 0.8)
+  expect(Math.max(...left.map((p) => p[0]))).toBeLessThanOrEqual(cx + 1e-7)
 })
