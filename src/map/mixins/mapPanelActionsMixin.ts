@@ -60,7 +60,7 @@ export function moveDrawnObject(layer: FeatureLayer, offset: DegreeOffset): void
 
 /** The text that tells how a mass save ended when some objects were not stored. */
 export function massSaveReport({ saved, failed }: MassSaveOutcome): string {
-  return `Сохранено объектов: ${saved}. Не сохранены объекты с номерами: ${failed.join(', ')}`
+  return `Сохранено объектов: ${saved}. Не сохранены объекты с идентификаторами: ${failed.join(', ')}`
 }
 
 /**
