@@ -11,6 +11,8 @@ import type { LayerFillRequest, MapFeature, NodeType, ObjectTypes, SelectionInfo
 /** One entry of the layer switcher's overlay list. */
 export interface OverlayEntry {
   label: string
+  /** The object type an entry of the objects node stands for. */
+  typeId?: number
   layer?: L.Layer | null
   selectAllCheckbox?: boolean
   isShow?: boolean

@@ -95,6 +95,7 @@ export class ObjectsLayerModel extends LayerModel {
     const schemas = this.schemas ?? {}
     return sortedTypeIds(schemas).map((typeId) => ({
       label: schemas[typeId].entityName ?? '',
+      typeId: Number(typeId),
       selectAllCheckbox: true,
       isShow: true,
       children: GeometryTypesRenderOrder.map((kind) => ({ label: kind, layer: this.layers.groupOf(kind, typeId) })),

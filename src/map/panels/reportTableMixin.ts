@@ -2,6 +2,7 @@ import { defineComponent } from 'vue'
 import type { MapFeature } from '@/store/modules/map'
 import { hostOf } from '../mixins/mapPageHost'
 import type { ImportEntity } from '../mapPageRules'
+import { reportCartMixin } from '../mixins/reportCartMixin'
 
 interface CartNode {
   layers: { findByDetailId(feature: MapFeature): { feature: MapFeature; setStyle(style: object): unknown } | undefined }
@@ -18,6 +19,7 @@ interface CartNode {
  * `clearReportObject()`, `restyleCartObject(item)`.
  */
 export const reportTableMixin = defineComponent({
+  mixins: [reportCartMixin],
   methods: {
     async openReportTable(entry: ImportEntity): Promise<void> {
       const host = hostOf(this)
@@ -33,13 +35,13 @@ export const reportTableMixin = defineComponent({
     handleAddReport(item: MapFeature): void {
       const schemaId = this.reportTypeId()
       if (schemaId === null) return
-      this.$store.commit('map/addCartItem', { schemaId, item })
+      this.handleAddToCart(item, schemaId)
       this.restyleCartObject(item)
     },
     handleDeleteReport(item: MapFeature): void {
       const schemaId = this.reportTypeId()
       if (schemaId === null) return
-      this.$store.commit('map/removeCartItem', { schemaId, item })
+      this.handleRemoveFromCart(item, schemaId)
       this.restyleCartObject(item)
     },
     clearReportObject(): void {
