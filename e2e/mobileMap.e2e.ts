@@ -41,6 +41,20 @@ async function openPark(page: Page): Promise<void> {
   await expect(page.locator('.preloader-window')).toHaveCount(0)
 }
 
+/** Brings the lawn into view and taps it until its phone card shows (a tap on a card shown already would close it). */
+async function openLawnCard(page: Page): Promise<void> {
+  const [lon, lat] = spotOf(lawn)
+  await page.evaluate(([lng, lat]) => (window as any).__mapModelTest.map.setView([lat, lng], 19, { animate: false }), [lon, lat])
+  await expect(page.locator('.preloader-window')).toHaveCount(0)
+  const spot = await pointOf(page, lon, lat)
+  await expect(async () => {
+    if (!(await popup(page).isVisible())) await page.mouse.click(spot.x, spot.y)
+    await expect(popup(page)).toBeVisible({ timeout: 3000 })
+  }).toPass()
+  await expect(page.locator('.preloader-window')).toHaveCount(0)
+  await expect(popup(page).getByRole('button', { name: 'Редактировать атрибуты' })).toBeVisible()
+}
+
 /** Every visible button is big enough for a thumb and inside the screen's width. */
 async function expectThumbSized(page: Page, scope: string): Promise<void> {
   const boxes = await page.locator(`${scope} button:visible`).evaluateAll((buttons) =>
@@ -117,14 +131,7 @@ test('a unit searches the drawer, opens a passport, edits an object in the phone
   await panel.locator('.base-swipe-dialog__cross').click()
   await expect(panel).toHaveCount(0)
 
-  const [lon, lat] = spotOf(lawn)
-  await page.evaluate(([lng, lat]) => (window as any).__mapModelTest.map.setView([lat, lng], 19, { animate: false }), [lon, lat])
-  await expect(page.locator('.preloader-window')).toHaveCount(0)
-  const spot = await pointOf(page, lon, lat)
-  await expect(async () => {
-    await page.mouse.click(spot.x, spot.y)
-    await expect(popup(page)).toBeVisible({ timeout: 2000 })
-  }).toPass()
+  await openLawnCard(page)
   await expect(popup(page).locator('.mobile-preview-object__label')).toHaveText('Зелёные насаждения № 4')
   await expect(page.locator('.passport-header')).toHaveCount(0)
   await expect(popup(page).locator('.mobile-preview-object__cart')).toHaveCount(0)
@@ -155,14 +162,7 @@ test('the back button closes the card with its popup, then the drawer, then a sh
   const pressBack = () => page.evaluate(() => (window as any).__talviraTest.pressBack())
 
   await openPark(page)
-  const [lon, lat] = spotOf(lawn)
-  await page.evaluate(([lng, lat]) => (window as any).__mapModelTest.map.setView([lat, lng], 19, { animate: false }), [lon, lat])
-  await expect(page.locator('.preloader-window')).toHaveCount(0)
-  const spot = await pointOf(page, lon, lat)
-  await expect(async () => {
-    await page.mouse.click(spot.x, spot.y)
-    await expect(popup(page)).toBeVisible({ timeout: 2000 })
-  }).toPass()
+  await openLawnCard(page)
   await popup(page).getByRole('button', { name: 'Редактировать атрибуты' }).click()
   await expect(detail(page)).toBeVisible()
   await pressBack()
@@ -218,4 +218,34 @@ test('a start that signs in again silently loads the reference data once', async
   await mapReady(page)
   await expect(page.locator('.mobile-layout__loading')).toHaveCount(0)
   expect(serviceData).toHaveLength(1)
+})
+
+test.describe('the locate control', () => {
+  test('writes nothing when the browser gives no position', async ({ page }) => {
+    await signInOnPhone(page, 'unit@demo.talvira.ru')
+    await mapReady(page)
+    const refused = page.evaluate(() => new Promise<number>((resolve) => (window as any).__mapModelTest.map.once('locationerror', (event: { code: number }) => resolve(event.code))))
+    await page.locator('.leaflet-control-locate a').click()
+    expect(await refused).toBeGreaterThan(0)
+    await expect(page.locator('.leaflet-control-locate')).not.toHaveClass(/requesting|active/)
+  })
+
+  test.describe('with a position', () => {
+    test.use({ permissions: ['geolocation'], geolocation: { latitude: 47.2225, longitude: 39.7101 } })
+
+    test('sets the map at the position, at zoom 17', async ({ page }) => {
+      // an empty drawer, so that no fly to its first passport moves the map meanwhile
+      await page.route(
+        (url) => url.pathname === '/api/passport' && url.search.includes('filter'),
+        (route) => route.fulfill({ json: { success: true, data: { models: [], count: 0 }, errors: null } }),
+      )
+      await signInOnPhone(page, 'unit@demo.talvira.ru')
+      await mapReady(page)
+      await page.locator('.leaflet-control-locate a').click()
+      await expect.poll(() => page.evaluate(() => (window as any).__mapModelTest.map.getZoom())).toBe(17)
+      const centre = await page.evaluate(() => (window as any).__mapModelTest.map.getCenter())
+      expect(centre.lat).toBeCloseTo(47.2225, 3)
+      expect(centre.lng).toBeCloseTo(39.7101, 3)
+    })
+  })
 })

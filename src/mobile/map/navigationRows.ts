@@ -3,10 +3,9 @@ import { isMobile } from '@/common/isMobile'
 
 // The drawer's row component, chosen once by the device kind (not by the network): the download
 // row on phones and tablets, the map's passport row elsewhere. Each is loaded on first use.
-// Until the map's passport row is built, the desktop place holds the plain passport row.
 
 const phoneRow = defineAsyncComponent(() => import('@/mobile/download/OfflinePassportItem.vue'))
-const desktopRow = defineAsyncComponent(() => import('./NavigationPassportRow.vue'))
+const desktopRow = defineAsyncComponent(() => import('@/map/panels/MapPassportListItem.vue'))
 
 export function passportRowComponent(userAgent?: string): Component {
   return isMobile(userAgent) ? phoneRow : desktopRow

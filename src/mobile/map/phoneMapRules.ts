@@ -3,6 +3,7 @@
 
 import { translate } from '@/common/messageDictionary'
 import { formatDate } from '@/common/format'
+import { filledRequisites } from '@/passports/commonInfo/passportFigures'
 
 /** The top bar of the phone map: the bar of all passports, an open passport's bar, or none. */
 export type TopBar = 'map' | 'passport' | null
@@ -45,7 +46,7 @@ export function backButtonTarget(open: OpenSheets): BackTarget | null {
   return null
 }
 
-/** One line of the passport information sheet. */
+/** One line of the passport information sheet; `name` tells it among the others. */
 export interface InfoLine {
   name: string
   label: string
@@ -74,17 +75,6 @@ const alwaysShown: readonly { name: string; key: string; date?: true }[] = Objec
   { name: 'updated_at', key: 'base.updated_at', date: true },
 ])
 
-const shownWhenSet: readonly string[] = Object.freeze([
-  'land_function',
-  'executing_organization',
-  'owner',
-  'classification_code',
-  'classification_code_detail',
-  'using_mode',
-  'address',
-  'origin_executor',
-])
-
 /** The sheet's lines: six always (an empty value as "–"), then the others that hold a value. */
 export function passportInfoLines(properties: Record<string, unknown> | null | undefined): InfoLine[] {
   const fields = properties ?? {}
@@ -93,9 +83,7 @@ export function passportInfoLines(properties: Record<string, unknown> | null | u
     const value = read(name)
     return { name, label: String(translate(key)), value: date ? infoDate(value) : isEmpty(value) ? dash : String(value) }
   })
-  for (const name of shownWhenSet) {
-    const value = read(name)
-    if (!isEmpty(value)) lines.push({ name, label: String(translate(`passport.${name}`)), value: String(value) })
-  }
-  return lines
+  // then the textual requisites that hold a value, as the desktop passport panel lists them
+  const filled = filledRequisites(fields, (key) => String(translate(key)))
+  return [...lines, ...filled.map((line) => ({ name: line.label, ...line }))]
 }

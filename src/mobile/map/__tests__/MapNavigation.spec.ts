@@ -20,7 +20,10 @@ async function mapRouter() {
   return router
 }
 
-async function drawer(options: { role?: string; online?: boolean; files?: Record<string, unknown>; reply?: (url: string) => FakeReply | Promise<FakeReply> } = {}) {
+const phoneAgent = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X)'
+
+async function drawer(options: { role?: string; online?: boolean; phone?: boolean; files?: Record<string, unknown>; reply?: (url: string) => FakeReply | Promise<FakeReply> } = {}) {
+  if (options.phone ?? true) vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(phoneAgent)
   const bridge = createMemoryPhoneBridge()
   bridge.setNetworkStatus({ connected: options.online ?? true })
   useNetworkBridge(bridge)
@@ -100,7 +103,6 @@ describe('the passport drawer', () => {
   })
 
   it('offline on a phone lists the downloaded passports and searches among them without asking the server', async () => {
-    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X)')
     const setup = await drawer({ online: false, files: { 'map/passports/1': passport(1, 'Парк имени Горького'), 'map/passports/2': passport(2, 'Сквер Победы'), 'map/passports/3': 'not a passport' } })
     expect(searches(setup)).toHaveLength(0)
     const names = () => setup.wrapper.findAll('.navigation-passport-row').map((row) => row.text())
@@ -110,6 +112,12 @@ describe('the passport drawer', () => {
     await flushPromises()
     expect(searches(setup)).toHaveLength(0)
     expect(names()).toEqual(['Сквер Победы'])
+  })
+
+  it('on a browser that is not a phone lists the map\'s passport rows', async () => {
+    const setup = await drawer({ phone: false })
+    await vi.waitFor(() => expect(setup.wrapper.findAll('.map-passport-list-item')).toHaveLength(2))
+    expect(setup.wrapper.find('.navigation-passport-row').exists()).toBe(false)
   })
 
   it('a row that stays in a new result is the same row', async () => {
