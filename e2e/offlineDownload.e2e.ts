@@ -1,5 +1,6 @@
 import { test, expect, phoneDevice, resetServer, settled as allSettled, signInOnPhone, type Page } from './support/test'
 import { pointOf } from './support/mapPage'
+import { squarePicture, uploadPicture } from './support/attachments'
 import passportSeed from '../server/seed/passport.json' with { type: 'json' }
 
 // A field unit downloads passports for work without network: two downloads queued one after the
@@ -141,4 +142,104 @@ test('two passports download one after the other, with their objects and then th
   expect(await countedTiles(page)).toBe(stored)
   await allSettled(page)
   await page.screenshot({ path: testInfo.outputPath('phone-offline-tiles.png') })
+
+  // after a reload the phone is still without network (the browser keeps only the page's own
+  // files here, which a phone has on board), and the park's map still comes from its tiles alone
+  await page.reload()
+  await expect(page.locator('.map-header')).toBeVisible()
+  await expect(page.locator('.preloader-window')).toHaveCount(0)
+  await page.waitForFunction(() => (window as any).__mapModelTest?.map)
+  await page.evaluate(([lng, lat]) => (window as any).__mapModelTest.map.setView([lat, lng], 17, { animate: false }), parkCentre)
+  const again = await pointOf(page, parkCentre[0], parkCentre[1])
+  await expect(async () => {
+    await page.mouse.click(again.x, again.y)
+    await expect(page.locator('.passport-header')).toBeVisible({ timeout: 2000 })
+  }).toPass()
+  await expect.poll(() => page.locator('.leaflet-tile-pane img.leaflet-tile-loaded[src^="blob:"]').count()).toBeGreaterThan(3)
+  expect(await countedTiles(page)).toBe(stored)
+  await allSettled(page)
+  await page.screenshot({ path: testInfo.outputPath('phone-offline-reloaded.png') })
+})
+
+test.describe('a tile server that goes away', () => {
+  test.use({ allowedConsoleErrors: ['net::ERR_INTERNET_DISCONNECTED', 'net::ERR_EMPTY_RESPONSE', 'net::ERR_CONNECTION'] })
+
+  test('goes away at the fifth tile: the unit is told, the rest is dropped and the next passport starts', async ({ page, request }) => {
+    await request.post('/api/__test/tiles', { data: { match: `/ogc/${park.properties.id}/?service=WMS`, dropAt: 5 } })
+    await signInOnPhone(page, 'unit@demo.talvira.ru')
+    await openDrawer(page)
+    await row(page, park.properties.object_name).getByRole('button', { name: 'Скачать паспорт' }).click()
+    await row(page, square.properties.object_name).getByRole('button', { name: 'Скачать паспорт' }).click()
+    await expect(dialog(page)).toContainText(tileDialog)
+    await dialog(page).getByRole('button', { name: 'подтвердить' }).click()
+    await expect(page.getByText('Не удачная загрузка тайлов. Скачайте заново.')).toBeVisible()
+    // the square's turn: its own tile dialog
+    await expect(dialog(page)).toContainText(tileDialog)
+    expect(await countedTiles(page)).toBeGreaterThanOrEqual(5)
+    expect(await tileCount(page, park.properties.id)).toBe(4)
+    await dialog(page).locator('.base-swipe-dialog__cross').click()
+    await expect(row(page, park.properties.object_name).getByRole('button', { name: 'Синхронизировать паспорт' })).toBeVisible()
+    await allSettled(page)
+    await page.screenshot({ path: test.info().outputPath('phone-tile-failure.png') })
+  })
+})
+
+test('a reload in the middle of a download leaves the passport not downloaded, and it downloads again', async ({ page }) => {
+  await page.route('**/api/object/detail/**', () => undefined)
+  await signInOnPhone(page, 'unit@demo.talvira.ru')
+  await openDrawer(page)
+  await row(page, park.properties.object_name).getByRole('button', { name: 'Скачать паспорт' }).click()
+  await expect(row(page, park.properties.object_name)).toContainText(/идет загрузка 0 \/ \d+/)
+  await page.unroute('**/api/object/detail/**')
+  await page.reload()
+  await openDrawer(page)
+  await expect(row(page, park.properties.object_name).getByRole('button', { name: 'Скачать паспорт' })).toBeVisible()
+  await expect(row(page, park.properties.object_name).getByRole('button', { name: 'Синхронизировать паспорт' })).toHaveCount(0)
+  await row(page, park.properties.object_name).getByRole('button', { name: 'Скачать паспорт' }).click()
+  await expect(dialog(page)).toContainText(tileDialog)
+  await dialog(page).locator('.base-swipe-dialog__cross').click()
+  await expect(row(page, park.properties.object_name).getByRole('button', { name: 'Синхронизировать паспорт' })).toBeVisible()
+})
+
+test.describe('the thumbnails of a downloaded passport', () => {
+  test.use({ allowedConsoleErrors: ['net::ERR_INTERNET_DISCONNECTED'] })
+
+  test('the first picture of an object is recorded for the service worker, kept in "images" and shown offline', async ({ page, request, context }) => {
+    const bytes = await squarePicture(64)
+    for (const name of ['first.png', 'second.png']) await uploadPicture(request, { modelName: 'object', modelId: 12 }, { name, bytes })
+    const thumbnail = '/api/images/object/12/thumbnails/first.png'
+    // the worker takes no page over by itself: only the reloaded page is one it controls
+    await page.goto('/mobile/login')
+    await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL)
+    await page.reload()
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null)
+    await signInOnPhone(page, 'unit@demo.talvira.ru')
+    await openDrawer(page)
+    await row(page, park.properties.object_name).getByRole('button', { name: 'Скачать паспорт' }).click()
+    await expect(dialog(page)).toContainText(tileDialog)
+    await dialog(page).locator('.base-swipe-dialog__cross').click()
+
+    const entry = () =>
+      page.evaluate(
+        () =>
+          new Promise<unknown>((resolve) => {
+            const opening = indexedDB.open('object')
+            opening.onsuccess = () => {
+              const db = opening.result
+              if (!db.objectStoreNames.contains('srcStore')) return resolve(null)
+              const reading = db.transaction('srcStore').objectStore('srcStore').get(12)
+              reading.onsuccess = () => resolve({ version: db.version, entry: reading.result ?? null })
+            }
+          }),
+      )
+    await expect.poll(entry).toEqual({ version: 2, entry: { id: 12, src: thumbnail } })
+    const kept = () => page.evaluate(async () => ((await caches.has('images')) ? (await (await caches.open('images')).keys()).map((kept) => new URL(kept.url).pathname) : []))
+    await expect.poll(kept).toEqual([thumbnail])
+    const stored = await page.evaluate(() => window.__talviraTest!.bridge.readFile('map/passport/1/objects/12'))
+    expect((JSON.parse(stored ?? 'null') as { properties: { objectImages: unknown[] } }).properties.objectImages).toHaveLength(1)
+
+    await context.setOffline(true)
+    expect(await page.evaluate((src) => fetch(src, { cache: 'no-store' }).then((reply) => reply.status), thumbnail)).toBe(200)
+    await context.setOffline(false)
+  })
 })

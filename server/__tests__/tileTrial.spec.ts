@@ -9,14 +9,14 @@ afterEach(async () => {
 })
 
 describe('the journeys\' tile switch', () => {
-  it('counts the tile requests that match and drops the connection of the k-th', async () => {
+  it('counts the tile requests that match and drops the connections from the k-th on', async () => {
     app = await build({ testHooks: true, dataDir: null, logger: false, staticDir: 'none' })
     const base = await app.listen({ port: 0, host: '127.0.0.1' })
     const set = await fetch(`${base}/api/__test/tiles`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ match: '/tiles/osm/', dropAt: 2 }) })
     expect(set.ok).toBe(true)
     expect((await fetch(`${base}/tiles/osm/1/0/0.png`)).headers.get('content-type')).toBe('image/png')
     await expect(fetch(`${base}/tiles/osm/1/1/0.png`)).rejects.toThrow()
-    expect((await fetch(`${base}/tiles//osm/1/1/1.png`)).ok).toBe(true)
+    await expect(fetch(`${base}/tiles//osm/1/1/1.png`)).rejects.toThrow()
     // other tile services are not counted
     expect((await fetch(`${base}/tiles/world-imagery/ArcGIS/rest/services/World_Imagery/MapServer/tile/1/0/0`)).ok).toBe(true)
     const counted = (await (await fetch(`${base}/api/__test/tiles`)).json()) as { data: { count: number } }

@@ -18,7 +18,10 @@ interface DeviceFilesSchema extends DBSchema {
 /** The test builds' handle on the browser bridge: the bridge itself, a network switch and the back button. */
 export interface BrowserBridgeTestHooks {
   bridge: PhoneBridge
-  /** false: the bridge reports no connection whatever the browser says; true: it follows the browser again. */
+  /**
+   * false: the bridge reports no connection whatever the browser says, also after a reload of
+   * the tab; true: it follows the browser again.
+   */
   setOnline(online: boolean): void
   pressBack(): void
 }
@@ -79,8 +82,11 @@ function pickPhoto(): Promise<string | null> {
   })
 }
 
+// where a test build keeps the network switch for the tab's life
+const forcedOfflineKey = 'talvira:test:offline'
+
 export function createBrowserPhoneBridge(): PhoneBridge {
-  let forcedOffline = false
+  let forcedOffline = __TEST_HOOKS__ && sessionStorage.getItem(forcedOfflineKey) === '1'
   const networkHandlers = new Set<() => void>()
   const status = (): NetworkStatus => {
     const connected = !forcedOffline && navigator.onLine
@@ -120,6 +126,8 @@ export function createBrowserPhoneBridge(): PhoneBridge {
       bridge,
       setOnline(online) {
         forcedOffline = !online
+        if (online) sessionStorage.removeItem(forcedOfflineKey)
+        else sessionStorage.setItem(forcedOfflineKey, '1')
         for (const handler of [...networkHandlers]) handler()
       },
       pressBack() {

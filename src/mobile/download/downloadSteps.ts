@@ -1,7 +1,7 @@
 // The plain steps of a passport download: the object map as it is stored, the objects in the
 // order they are fetched, the progress band in tens, and the trimmed records kept on the phone.
 
-import { baseUrl } from '@/common/serverConstants'
+import { thumbnailUrl } from '@/frames/photos/imageUrlMixin'
 import { isRecord } from '@/common/guards'
 import { parseRecordId } from '@/common/recordId'
 import type { ThumbnailEntry } from '@/common/serviceWorker/thumbnailResponse'
@@ -66,10 +66,19 @@ interface ImageLike {
   file_name?: unknown
 }
 
-/** The thumbnail address of a picture, exactly as the service worker matches it. */
-export function thumbnailAddress(image: ImageLike, apiBase: string = baseUrl): string | null {
+/** A picture entry of a record ({image: {path, file_name, …}}). */
+interface PictureEntry {
+  image?: ImageLike | null
+}
+
+/**
+ * The thumbnail address of a picture entry: the very address the photo blocks and cards ask for,
+ * which the service worker matches exactly.
+ */
+export function thumbnailAddress(entry: PictureEntry): string | null {
+  const image = entry?.image
   if (typeof image?.path !== 'string' || typeof image.file_name !== 'string') return null
-  return `${apiBase}images/${image.path}thumbnails/${image.file_name}`
+  return thumbnailUrl(image.path, image.file_name)
 }
 
 export type TrimKind = 'passport' | 'object'
@@ -93,7 +102,7 @@ export function clearFiles<T>(record: T, kind: TrimKind): Trimmed<T> {
   if (kind === 'object' && Array.isArray(images) && images.length > 0) {
     properties.objectImages = [images[0]]
     const id = parseRecordId(properties.id)
-    const src = thumbnailAddress(images[0] as ImageLike)
+    const src = thumbnailAddress(images[0] as PictureEntry)
     return { record: copy, thumbnail: id !== null && src ? { id, src } : null }
   }
   properties[`${kind}Images`] = []

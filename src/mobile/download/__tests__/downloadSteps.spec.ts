@@ -36,7 +36,7 @@ describe('the object map as stored', () => {
 })
 
 describe('trimming a record for the phone', () => {
-  const picture = (name: string) => ({ path: 'object/41/', file_name: name })
+  const picture = (name: string) => ({ image: { id: name, path: 'object/41/', file_name: name } })
 
   it('keeps the first of three pictures and the documents, and names its thumbnail', () => {
     const record = { properties: { id: 41, objectImages: [picture('a.jpg'), picture('b.jpg'), picture('c.jpg')], objectFiles: [{ id: 1 }] } }

@@ -9,7 +9,7 @@ import { createDeviceStorage } from '@/common/device/deviceStorage'
 import { useNetworkBridge } from '@/common/networkStatus'
 import type { FakeReply } from '@/test-utils/fakeHttp'
 import MapNavigation from '../MapNavigation.vue'
-import NavigationPassportRow from '../NavigationPassportRow.vue'
+import OfflinePassportItem from '@/mobile/download/OfflinePassportItem.vue'
 
 const passport = (id: number, name: string) => ({ type: 'Feature', geometry: null, properties: { id, object_name: name, type: 1 } })
 const listReply = (models: unknown[]): FakeReply => ({ status: 200, data: { success: true, data: { models, count: models.length } } })
@@ -36,7 +36,7 @@ async function drawer(options: { role?: string; online?: boolean; phone?: boolea
   setup.fake.reply((request) => (options.reply ? options.reply(request.url) : listReply([passport(1, 'Парк'), passport(2, 'Сквер')])))
   // the drawer takes its place in a layout, as the phone layout gives it
   const Host = defineComponent({ render: () => h(VLayout, null, { default: () => h(MapNavigation, { value: true }) }) })
-  const host = mountFrame(Host, { store: setup.store, router: await mapRouter(), mocks: { $device: device }, stubs: { NavigationPassportRow } })
+  const host = mountFrame(Host, { store: setup.store, router: await mapRouter(), mocks: { $device: device }, stubs: { OfflinePassportItem } })
   const wrapper = host.findComponent(MapNavigation)
   await flushPromises()
   await vi.waitFor(() => expect((wrapper.vm as unknown as { isLoading: boolean }).isLoading).toBe(false))
@@ -62,7 +62,7 @@ describe('the passport drawer', () => {
     expect(filterOf(searches(setup)[0])).toEqual({ 'filter[verificationScenario]': 'commit' })
     await vi.waitFor(() => expect(setup.wrapper.emitted('search:select')).toHaveLength(1))
     expect(setup.wrapper.emitted('search:select')![0][0]).toMatchObject({ detail: { type: 'passport', selected: false, data: { properties: { id: 1 } } }, options: { animate: false } })
-    expect(setup.wrapper.findAll('.navigation-passport-row')).toHaveLength(2)
+    expect(setup.wrapper.findAll('.offline-passport-item')).toHaveLength(2)
   })
 
   it('does not fly anywhere for an admin', async () => {
@@ -105,7 +105,7 @@ describe('the passport drawer', () => {
   it('offline on a phone lists the downloaded passports and searches among them without asking the server', async () => {
     const setup = await drawer({ online: false, files: { 'map/passports/1': passport(1, 'Парк имени Горького'), 'map/passports/2': passport(2, 'Сквер Победы'), 'map/passports/3': 'not a passport' } })
     expect(searches(setup)).toHaveLength(0)
-    const names = () => setup.wrapper.findAll('.navigation-passport-row').map((row) => row.text())
+    const names = () => setup.wrapper.findAll('.offline-passport-item').map((row) => row.text())
     expect(names().sort()).toEqual(['Парк имени Горького', 'Сквер Победы'])
     vm(setup.wrapper).changeField({ q: 'сквер' })
     await vm(setup.wrapper).handleSearch()
@@ -117,23 +117,23 @@ describe('the passport drawer', () => {
   it('on a browser that is not a phone lists the map\'s passport rows', async () => {
     const setup = await drawer({ phone: false })
     await vi.waitFor(() => expect(setup.wrapper.findAll('.map-passport-list-item')).toHaveLength(2))
-    expect(setup.wrapper.find('.navigation-passport-row').exists()).toBe(false)
+    expect(setup.wrapper.find('.offline-passport-item').exists()).toBe(false)
   })
 
   it('a row that stays in a new result is the same row', async () => {
     let models = [passport(1, 'Парк'), passport(2, 'Сквер')]
     const setup = await drawer({ reply: () => listReply(models) })
-    const before = setup.wrapper.findAllComponents(NavigationPassportRow).find((row) => row.props('item').properties.id === 2)!
+    const before = setup.wrapper.findAllComponents(OfflinePassportItem).find((row) => row.props('item').properties?.id === 2)!
     models = [passport(2, 'Сквер'), passport(3, 'Бульвар')]
     await vm(setup.wrapper).handleSearch()
     await flushPromises()
-    const after = setup.wrapper.findAllComponents(NavigationPassportRow).find((row) => row.props('item').properties.id === 2)!
+    const after = setup.wrapper.findAllComponents(OfflinePassportItem).find((row) => row.props('item').properties?.id === 2)!
     expect(after.vm).toBe(before.vm)
   })
 
   it('keeps a finished download in the device list and deletes it with "удалено"', async () => {
     const setup = await drawer()
-    const row = setup.wrapper.findComponent(NavigationPassportRow)
+    const row = setup.wrapper.findComponent(OfflinePassportItem)
     row.vm.$emit('savePassport', passport(7, 'Сквер'))
     await flushPromises()
     expect(await setup.device.readDeviceJson('map/passports/7')).toMatchObject({ properties: { id: 7 } })
