@@ -124,6 +124,17 @@ test('two passports download one after the other, with their objects and then th
   // without network the park's map comes from its own tiles, and no tile request reaches the stand-in
   await page.evaluate(() => window.__talviraTest!.pressBack())
   await expect(drawer(page)).not.toBeInViewport()
+  // the park opened once online, so that the code an open passport loads is in before the
+  // network goes, as a phone has it on board
+  await page.evaluate(([lng, lat]) => (window as any).__mapModelTest.map.setView([lat, lng], 17, { animate: false }), parkCentre)
+  const online = await pointOf(page, parkCentre[0], parkCentre[1])
+  await expect(async () => {
+    await page.mouse.click(online.x, online.y)
+    await expect(page.locator('.passport-header')).toBeVisible({ timeout: 2000 })
+  }).toPass()
+  await page.waitForLoadState('networkidle')
+  await page.getByRole('button', { name: 'Закрыть паспорт' }).click()
+  await expect(page.locator('.passport-header')).toHaveCount(0)
   await page.evaluate(() => window.__talviraTest!.setOnline(false))
   await page.context().setOffline(true)
   const asked: string[] = []
