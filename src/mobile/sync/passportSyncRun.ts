@@ -4,7 +4,7 @@ import { objectImagesFolder, passportFolder, removedObjectsFolder } from '@/comm
 import { thumbnailStore } from '@/common/serviceWorker/thumbnailDatabase'
 import { imagesCache, openThumbnailDatabase } from '@/mobile/download/thumbnailStore'
 import { thumbnailAddress } from '@/mobile/download/downloadSteps'
-import { countPending, runSynchronisation, type SyncReport } from './syncSteps'
+import { countPending, keepPendingOnMap, runSynchronisation, type SyncReport } from './syncSteps'
 import { createStoreTransport } from './storeTransport'
 
 /** The size of a folder's files as the removal dialog shows it: Кб with one decimal, from 1024 Кб on Мб with three. */
@@ -97,7 +97,9 @@ export const passportSyncRunMixin = defineComponent({
       const run = runSynchronisation(this.$device, createStoreTransport(this.$store), id, {
         keepLocal: this.isAllowSaveInSystem,
         refresh: async () => {
-          if (await self.writeModelPassport()) await this.updateOriginFiles()
+          if (!(await self.writeModelPassport())) return
+          await keepPendingOnMap(this.$device, id)
+          await this.updateOriginFiles()
         },
         remove: () => this.deletePassport(),
       }).catch(() => null)

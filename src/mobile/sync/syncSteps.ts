@@ -328,3 +328,28 @@ export async function countPending(storage: DeviceStorage, passportId: number): 
   }
   return copies.length + removed.length + (Array.isArray(created) ? created.length : 0) + pictures
 }
+
+/**
+ * After the object map was fetched again, puts back into the models file what still waits on
+ * the phone: new objects, removed objects (state 2) and edited copies with their geometry, so the
+ * offline map goes on showing them.
+ */
+export async function keepPendingOnMap(storage: DeviceStorage, passportId: number): Promise<void> {
+  for (const entry of (await storage.readNewObjects(passportId)) ?? []) await storage.saveNewObject(passportId, entry)
+  for (const { id } of await filesOf(storage, `${objectsFolder(passportId)}/copies`)) {
+    const copy = await storage.readObjectCopy(passportId, id)
+    if (copy?.properties) await storage.updateInPassportModels({ ...copy, properties: { ...copy.properties, passport_id: passportId } })
+  }
+  for (const { id } of await filesOf(storage, removedObjectsFolder(passportId))) {
+    const text = await storage.readRemovedObject(passportId, id)
+    let removed: StoredFeature | null = null
+    try {
+      removed = text ? (JSON.parse(text) as StoredFeature) : null
+    } catch {
+      removed = null
+    }
+    if (removed?.properties) {
+      await storage.updateInPassportModels({ ...removed, properties: { ...removed.properties, passport_id: passportId, state: 2 } as StoredFeature['properties'] })
+    }
+  }
+}

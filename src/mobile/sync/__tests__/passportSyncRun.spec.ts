@@ -75,14 +75,23 @@ describe('the synchronisation of a downloaded row', () => {
     const row = await downloadedRow((request) => {
       if (request.method === 'GET' && request.url.includes('/object/detail/5')) return envelope(object(5))
       if (request.method === 'POST') return { data: { success: false, data: null, errors: 'Неверные данные' } }
-      return envelope({ models: {} })
+      if (request.url.includes('/object/map')) return envelope({ models: { Point: { '4': [object(5), object(6)] } } })
+      return envelope(object(6))
     })
     await row.device.writeObjectCopy(1, 5, object(5, { opisanie: 'правка' }))
+    await row.device.saveNewObject(1, object(1767225600003, { opisanie: 'новая' }) as never)
     ;(row.wrapper.vm as unknown as Row).questionSaveInSystem(false)
     await flushPromises()
     await flushPromises()
     expect(await row.device.readObjectCopy(1, 5)).not.toBeNull()
     expect((row.wrapper.vm as unknown as Row).isDownloaded).toBe(true)
+    // the fresh object map still shows what waits: the refused copy and the new object
+    const models = JSON.parse((await row.files.readFile('map/passport/1/models/1')) ?? 'null')
+    expect(models.models.Point['4'].map((entry: { properties: Record<string, unknown> }) => [entry.properties.id, entry.properties.opisanie])).toEqual([
+      [5, 'правка'],
+      [6, undefined],
+      [1767225600003, 'новая'],
+    ])
     expect(row.store.getters['queueDownload/currentSync']).toBeNull()
   })
 })
