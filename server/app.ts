@@ -7,6 +7,7 @@ import { registerClient } from './http/client'
 import { tileRoutes } from './maps/tiles'
 import { mapServerRoutes } from './maps/mapServer'
 import { TileTrial } from './maps/tileTrial'
+import { RequestTrial } from './faults/requestTrial'
 import { apiScope } from './api'
 import { SessionStore } from './auth/sessions'
 import { SignInThrottle } from './auth/throttle'
@@ -73,6 +74,8 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
   if (settings.testHooks) {
     context.tileTrial = new TileTrial()
     context.tileTrial.register(app)
+    context.requestTrial = new RequestTrial()
+    context.requestTrial.register(app)
   }
   registerCors(app)
   registerErrorHandling(app)

@@ -26,6 +26,7 @@ export interface ServerContext {
   records: Map<string, RecordService>
   /** The journeys' switch of the tile services (test builds only). */
   tileTrial?: import('./maps/tileTrial').TileTrial
+  requestTrial?: import('./faults/requestTrial').RequestTrial
 }
 
 /** The signed-in caller of a request: the user's stored record and the role it works under. */

@@ -6,14 +6,16 @@ import type { ServerContext } from './context'
 // Hooks of the browser journeys, registered only when the server is built with `testHooks`:
 // back to the seed with every session, job and uploaded file dropped, every session dropped alone
 // (an expired sign-in), a permission given to one role of one user (no page edits permissions),
-// and the tile switch: POST sets what tile requests are counted and which one loses its
-// connection, GET answers {count}.
+// the tile switch: POST sets what tile requests are counted and which one loses its
+// connection, GET answers {count}; and the network switch of the API, which cuts the network from
+// the k-th matching request on, before or after the server handled it.
 
 export function testHooks(context: ServerContext): FastifyPluginAsync {
   return async (app: FastifyInstance) => {
     app.post('/__test/reset', { config: { access: 'public' } }, async () => {
       context.sessions.revokeAll()
       context.tileTrial?.set({})
+      context.requestTrial?.set({})
       context.signIns.clear()
       context.jobs.clear()
       await context.files.clear()
@@ -29,6 +31,10 @@ export function testHooks(context: ServerContext): FastifyPluginAsync {
       return ok(true)
     })
     app.get('/__test/tiles', { config: { access: 'public' } }, async () => ok({ count: context.tileTrial?.count ?? 0 }))
+    app.post('/__test/network', { config: { access: 'public' } }, async (request) => {
+      context.requestTrial?.set(isPlainObject(request.body) ? request.body : {})
+      return ok(true)
+    })
     app.post('/__test/grant', { config: { access: 'public' } }, async (request) => {
       const { email, role, permission } = (isPlainObject(request.body) ? request.body : {}) as DataRecord
       const users = context.store.collection('user')

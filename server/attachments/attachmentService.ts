@@ -142,6 +142,11 @@ export class AttachmentService {
     return typeof record.storage === 'string' ? record.storage : String(record.id)
   }
 
+  /** Whether every one of the records is still stored (a remembered upload may have been removed since). */
+  holdsAll(ids: readonly unknown[]): boolean {
+    return ids.every((id) => typeof id === 'number' && this.records.get(id) !== undefined)
+  }
+
   /** The names the records of this kind keep their bytes under. */
   storedNames(): Set<string> {
     return new Set(this.records.all().map((record) => this.storageOf(record)))

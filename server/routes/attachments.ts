@@ -4,7 +4,8 @@ import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastif
 import { ApiError, ok } from '../http/envelope'
 import { notFoundText } from '../http/errors'
 import { callerOf } from '../auth/guard'
-import { isPlainObject } from '../store/shape'
+import { isPlainObject, type DataRecord } from '../store/shape'
+import { idempotencyKey } from '../http/request'
 import type { ServerContext } from '../context'
 import { AttachmentFolder } from '../attachments/attachmentFolder'
 import { AttachmentService, maxAttachmentSize, sizeRefusal, type AttachmentKind, type UploadedPart } from '../attachments/attachmentService'
@@ -61,12 +62,21 @@ function idOfQuery(request: FastifyRequest): number {
 }
 
 function attachmentRoutesOf(kind: AttachmentKind, service: AttachmentService, publicPrefix: string) {
+  // An upload repeated under its "Idempotency-Key" (the phone's synchronisation after a lost
+  // answer) stores nothing again and answers with the records of the first one.
+  const uploadedUnder = new Map<string, DataRecord[]>()
   return async (app: FastifyInstance) => {
     app.post(`/${kind}`, async (request) => {
       const caller = callerOf(request)
       if (request.isMultipart()) {
+        const key = idempotencyKey(request)
+        const scope = key === null ? null : `${kind}:${String(caller.user.id)}:${key}`
+        const before = scope === null ? undefined : uploadedUnder.get(scope)
+        if (before && service.holdsAll(before.map((link) => link.id))) return ok(structuredClone(before))
         const { parts, modelName, modelId } = await readUpload(request)
-        return ok(await service.upload(parts, modelName, modelId, caller))
+        const links = await service.upload(parts, modelName, modelId, caller)
+        if (scope !== null) uploadedUnder.set(scope, structuredClone(links))
+        return ok(links)
       }
       const body = request.body
       return ok(service.describe(isPlainObject(body) ? body.data : null, caller))

@@ -12,6 +12,7 @@ import { createDeviceFiles, type DirListing } from './deviceFiles'
 import { createPassportObjectFiles, type PassportObjectFiles } from './deviceObjects'
 import { createOfflineImageFiles, type OfflineImageFiles } from './deviceImages'
 import type { StoredFeature } from '../passportModels'
+import { createFolderLocks } from './folderLock'
 
 export type { PickedFile } from '../dataUrl'
 export type { PassportObjectModels, StoredFeature } from '../passportModels'
@@ -43,6 +44,8 @@ export interface DeviceStorage extends Omit<PassportObjectFiles, 'listRemovedObj
   /** The objects made offline, in order of making; no value when there are none. */
   readNewObjects<F extends StoredFeature = StoredFeature>(passportId: number): Promise<F[] | undefined>
   readFileAsDataUrl(file: Blob): Promise<string>
+  /** Runs a read-modify-write of the passport folder's object files in that folder's turn. */
+  withPassportLock<T>(passportId: number, work: () => Promise<T>): Promise<T>
 }
 
 export interface DeviceStorageOptions {
@@ -55,10 +58,32 @@ export function createDeviceStorage(files: DeviceFileSystem, options: DeviceStor
   const objects = createPassportObjectFiles(primitives)
   const images = createOfflineImageFiles(primitives, objects)
   const listing = (listed: DirListing): DeviceDirListing | '' => (listed.ok ? { files: listed.entries } : '')
+  // Every change of a passport folder's object files waits for the one before it in that folder.
+  // The modules call each other unlocked, so a change that goes through two of them holds one turn.
+  const locks = createFolderLocks()
+  const folderOf = (feature: StoredFeature): number => Number(feature?.properties?.passport_id) || 0
+  const locked = {
+    writeObjectCopy: (passportId, objectId, object) => locks.run(passportId, () => objects.writeObjectCopy(passportId, objectId, object)),
+    deleteObjectCopy: (passportId, objectId) => locks.run(passportId, () => objects.deleteObjectCopy(passportId, objectId)),
+    writeRemovedObject: (passportId, objectId, object) =>
+      locks.run(passportId, () => objects.writeRemovedObject(passportId, objectId, object)),
+    saveNewObject: (passportId, feature, field) => locks.run(passportId, () => objects.saveNewObject(passportId, feature, field)),
+    removeNewObject: (passportId, feature) => locks.run(passportId, () => objects.removeNewObject(passportId, feature)),
+    removeFromPassportModels: (passportId, feature) => locks.run(passportId, () => objects.removeFromPassportModels(passportId, feature)),
+    updateInPassportModels: (feature) => locks.run(folderOf(feature), () => objects.updateInPassportModels(feature)),
+    addObjectImages: (passportId, objectId, picked, newObject) =>
+      locks.run(passportId, () => images.addObjectImages(passportId, objectId, picked, newObject)),
+    setNewObjectImages: (passportId, list, objectId, newObject) =>
+      locks.run(passportId, () => images.setNewObjectImages(passportId, list, objectId, newObject)),
+    updateObjectImage: (passportId, objectId, entry) => locks.run(passportId, () => images.updateObjectImage(passportId, objectId, entry)),
+    removeObjectImage: (passportId, objectId, imageId) => locks.run(passportId, () => images.removeObjectImage(passportId, objectId, imageId)),
+  } satisfies Partial<PassportObjectFiles & OfflineImageFiles>
 
   return {
     ...objects,
     ...images,
+    ...locked,
+    withPassportLock: (passportId, work) => locks.run(passportId, work),
     readDeviceJson: (path) => primitives.readJsonAt(() => path),
     writeDeviceJson: primitives.writeJson,
     readDeviceText: primitives.readText,

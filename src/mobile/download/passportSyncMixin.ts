@@ -5,6 +5,7 @@ import { offlineObjectPath, passportDetailPath, passportModelsPath } from '@/com
 import { DownloadTurn } from './downloadTurn'
 import { clearFiles, objectIdsOf, percentInTens, storedModels, type TrimKind } from './downloadSteps'
 import { preloadThumbnail, recordThumbnail } from './thumbnailStore'
+import { passportSyncRunMixin } from '@/mobile/sync/passportSyncRun'
 
 export const downloadedText = 'Загружено'
 
@@ -29,9 +30,11 @@ interface PassportItem {
  * `currentProc`, `allObjects`, `currentPercent`, `modelsPassport`), the paths
  * `pathOfDetailPassport`, `pathOfObjects`, `pathOfModelsPassport`, and `preDownloading`,
  * `downloadPassport`, `writeModelPassport`, `downloadAllObjects`, `countAllObjects`, `clearFiles`,
- * `checkCache`, `makePercent`; emits `savePassport` and `loadTiles`.
+ * `checkCache`, `makePercent`; emits `savePassport` and `loadTiles`. The synchronisation and the
+ * removal are the half in `passportSyncRun.ts`.
  */
 export const passportSyncMixin = defineComponent({
+  mixins: [passportSyncRunMixin],
   emits: ['savePassport', 'loadTiles'],
   data() {
     return {

@@ -117,6 +117,16 @@ describe('server actions', () => {
       { text: 'Данные успешно удалены', type: 'success', timeout: 2000, icon: 'mdi-cloud-check' },
     ])
   })
+
+  it('sends the idempotency key of a save when one is given, and no such header otherwise', async () => {
+    const { store, fake } = signedInAs('unit')
+    fake.reply({ data: { success: true, data: { id: 9 } } })
+    fake.reply({ data: { success: true, data: { id: 10 } } })
+    await store.dispatch('server/save', { url: '/object/detail', data: { data: { id: null } }, idempotencyKey: 'offline-3-1767225600001' })
+    await store.dispatch('server/save', { url: '/object/detail', data: { data: { id: 4 } } })
+    expect(fake.sent[0].headers['idempotency-key']).toBe('offline-3-1767225600001')
+    expect(Object.keys(fake.sent[1].headers)).not.toContain('idempotency-key')
+  })
 })
 
 describe('the 401 road', () => {

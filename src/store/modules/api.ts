@@ -17,6 +17,8 @@ export interface GetPayload {
 export interface BodyPayload {
   url: string
   data?: unknown
+  /** Extra request headers, such as the idempotency key of a create that may be repeated. */
+  headers?: Record<string, string>
 }
 
 /** The role that travels: the one held in the auth state, not the getter's fallback. */
@@ -36,11 +38,12 @@ export function createApiModule(deps: StoreDeps): Module<object, unknown> {
     method: 'get' | 'delete' | 'post' | 'put',
     url: string,
     body?: unknown,
+    headers?: Record<string, string>,
   ): Promise<ApiResult> {
     const result: ApiResult = { success: true, data: null }
     let reply: { data: unknown }
     try {
-      reply = await deps.http.request({ method, url, data: body })
+      reply = await deps.http.request(headers ? { method, url, data: body, headers } : { method, url, data: body })
     } catch (failure) {
       await dispatch('systemMessages/handleError', failure, { root: true })
       return { success: false, data: null }
@@ -65,8 +68,8 @@ export function createApiModule(deps: StoreDeps): Module<object, unknown> {
       delete({ dispatch, rootState }, { url, data }: BodyPayload) {
         return send(dispatch, 'delete', requestUrl(url, withRole(data as QueryParams, heldRole(rootState))))
       },
-      post({ dispatch, rootState }, { url, data }: BodyPayload) {
-        return send(dispatch, 'post', requestUrl(`${url}?currentRole=${encodeURIComponent(String(heldRole(rootState)))}`), data)
+      post({ dispatch, rootState }, { url, data, headers }: BodyPayload) {
+        return send(dispatch, 'post', requestUrl(`${url}?currentRole=${encodeURIComponent(String(heldRole(rootState)))}`), data, headers)
       },
       put({ dispatch, rootState }, { url, data }: BodyPayload) {
         return send(dispatch, 'put', requestUrl(`${url}?currentRole=${encodeURIComponent(String(heldRole(rootState)))}`), data)

@@ -10,6 +10,8 @@ export interface ServerGetPayload {
 export interface ServerBodyPayload {
   url: string
   data?: unknown
+  /** Sent as "Idempotency-Key": a create repeated under the same key makes one record. */
+  idempotencyKey?: string
 }
 
 /** List and record access for pages: table options become a `ListQuery`; pages get only `data`. */
@@ -25,8 +27,9 @@ export function createServerModule(): Module<object, unknown> {
       async autocomplete({ dispatch }, payload: ServerGetPayload) {
         return dispatch('get', payload)
       },
-      async save({ dispatch }, { url, data }: ServerBodyPayload) {
-        const result = (await dispatch('api/post', { url, data }, { root: true })) as ApiResult
+      async save({ dispatch }, { url, data, idempotencyKey }: ServerBodyPayload) {
+        const headers = idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined
+        const result = (await dispatch('api/post', { url, data, headers }, { root: true })) as ApiResult
         if (!result.success) return null
         await dispatch('systemMessages/success', { text: 'Данные успешно сохранены', time: 500 }, { root: true })
         return result.data

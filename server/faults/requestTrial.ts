@@ -1,0 +1,51 @@
+import type { FastifyInstance } from 'fastify'
+import { fail } from '../http/envelope'
+
+// A test switch of the API's network, on only in a stand-in built with test hooks: it counts the
+// API requests whose method and address match, and from the k-th of them on the network is cut.
+// "fail" answers before the request is handled (it never reached the server); "drop" lets the
+// server handle it and loses the answer (the change is made, the phone never hears of it). Every
+// later request fails as well until the switch is set again: a network that went away stays away.
+
+export type CutMode = 'fail' | 'drop'
+
+const cutText = 'Соединение с сервером потеряно'
+
+export class RequestTrial {
+  count = 0
+  private method: string | null = null
+  private match = ''
+  private cutAt: number | null = null
+  private mode: CutMode = 'fail'
+  private cut = false
+
+  set({ method, match, cutAt, mode }: { method?: unknown; match?: unknown; cutAt?: unknown; mode?: unknown }): void {
+    this.count = 0
+    this.cut = false
+    this.method = typeof method === 'string' && method !== '' ? method.toUpperCase() : null
+    this.match = typeof match === 'string' ? match : ''
+    this.cutAt = Number.isInteger(cutAt) && (cutAt as number) > 0 ? (cutAt as number) : null
+    this.mode = mode === 'drop' ? 'drop' : 'fail'
+  }
+
+  register(app: FastifyInstance): void {
+    const lost = new WeakSet<object>()
+    app.addHook('onRequest', async (request, reply) => {
+      if (!request.url.startsWith('/api/') || request.url.startsWith('/api/__test')) return
+      if (this.cut) return reply.code(503).send(fail(cutText))
+      if (this.cutAt === null) return
+      if ((this.method && request.method !== this.method) || !request.url.includes(this.match)) return
+      this.count += 1
+      if (this.count !== this.cutAt) return
+      this.cut = true
+      if (this.mode === 'fail') return reply.code(503).send(fail(cutText))
+      lost.add(request)
+    })
+    app.addHook('onSend', async (request, reply, payload) => {
+      if (!lost.has(request)) return payload
+      reply.code(503)
+      reply.header('content-type', 'application/json; charset=utf-8')
+      return JSON.stringify(fail(cutText))
+    })
+  }
+}
