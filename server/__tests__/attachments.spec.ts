@@ -45,12 +45,12 @@ async function multipart(parts: Part[]): Promise<{ payload: Buffer; headers: Rec
   return { payload: Buffer.from(await request.arrayBuffer()), headers: { 'content-type': request.headers.get('content-type')! } }
 }
 
-async function upload(kind: 'file' | 'image', parts: Part[], role = 'admin', token = adminToken) {
+async function upload(kind: 'file' | 'image', parts: Part[], role = 'admin', token = adminToken, extra: Record<string, string> = {}) {
   const body = await multipart(parts)
   return send(app, {
     method: 'POST',
     url: `/api/${kind}?currentRole=${role}`,
-    headers: { ...body.headers, authorization: `Bearer ${token}` },
+    headers: { ...body.headers, authorization: `Bearer ${token}`, ...extra },
     payload: body.payload,
   })
 }
@@ -184,6 +184,18 @@ describe('attached pictures', () => {
     }
     await admin.delete(`/image?id=${link.image.id}`)
     expect((await admin.get('/object/detail/7')).body.data.properties.objectImages).toEqual([])
+  })
+
+  it('answers a repeated upload under one key with its first records, and never with those of another object', async () => {
+    const key = { 'idempotency-key': 'phone-sync-pictures-1' }
+    const tree = async () => [{ field: 'files[0]', name: 'tree.png', bytes: await picture(20, 20) }]
+    const first = (await upload('image', [...(await tree()), ...recordOf('7', 'object')], 'admin', adminToken, key)).body.data
+    const again = (await upload('image', [...(await tree()), ...recordOf('7', 'object')], 'admin', adminToken, key)).body.data
+    expect(again.map((link: { id: number }) => link.id)).toEqual(first.map((link: { id: number }) => link.id))
+    expect((await admin.get('/object/detail/7')).body.data.properties.objectImages).toHaveLength(1)
+    const other = (await upload('image', [...(await tree()), ...recordOf('8', 'object')], 'admin', adminToken, key)).body.data
+    expect(other.map((link: { id: number }) => link.id)).not.toEqual(first.map((link: { id: number }) => link.id))
+    expect((await admin.get('/object/detail/8')).body.data.properties.objectImages).toHaveLength(1)
   })
 
   it('does not enlarge a small picture', async () => {

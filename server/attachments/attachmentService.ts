@@ -143,8 +143,12 @@ export class AttachmentService {
   }
 
   /** Whether every one of the records is still stored (a remembered upload may have been removed since). */
-  holdsAll(ids: readonly unknown[]): boolean {
-    return ids.every((id) => typeof id === 'number' && this.records.get(id) !== undefined)
+  holdsAll(ids: readonly unknown[], modelName: string, modelId: number): boolean {
+    return ids.every((id) => {
+      const record = typeof id === 'number' ? this.records.get(id) : undefined
+      // an id alone could name a later file of another record, once the first one is gone
+      return record !== undefined && record.model_name === modelName && record.model_id === modelId
+    })
   }
 
   /** The names the records of this kind keep their bytes under. */

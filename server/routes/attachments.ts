@@ -71,9 +71,9 @@ function attachmentRoutesOf(kind: AttachmentKind, service: AttachmentService, pu
       if (request.isMultipart()) {
         const key = idempotencyKey(request)
         const scope = key === null ? null : `${kind}:${String(caller.user.id)}:${key}`
-        const before = scope === null ? undefined : uploadedUnder.get(scope)
-        if (before && service.holdsAll(before.map((link) => link.id))) return ok(structuredClone(before))
         const { parts, modelName, modelId } = await readUpload(request)
+        const before = scope === null ? undefined : uploadedUnder.get(scope)
+        if (before && service.holdsAll(before.map((link) => link.id), modelName, modelId)) return ok(structuredClone(before))
         const links = await service.upload(parts, modelName, modelId, caller)
         if (scope !== null) uploadedUnder.set(scope, structuredClone(links))
         return ok(links)
