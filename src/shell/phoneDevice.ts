@@ -4,6 +4,7 @@
 
 import type { DeviceFileSystem, PhoneBridge } from '@/common/device/phoneBridge'
 import type { NetworkBridge } from '@/common/networkStatus'
+import { loadOnce } from '@/common/loadOnce'
 
 export interface LazyPhoneBridge {
   /** The file system part, for the device storage. */
@@ -15,15 +16,7 @@ export interface LazyPhoneBridge {
 }
 
 export function createLazyPhoneBridge(load: () => Promise<PhoneBridge>): LazyPhoneBridge {
-  let loading: Promise<PhoneBridge> | null = null
-
-  function ready(): Promise<PhoneBridge> {
-    loading ??= load().catch((failure: unknown) => {
-      loading = null
-      throw failure
-    })
-    return loading
-  }
+  const ready = loadOnce(load)
 
   return {
     ready,
