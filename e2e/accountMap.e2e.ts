@@ -1,5 +1,6 @@
 import { join } from 'node:path'
 import { test, expect, resetServer, settled, signInOnDesktop, type Page } from './support/test'
+import { apiPath, drawnPixels, pointOf } from './support/mapPage'
 import passportSeed from '../server/seed/passport.json' with { type: 'json' }
 import objectSeed from '../server/seed/object.json' with { type: 'json' }
 
@@ -15,35 +16,9 @@ const lawn = objectSeed.find((object) => object.properties.id === 12)!
 const lawnRing = (lawn.geometry as { coordinates: number[][][] }).coordinates[0]
 const lawnSpot = [lawnRing.reduce((sum, p) => sum + p[0], 0) / lawnRing.length, lawnRing.reduce((sum, p) => sum + p[1], 0) / lawnRing.length]
 
-function apiPath(url: string): string {
-  return new URL(url).pathname.replace(/\/{2,}/g, '/')
-}
-
-/** The point of the page at a place of the map. */
-async function pointOf(page: Page, lon: number, lat: number): Promise<{ x: number; y: number }> {
-  return page.evaluate(([lng, lat]) => {
-    const map = (window as any).__mapModelTest.map
-    const point = map.latLngToContainerPoint([lat, lng])
-    const rect = map.getContainer().getBoundingClientRect()
-    return { x: rect.left + point.x, y: rect.top + point.y }
-  }, [lon, lat])
-}
-
 /** Moves the map at once, as a user's zoom would, to the open park. */
 async function zoomToPark(page: Page, zoom = 18): Promise<void> {
   await page.evaluate(([lng, lat, level]) => (window as any).__mapModelTest.map.setView([lat, lng], level, { animate: false }), [...parkCentre, zoom])
-}
-
-/** How many pixels of the objects canvas are drawn; null without a canvas. */
-async function drawnPixels(page: Page): Promise<number | null> {
-  return page.evaluate(() => {
-    const canvas = document.querySelector<HTMLCanvasElement>('.leaflet-passportObjects-pane canvas')
-    if (!canvas) return null
-    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data
-    let drawn = 0
-    for (let index = 3; index < data.length; index += 4) if (data[index] > 0) drawn++
-    return drawn
-  })
 }
 
 /** The look of the shown record's layer, and its kind. */

@@ -1,5 +1,5 @@
 import { test, expect, resetServer, signInOnDesktop, type Page } from './support/test'
-import { apiPath, pointOf } from './support/mapPage'
+import { apiPath, drawnPixels, pointOf } from './support/mapPage'
 import passportSeed from '../server/seed/passport.json' with { type: 'json' }
 import { allFeatures, sceneObjects, sceneTypes } from '../src/map/testScene'
 
@@ -44,18 +44,6 @@ async function answerMissingRoutes(page: Page): Promise<string[]> {
     (route) => route.fulfill({ json: { success: true, data: { models }, errors: null } }),
   )
   return asked
-}
-
-/** How many pixels of the objects canvas are drawn; null without a canvas. */
-async function drawnPixels(page: Page): Promise<number | null> {
-  return page.evaluate(() => {
-    const canvas = document.querySelector<HTMLCanvasElement>('.leaflet-passportObjects-pane canvas')
-    if (!canvas) return null
-    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data
-    let drawn = 0
-    for (let index = 3; index < data.length; index += 4) if (data[index] > 0) drawn++
-    return drawn
-  })
 }
 
 const info = (page: Page) => page.locator('.map-model-test-page__info')

@@ -8,10 +8,15 @@ import { createObjectCardOpener } from './cards/objectPopup'
 import { mountObjectCard } from './cards/mountObjectCard'
 import type { MapModelEnv, MapStoreAccess } from './model/mapEnv'
 
-// The popup card is not part of the map page's own code: it loads as soon as a page makes an
-// environment with cards, so that a click finds it loaded and draws it at once.
+// The popup card is not part of the map page's own code: the overview of all passports never
+// shows it, so it loads once a passport or an object is open, before the first click on one.
 const PreviewObject = defineAsyncComponent(() => import('./cards/PreviewObject.vue'))
 const loadPreviewObject = (PreviewObject as { __asyncLoader?: () => Promise<unknown> }).__asyncLoader
+
+/** Starts loading the popup card's code, once; later calls find it loading or loaded. */
+export function preloadObjectCard(): void {
+  void loadPreviewObject?.()
+}
 
 /**
  * The map model's view of the application: its store and device storage, the device tests, the
@@ -19,7 +24,6 @@ const loadPreviewObject = (PreviewObject as { __asyncLoader?: () => Promise<unkn
  * installation, `$appPlugin`, so a card has what every component has).
  */
 export function createMapModelEnv(store: MapStoreAccess, device: DeviceStorage, overrides: Partial<MapModelEnv> = {}, cardPlugins: readonly Plugin[] = []): MapModelEnv {
-  if (cardPlugins.length > 0) void loadPreviewObject?.()
   return {
     store,
     device,

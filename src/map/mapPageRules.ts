@@ -38,3 +38,43 @@ export function entityAt(entities: unknown, position: unknown): ImportEntity | n
   const entry = entities[position]
   return isRecord(entry) ? (entry as ImportEntity) : null
 }
+
+/** The page's geometry-mode state. */
+export interface GeometryModeState {
+  isGeometry: boolean
+  isCreate: boolean
+  modelType: { type: 'passport' | 'object' | null; entityId: number | null }
+  currentIdCreatingMapObject: number | null
+}
+
+/** A create request of the panels and the side bar. */
+export interface CreateRequest {
+  isCreate?: boolean
+  type?: 'passport' | 'object'
+  item?: { id?: number | null; eavEntity?: { id?: number | null } | null } | null
+}
+
+/**
+ * The geometry-mode switch: a create request (one with its own `isCreate`) sets what is drawn
+ * and asks for the open popup to close; anything else (nothing, a document event) ends a pending
+ * creation. Geometry mode flips in both cases.
+ */
+export function switchGeometryMode(state: GeometryModeState, request: unknown): GeometryModeState & { closePopup: boolean } {
+  const next = { ...state, modelType: { ...state.modelType }, closePopup: false }
+  const create = request !== null && typeof request === 'object' && !(request instanceof Event) && Object.hasOwn(request, 'isCreate') ? (request as CreateRequest) : null
+  if (create) {
+    if (create.item) {
+      next.currentIdCreatingMapObject = create.item.id ?? null
+      next.modelType.entityId = create.item.eavEntity?.id ?? null
+    }
+    next.isCreate = Boolean(create.isCreate)
+    next.modelType.type = create.type ?? null
+    next.closePopup = true
+  } else if (state.isCreate) {
+    next.isCreate = false
+    next.modelType = { type: null, entityId: null }
+    next.currentIdCreatingMapObject = null
+  }
+  next.isGeometry = !state.isGeometry
+  return next
+}

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { entityAt, objectCountOf, reloadForRemovedObjects, roleChangeReloads } from '../mapPageRules'
+import { entityAt, objectCountOf, reloadForRemovedObjects, roleChangeReloads, switchGeometryMode, type GeometryModeState } from '../mapPageRules'
 
 describe('the reload after objects were removed in the objects table', () => {
   it.each([
@@ -47,5 +47,29 @@ describe('the object type chosen for an import', () => {
     expect(entityAt(entities, 2)).toBeNull()
     expect(entityAt(entities, null)).toBeNull()
     expect(entityAt(entities, -1)).toBeNull()
+  })
+})
+
+describe('the geometry-mode switch', () => {
+  const idle: GeometryModeState = { isGeometry: false, isCreate: false, modelType: { type: null, entityId: null }, currentIdCreatingMapObject: null }
+
+  it('takes a create request of an object type: what is drawn, the entry, the popup closed, geometry mode on', () => {
+    const next = switchGeometryMode(idle, { isCreate: true, type: 'object', item: { id: 12, eavEntity: { id: 7 } } })
+    expect(next).toEqual({ isGeometry: true, isCreate: true, modelType: { type: 'object', entityId: 7 }, currentIdCreatingMapObject: 12, closePopup: true })
+    expect(idle.modelType).toEqual({ type: null, entityId: null })
+  })
+
+  it.each([
+    ['nothing', undefined],
+    ['null', null],
+    ['a document event', new CustomEvent('enableEditCustom', { detail: { isCreate: true } })],
+  ])('ends a pending creation when given %s, and flips geometry mode', (_name, request) => {
+    const drawing: GeometryModeState = { isGeometry: true, isCreate: true, modelType: { type: 'object', entityId: 7 }, currentIdCreatingMapObject: 12 }
+    expect(switchGeometryMode(drawing, request)).toEqual({ ...idle, closePopup: false })
+  })
+
+  it('enters geometry mode for the shown record without touching what is drawn when nothing is created', () => {
+    expect(switchGeometryMode(idle, null)).toEqual({ ...idle, isGeometry: true, closePopup: false })
+    expect(switchGeometryMode(idle, { isCreate: true, type: 'passport' })).toMatchObject({ isGeometry: true, isCreate: true, modelType: { type: 'passport', entityId: null } })
   })
 })

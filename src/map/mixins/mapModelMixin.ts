@@ -4,7 +4,7 @@ import { currentRoleMixin } from '@/store/currentRoleMixin'
 import { scenarioByRole } from '@/common/objectBadges'
 import { isOfflineOnMobile } from '@/common/networkStatus'
 import type { MapSelectionInfo } from '@/store/modules/map'
-import { createMapModelEnv } from '../mapModelEnv'
+import { createMapModelEnv, preloadObjectCard } from '../mapModelEnv'
 import { PassportsLayerModel, ObjectsLayerModel, type LayerSearch, type MapModelEnv, type Scenario, type SelectionInfo } from '../model'
 import type { FeatureLayer } from '../model/FeatureLayers'
 import type { MapFeature } from '../model/types'
@@ -88,6 +88,7 @@ export const mapModelMixin = defineComponent({
       const root = host.modelStatic
       const map = host.map
       if (!root || !map) return true
+      if (host.info.detail) preloadObjectCard()
       await root.initLayers(map, host.info)
       if (host.info.type !== 'object') {
         const typeId = host.itemFilter?.eavEntity?.id

@@ -4,6 +4,21 @@ import type { MapModelEnv } from './mapEnv'
 import type { LayerFillRequest, MapFeature, MapStyle, NodeType, ObjectType } from './types'
 import { loadedFeatureStyle } from './styleRules'
 
+// Every feature layer keeps its group under the group's stamp id (`_eventParents[id]`). Stamp
+// ids count up from 1, and an object given one small index gets an array as long as that index:
+// with a few hundred layers stamped before the group, each of a passport's thousands of objects
+// would carry a kilobyte or more of empty slots. Groups take ids from far above Leaflet's own
+// counter instead, for which the engine keeps a small table.
+const firstGroupId = 2 ** 30
+let nextGroupId = firstGroupId
+
+/** Gives a group its stamp id before the map widget stamps it; an id once given stays. */
+export function giveGroupId(group: L.Layer): number {
+  const stamped = group as unknown as { _leaflet_id?: number }
+  if (stamped._leaflet_id === undefined) stamped._leaflet_id = nextGroupId++
+  return stamped._leaflet_id
+}
+
 /** The node's handlers, by map event name: they answer the events of every feature layer its groups make. */
 export type LayerHandlers = Record<string, L.LeafletEventHandlerFn>
 
@@ -99,6 +114,7 @@ export abstract class FeatureLayers<Groups = unknown> {
    */
   protected makeGroup(options: L.GeoJSONOptions): L.GeoJSON {
     const group = L.geoJSON(undefined, this.groupOptions(options))
+    giveGroupId(group)
     group.on(this.on)
     group.on(this.hover)
     return group
