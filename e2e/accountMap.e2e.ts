@@ -36,8 +36,14 @@ const passportPanel = (page: Page) => page.locator('.map-passport-summary')
 async function openPark(page: Page): Promise<void> {
   await expect(page.locator('.leaflet-overlay-pane path')).toHaveCount(passportSeed.length)
   // the list shows once the page has loaded the passports and listens to the map
-  await expect(page.locator('.map-passport-list')).toContainText(park.properties.object_name)
+  await expect(page.locator('.map-passport-navigation-side-bar')).toContainText(park.properties.object_name)
   await expect(page.locator('.preloader-window')).toHaveCount(0)
+  // for other roles than admin the map has flown to the first passport found: the park's row in the side bar brings it back
+  const inView = await page.evaluate(([lng, lat]) => (window as any).__mapModelTest.map.getBounds().contains([lat, lng]), parkCentre)
+  if (!inView) {
+    await page.locator('.map-passport-list-item', { hasText: park.properties.object_name }).click()
+    await expect(page.locator('.preloader-window')).toHaveCount(0)
+  }
   const centre = await pointOf(page, parkCentre[0], parkCentre[1])
   await page.mouse.click(centre.x, centre.y)
   await expect(passportPanel(page)).toContainText(park.properties.object_name)
@@ -55,7 +61,7 @@ test('a unit signs in onto every passport over the street map, opens a passport 
   await signInOnDesktop(page, 'unit@demo.talvira.ru')
   await expect(page.locator('.leaflet-overlay-pane path')).toHaveCount(passportSeed.length)
   await expect(page.locator('.leaflet-tile-loaded').first()).toBeVisible()
-  await expect(page.locator('.map-passport-list')).toContainText(park.properties.object_name)
+  await expect(page.locator('.map-passport-navigation-side-bar')).toContainText(park.properties.object_name)
   await expect(page.locator('.leaflet-control-scale-line')).toHaveText(/^\d+ (m|km)$/)
   await expect(page.locator('.account-map-page__measure .polyline-measure-unicode-icon, .account-map-page__measure a')).toHaveAttribute('title', 'Включить измерение')
   await expect(page.locator('.leaflet-control-layers')).toHaveCount(0)
@@ -66,7 +72,7 @@ test('a unit signs in onto every passport over the street map, opens a passport 
 
   await openPark(page)
   await expect(passportPanel(page).locator('.map-passport-summary__type')).toHaveText(['Зелёные насаждения', 'Малые архитектурные формы', 'Деревья', 'Кустарники'])
-  await expect(page.locator('.map-passport-list')).toHaveCount(0)
+  await expect(page.locator('.map-passport-navigation-side-bar')).toHaveCount(0)
   await expect(page.locator('.leaflet-control-layers')).toHaveCount(1)
   await zoomToPark(page)
   await expect.poll(() => drawnPixels(page)).toBeGreaterThan(100)
@@ -83,7 +89,7 @@ test('a unit signs in onto every passport over the street map, opens a passport 
   await passportPanel(page).getByRole('button', { name: 'Закрыть паспорт' }).click()
   await expect(passportPanel(page)).toHaveCount(0)
   await expect(page.locator('.leaflet-control-layers')).toHaveCount(0)
-  await expect(page.locator('.map-passport-list')).toBeVisible()
+  await expect(page.locator('.map-passport-navigation-side-bar')).toBeVisible()
 })
 
 test('coming back to the map re-attaches the same passport and objects without loading them again, and leaving in the middle of a zoom throws nothing', async ({ page }) => {
@@ -92,7 +98,8 @@ test('coming back to the map re-attaches the same passport and objects without l
   page.on('request', (request) => {
     const path = apiPath(request.url())
     if (path === '/api/object/map') objectMaps.push(path)
-    if (path === '/api/passport') passportLists.push(path)
+    // the model's list of every passport; the side bar's searches carry their filter
+    if (path === '/api/passport' && !request.url().includes('filter')) passportLists.push(path)
   })
   await signInOnDesktop(page, 'admin@demo.talvira.ru')
   await openPark(page)
@@ -105,7 +112,7 @@ test('coming back to the map re-attaches the same passport and objects without l
   await expect(page.locator('.account-map-page')).toHaveCount(0)
   await go(page, '/account/map')
   await expect(passportPanel(page)).toContainText(park.properties.object_name)
-  await expect(page.locator('.map-passport-list')).toHaveCount(0)
+  await expect(page.locator('.map-passport-navigation-side-bar')).toHaveCount(0)
   await expect(page.locator('.leaflet-overlay-pane path')).toHaveCount(passportSeed.length)
   await expect.poll(() => drawnPixels(page)).toBeGreaterThan(100)
   expect(objectMaps).toHaveLength(1)
@@ -240,7 +247,7 @@ test('leaving the map in the middle of a fly to a passport throws nothing', asyn
   await signInOnDesktop(page, 'admin@demo.talvira.ru')
   await openPark(page)
   await passportPanel(page).getByRole('button', { name: 'Закрыть паспорт' }).click()
-  await expect(page.locator('.map-passport-list')).toBeVisible()
+  await expect(page.locator('.map-passport-navigation-side-bar')).toBeVisible()
   // a row of the list flies to its passport; the map starts moving and the user leaves at once
   await page.evaluate(
     () =>
@@ -250,7 +257,7 @@ test('leaving the map in the middle of a fly to a passport throws nothing', asyn
         map.flyTo([47.3, 39.9], 15)
       }),
   )
-  await page.locator('.map-passport-list__row').filter({ hasText: 'Сквер Победы' }).click()
+  await page.locator('.map-passport-list-item').filter({ hasText: 'Сквер Победы' }).click()
   await go(page, '/account/help')
   await expect(page.locator('.account-map-page')).toHaveCount(0)
   await page.waitForFunction((start) => performance.now() - start > 600, await page.evaluate(() => performance.now()))
@@ -260,7 +267,7 @@ test('a passport hidden with its eye leaves the map and comes back with the same
   await signInOnDesktop(page, 'admin@demo.talvira.ru')
   const paths = page.locator('.leaflet-overlay-pane path')
   await expect(paths).toHaveCount(passportSeed.length)
-  const row = page.locator('.map-passport-list__row').filter({ hasText: park.properties.object_name })
+  const row = page.locator('.map-passport-list-item').filter({ hasText: park.properties.object_name })
   await row.getByRole('button', { name: 'Скрыть на карте' }).click()
   await expect(paths).toHaveCount(passportSeed.length - 1)
   await expect(row.getByRole('button', { name: 'Показать на карте' })).toBeVisible()

@@ -29,8 +29,14 @@ const toast = (page: Page, text: string) => page.getByText(text, { exact: true }
 
 /** Opens the park, brings the object into view and clicks it; its popup card is shown. */
 async function openCard(page: Page, object: SeedObject, title: string): Promise<void> {
-  await expect(page.locator('.map-passport-list')).toContainText(park.properties.object_name)
+  await expect(page.locator('.map-passport-navigation-side-bar')).toContainText(park.properties.object_name)
   await expect(page.locator('.preloader-window')).toHaveCount(0)
+  // for other roles than admin the map has flown to the first passport found: the park's row in the side bar brings it back
+  const inView = await page.evaluate(([lng, lat]) => (window as any).__mapModelTest.map.getBounds().contains([lat, lng]), parkCentre)
+  if (!inView) {
+    await page.locator('.map-passport-list-item', { hasText: park.properties.object_name }).click()
+    await expect(page.locator('.preloader-window')).toHaveCount(0)
+  }
   const centre = await pointOf(page, parkCentre[0], parkCentre[1])
   await page.mouse.click(centre.x, centre.y)
   await expect(page.locator('.map-passport-summary')).toContainText(park.properties.object_name)

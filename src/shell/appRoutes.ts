@@ -46,7 +46,7 @@ const pages = {
   PassportDetail: () => import('@/passports/card/PassportDetail.vue'),
   PassportExport: () => import('@/passports/card/PassportExport.vue'),
   PassportReports: () => import('@/passports/reports/PassportReports.vue'),
-  PassportMap: placeholder,
+  PassportMap: () => import('@/map/viewer/PassportMap.vue'),
   PassportConfirm: () => import('@/passports/card/PassportConfirm.vue'),
   PassportDocs: () => import('@/passports/card/PassportDocs.vue'),
   PassportMedia: () => import('@/passports/card/PassportMedia.vue'),

@@ -3,7 +3,7 @@
 
 import { filterBaseAttrs } from '@/common/appConstants'
 import { parseRecordId } from '@/common/recordId'
-import { copyAttributes, type ObjectAttribute } from '@/schema/object/objectAttributes'
+import { copyAttributes, withTypeNames, type ObjectAttribute } from '@/schema/object/objectAttributes'
 
 export interface EavEntityRecord {
   id?: number | null
@@ -51,4 +51,9 @@ export function objectAttributesOf(entity: EavEntityRecord | null | undefined): 
 export function objectCount(statistics: EntityStatistics | null | undefined): number {
   const figure = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0)
   return figure(statistics?.originCount) + figure(statistics?.commitCount) + figure(statistics?.diffCount)
+}
+
+/** The object type with its attributes' types named from the service data's list of attribute types. */
+export function withNamedTypes(entity: EavEntityRecord, types: unknown): EavEntityRecord {
+  return { ...entity, baseAttributes: withTypeNames(entity.baseAttributes, types), eavAttributes: withTypeNames(entity.eavAttributes, types) }
 }

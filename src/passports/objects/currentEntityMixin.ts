@@ -1,8 +1,8 @@
 import { defineComponent } from 'vue'
 import { parseRecordId } from '@/common/recordId'
 import { storeGetter } from '@/common/storeGetter'
-import { withTypeNames, type ObjectAttribute } from '@/schema/object/objectAttributes'
-import { findPassportEntity, objectAttributesOf, type PassportEntityRecord } from './currentEntity'
+import type { ObjectAttribute } from '@/schema/object/objectAttributes'
+import { findPassportEntity, objectAttributesOf, withNamedTypes, type PassportEntityRecord } from './currentEntity'
 
 /**
  * currentEntityMixin — the object type named by the route's `entityId` on the host's passport.
@@ -27,8 +27,7 @@ export const currentEntityMixin = defineComponent({
       if (!found) return null
       const read = storeGetter(this, 'serviceData/get')
       const types = typeof read === 'function' ? read('eavAttributeType.types') : null
-      const entity = found.eavEntity
-      found.eavEntity = { ...entity, baseAttributes: withTypeNames(entity.baseAttributes, types), eavAttributes: withTypeNames(entity.eavAttributes, types) }
+      found.eavEntity = withNamedTypes(found.eavEntity, types)
       return found
     },
     objectAttributes(): ObjectAttribute[] {
