@@ -41,6 +41,9 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/__tests__/**/*.spec.ts', 'server/**/__tests__/**/*.spec.ts'],
     setupFiles: ['src/test-setup.ts'],
     server: { deps: { inline: ['vuetify'] } },
+    // the locate control's package main is a UMD build that needs a page's global map library;
+    // the tests take its ES build, as the bundle does
+    alias: [{ find: /^leaflet\.locatecontrol$/, replacement: fileURLToPath(new URL('./node_modules/leaflet.locatecontrol/dist/L.Control.Locate.esm.js', import.meta.url)) }],
     css: false,
     // Route tests load real pages on first use; under a full parallel run that can take seconds.
     testTimeout: 20000,

@@ -48,7 +48,7 @@ export function appBootstrap(): void {
   registerServiceWorker('serviceWorker' in navigator ? navigator.serviceWorker : undefined)
 
   const app = createApp(App)
-  app.use(createAppPlugin({ router, store, vuetify: createAppVuetify(), http, device }))
+  app.use(createAppPlugin({ router, store, vuetify: createAppVuetify(), http, device, phone: phone.buttons }))
 
   if (__TEST_HOOKS__) {
     ;(window as unknown as Record<string, unknown>).__talviraStore = store

@@ -3,6 +3,7 @@ import type { Router } from 'vue-router'
 import type { AppStore } from '@/store'
 import type { HttpClient } from '@/store/httpClient'
 import type { DeviceStorage } from '@/common/device/deviceStorage'
+import type { BackButtonBridge } from './phoneDevice'
 import { dictionaryPlugin } from '@/common/messageDictionary'
 import { installCan } from '@/store/canPlugin'
 import { installFrameworkExtensions } from './frameworkExtensions'
@@ -15,11 +16,13 @@ export interface AppInstances {
   vuetify: Plugin
   http: HttpClient
   device: DeviceStorage
+  /** The phone's hardware back button. */
+  phone?: BackButtonBridge
 }
 
 /**
  * What the start-up installs for every component, as one plugin: the UI kit, the store, the
- * router, the HTTP client (`$http`), the device storage (`$device`), the field controls and page
+ * router, the HTTP client (`$http`), the device storage (`$device`), the phone's back button (`$phone`), the field controls and page
  * extensions, `$can` and the message lookup (`$t`). The root application and every application
  * mounted on its own beside it use it, so a card in a map popup sees what a page sees; a
  * component reaches the installation itself as `$appPlugin`, to hand it to what it mounts.
@@ -36,6 +39,7 @@ export function createAppPlugin(instances: AppInstances): Plugin {
       installFrameworkExtensions(app)
       app.config.globalProperties.$http = instances.http
       app.config.globalProperties.$device = instances.device
+      if (instances.phone) app.config.globalProperties.$phone = instances.phone
       app.config.globalProperties.$appPlugin = plugin
     },
   }

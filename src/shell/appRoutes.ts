@@ -14,7 +14,7 @@ const pages = {
   MobileHome: () => import('@/mobile/pages/MobileHome.vue'),
   MobileLogin: () => import('@/mobile/pages/MobileLogin.vue'),
   MobileRecoveryPassword: () => import('@/mobile/pages/MobileRecoveryPassword.vue'),
-  MobileMapPage: placeholder,
+  MobileMapPage: () => import('@/mobile/map/MobileMapPage.vue'),
   AccountMapPage: () => import('@/map/AccountMapPage.vue'),
   Dashboard: () => import('@/passports/dashboard/Dashboard.vue'),
   Help: () => import('@/review/help/Help.vue'),

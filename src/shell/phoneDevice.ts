@@ -6,11 +6,16 @@ import type { DeviceFileSystem, PhoneBridge } from '@/common/device/phoneBridge'
 import type { NetworkBridge } from '@/common/networkStatus'
 import { loadOnce } from '@/common/loadOnce'
 
+/** The back-button part of the bridge: `onBackButton` gives the removal of the listener it added. */
+export type BackButtonBridge = Pick<PhoneBridge, 'onBackButton'>
+
 export interface LazyPhoneBridge {
   /** The file system part, for the device storage. */
   files: DeviceFileSystem
   /** The network part, for the offline test. */
   network: NetworkBridge
+  /** The hardware back button; a listener added before the bridge loads is registered once it has. */
+  buttons: BackButtonBridge
   /** The bridge itself, loaded at the first call; a failed load is tried again at the next. */
   ready(): Promise<PhoneBridge>
 }
@@ -31,6 +36,22 @@ export function createLazyPhoneBridge(load: () => Promise<PhoneBridge>): LazyPho
     network: {
       getNetworkStatus: async () => (await ready()).getNetworkStatus(),
     },
+    buttons: {
+      onBackButton(listener) {
+        let removed = false
+        let remove: (() => void) | null = null
+        ready()
+          .then((bridge) => {
+            if (!removed) remove = bridge.onBackButton(listener)
+          })
+          .catch(() => undefined)
+        return () => {
+          removed = true
+          remove?.()
+          remove = null
+        }
+      },
+    },
   }
 }
 
@@ -38,5 +59,7 @@ declare module 'vue' {
   interface ComponentCustomProperties {
     /** The phone's device storage (an empty one where the bridge has no files). */
     $device: import('@/common/device/deviceStorage').DeviceStorage
+    /** The phone's hardware back button (absent where no bridge is installed, as in component tests). */
+    $phone?: BackButtonBridge
   }
 }

@@ -44,32 +44,36 @@ afterEach(() => {
   useNetworkBridge(null)
 })
 
+// the map page under the layout asks for its passports too
+const referenceRequests = ['/region', '/handbook/category', '/service-data']
+const referencePaths = (shell: Shell) => sentPaths(shell).filter((path) => referenceRequests.includes(path))
+
 describe('the reference data of the phone layout', () => {
   it('loads regions, handbooks and service data one after another while a token is held', async () => {
     const held: Array<() => void> = []
     const shell = await phoneShell(phone(), true)
     shell.fake.reply(
       (request: SentRequest) =>
-        new Promise<FakeReply>((resolve) => {
+        !referenceRequests.some((path) => request.url.includes(path)) ? empty : new Promise<FakeReply>((resolve) => {
           held.push(() => resolve(request.url.includes('/service-data') ? { status: 200, data: { success: true, data: {} } } : { status: 200, data: { success: true, data: [] } }))
         }),
     )
     const wrapper = await mountInShell(MobileLayout, shell)
 
-    expect(sentPaths(shell)).toEqual(['/region'])
+    expect(referencePaths(shell)).toEqual(['/region'])
     expect(wrapper.find('.mobile-layout__loading').exists()).toBe(true)
     held.shift()!()
     await flushPromises()
-    expect(sentPaths(shell)).toEqual(['/region', '/handbook/category'])
+    expect(referencePaths(shell)).toEqual(['/region', '/handbook/category'])
     held.shift()!()
     await flushPromises()
-    expect(sentPaths(shell)).toEqual(['/region', '/handbook/category', '/service-data'])
+    expect(referencePaths(shell)).toEqual(['/region', '/handbook/category', '/service-data'])
     held.shift()!()
     await flushPromises()
     expect(wrapper.find('.mobile-layout__loading').exists()).toBe(false)
   })
 
-  it('loads nothing without a token, and loads in the same order once a token comes', async () => {
+  it('loads nothing without a token, loads in the same order once a token comes, and not again for a renewed token', async () => {
     const shell = await phoneShell(phone(), false)
     await shell.router.push('/mobile/login')
     await mountInShell(MobileLayout, shell)
@@ -78,7 +82,15 @@ describe('the reference data of the phone layout', () => {
     shell.store.commit('auth/setJwt', 'Bearer new')
     await vi.waitFor(() => expect(sentPaths(shell)).toEqual(['/region', '/handbook/category', '/service-data']))
 
+    // the silent sign-in's fresh token of the same session
     shell.store.commit('auth/setJwt', 'Bearer newer')
+    await flushPromises()
+    expect(sentPaths(shell)).toHaveLength(3)
+
+    // signed out, then in again
+    shell.store.commit('auth/setJwt', null)
+    await flushPromises()
+    shell.store.commit('auth/setJwt', 'Bearer another')
     await vi.waitFor(() => expect(sentPaths(shell).slice(3)).toEqual(['/region', '/handbook/category', '/service-data']))
   })
 })

@@ -1,0 +1,251 @@
+import { test, expect, phoneDevice, resetServer, settled, signInOnPhone, type Page } from './support/test'
+import { apiPath, pointOf } from './support/mapPage'
+import passportSeed from '../server/seed/passport.json' with { type: 'json' }
+import objectSeed from '../server/seed/object.json' with { type: 'json' }
+
+// The phone map of a field unit: the drawer with its search, a passport opened on the map with
+// its bars and sheets, an object's phone card edited and saved online, the hardware back button,
+// and the sign-out.
+
+test.use({ ...phoneDevice })
+
+const park = passportSeed[0]
+const ring = park.geometry.coordinates[0] as number[][]
+const parkCentre = [(Math.min(...ring.map((p) => p[0])) + Math.max(...ring.map((p) => p[0]))) / 2, (Math.min(...ring.map((p) => p[1])) + Math.max(...ring.map((p) => p[1]))) / 2]
+const lawn = objectSeed.find((object) => object.properties.id === 12)!
+
+function spotOf(object: (typeof objectSeed)[number]): number[] {
+  if (object.geometry.type === 'Point') return object.geometry.coordinates as number[]
+  const outline = (object.geometry.coordinates as number[][][])[0]
+  return [outline.reduce((sum, p) => sum + p[0], 0) / outline.length, outline.reduce((sum, p) => sum + p[1], 0) / outline.length]
+}
+
+const drawer = (page: Page) => page.locator('.map-navigation')
+const popup = (page: Page) => page.locator('.leaflet-popup .mobile-preview-object')
+const detail = (page: Page) => page.locator('#map-object-detail')
+
+async function mapReady(page: Page): Promise<void> {
+  await expect(page.locator('.preloader-window')).toHaveCount(0)
+  await expect(page.locator('.map-header')).toBeVisible()
+}
+
+/** Taps the park's shape: the passport opens and its bar shows. */
+async function openPark(page: Page): Promise<void> {
+  await page.evaluate(([lng, lat]) => (window as any).__mapModelTest.map.setView([lat, lng], 16, { animate: false }), parkCentre)
+  const centre = await pointOf(page, parkCentre[0], parkCentre[1])
+  await expect(async () => {
+    await page.mouse.click(centre.x, centre.y)
+    await expect(page.locator('.passport-header')).toBeVisible({ timeout: 2000 })
+  }).toPass()
+  await expect(page.locator('.passport-header__title')).toHaveText(park.properties.object_name)
+  await expect(page.locator('.preloader-window')).toHaveCount(0)
+}
+
+/** Brings the lawn into view and taps it until its phone card shows (a tap on a card shown already would close it). */
+async function openLawnCard(page: Page): Promise<void> {
+  const [lon, lat] = spotOf(lawn)
+  await page.evaluate(([lng, lat]) => (window as any).__mapModelTest.map.setView([lat, lng], 19, { animate: false }), [lon, lat])
+  await expect(page.locator('.preloader-window')).toHaveCount(0)
+  const spot = await pointOf(page, lon, lat)
+  await expect(async () => {
+    if (!(await popup(page).isVisible())) await page.mouse.click(spot.x, spot.y)
+    await expect(popup(page)).toBeVisible({ timeout: 3000 })
+  }).toPass()
+  await expect(page.locator('.preloader-window')).toHaveCount(0)
+  await expect(popup(page).getByRole('button', { name: 'Редактировать атрибуты' })).toBeVisible()
+}
+
+/** Every visible button is big enough for a thumb and inside the screen's width. */
+async function expectThumbSized(page: Page, scope: string): Promise<void> {
+  const boxes = await page.locator(`${scope} button:visible`).evaluateAll((buttons) =>
+    buttons.map((button) => {
+      const box = button.getBoundingClientRect()
+      return { label: button.getAttribute('aria-label') ?? button.textContent?.trim() ?? '', width: box.width, height: box.height, right: box.right, left: box.left }
+    }),
+  )
+  expect(boxes.length).toBeGreaterThan(0)
+  for (const box of boxes) {
+    expect(Math.min(box.width, box.height), `${box.label} is big enough`).toBeGreaterThanOrEqual(44)
+    expect(box.left, `${box.label} starts on screen`).toBeGreaterThanOrEqual(0)
+    expect(box.right, `${box.label} ends on screen`).toBeLessThanOrEqual(390)
+  }
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request)
+})
+
+test('a unit searches the drawer, opens a passport, edits an object in the phone card and saves it online', async ({ page }, testInfo) => {
+  const searches: string[] = []
+  page.on('request', (sent) => {
+    if (apiPath(sent.url()) === '/api/passport' && sent.url().includes('filter')) searches.push(decodeURIComponent(new URL(sent.url()).search))
+  })
+  await signInOnPhone(page, 'unit@demo.talvira.ru')
+  await mapReady(page)
+  // the drawer's searches; the map's own passport layer asks for the list without a filter
+  await expect.poll(() => searches.length).toBe(1)
+  expect(searches[0]).toContain('filter[verificationScenario]=commit')
+
+  await page.getByRole('button', { name: 'Список территорий' }).click()
+  await expect(drawer(page)).toContainText('Список территорий')
+  await expect(drawer(page).locator('.navigation-passport-row').first()).toBeVisible()
+  await settled(page)
+  await page.screenshot({ path: testInfo.outputPath('phone-drawer.png') })
+  await expectThumbSized(page, '.map-navigation')
+
+  await drawer(page).getByRole('button', { name: 'Поиск' }).click()
+  await drawer(page).locator('.filter-passport__name input').fill('Горького')
+  const searched = page.waitForResponse((reply) => apiPath(reply.url()) === '/api/passport')
+  await drawer(page).getByRole('button', { name: 'Найти' }).click()
+  await searched
+  expect(searches.at(-1)).toContain('filter[q]=Горького')
+  // the first passport found: the map flies to it and the drawer closes
+  await expect(drawer(page)).not.toBeInViewport()
+  await page.getByRole('button', { name: 'Список территорий' }).click()
+  await expect(drawer(page).locator('.navigation-passport-row')).toHaveCount(1)
+  await expect(drawer(page).locator('.filter-passport__name input')).toHaveValue('Горького')
+  await settled(page)
+  await page.screenshot({ path: testInfo.outputPath('phone-drawer-search.png') })
+
+  await drawer(page).locator('.navigation-passport-row').first().click()
+  await expect(drawer(page)).not.toBeInViewport()
+  await openPark(page)
+  await settled(page)
+  await page.screenshot({ path: testInfo.outputPath('phone-passport.png') })
+  await expectThumbSized(page, '.passport-header')
+
+  await page.getByRole('button', { name: 'Информация о паспорте' }).click()
+  const info = page.locator('#info-object')
+  await expect(info).toContainText('Кадастровый номер:')
+  await settled(page)
+  await page.screenshot({ path: testInfo.outputPath('phone-passport-info.png') })
+  await info.locator('.base-swipe-dialog__cross').click()
+  await expect(info).toHaveCount(0)
+
+  await page.getByRole('button', { name: 'Типы объектов' }).click()
+  const panel = page.locator('#object-panel')
+  await expect(panel.locator('.object-panel__row').first()).toBeVisible()
+  await settled(page)
+  await page.screenshot({ path: testInfo.outputPath('phone-object-panel.png') })
+  await expectThumbSized(page, '#object-panel .object-panel')
+  await panel.locator('.base-swipe-dialog__cross').click()
+  await expect(panel).toHaveCount(0)
+
+  await openLawnCard(page)
+  await expect(popup(page).locator('.mobile-preview-object__label')).toHaveText('Зелёные насаждения № 4')
+  await expect(page.locator('.passport-header')).toHaveCount(0)
+  await expect(popup(page).locator('.mobile-preview-object__cart')).toHaveCount(0)
+  await settled(page)
+  await page.screenshot({ path: testInfo.outputPath('phone-object-popup.png') })
+
+  await popup(page).getByRole('button', { name: 'Редактировать атрибуты' }).click()
+  await expect(detail(page)).toBeVisible()
+  await expect(detail(page).locator('.mobile-map-object-detail__label')).toHaveText('Зелёные насаждения № 4')
+  await detail(page).getByRole('tab', { name: 'Редактировать' }).click()
+  const form = detail(page).locator('.mobile-map-object-edit')
+  await form.getByRole('textbox', { name: 'Количество, шт.' }).fill('15')
+  await form.locator('.builder-confirm-select').click()
+  await page.locator('.v-overlay-container .v-list-item').getByText('Да', { exact: true }).click()
+  await settled(page)
+  await page.screenshot({ path: testInfo.outputPath('phone-object-detail.png') })
+  await expectThumbSized(page, '#map-object-detail .mobile-map-object-detail__buttons')
+
+  const posted = page.waitForRequest((sent) => sent.method() === 'POST' && apiPath(sent.url()) === '/api/object/detail')
+  await detail(page).getByRole('button', { name: 'Сохранить' }).click()
+  expect((await posted).postDataJSON().data.properties).toMatchObject({ kolichestvo: 15, poliv: 1 })
+  await expect(page.getByText('Данные успешно сохранены', { exact: true })).toBeVisible()
+})
+
+test('the back button closes the card with its popup, then the drawer, then a sheet, one per press', async ({ page }) => {
+  await signInOnPhone(page, 'unit@demo.talvira.ru')
+  await mapReady(page)
+  const pressBack = () => page.evaluate(() => (window as any).__talviraTest.pressBack())
+
+  await openPark(page)
+  await openLawnCard(page)
+  await popup(page).getByRole('button', { name: 'Редактировать атрибуты' }).click()
+  await expect(detail(page)).toBeVisible()
+  await pressBack()
+  await expect(detail(page)).toHaveCount(0)
+  await expect(popup(page)).toHaveCount(0)
+  await expect(page.locator('.passport-header')).toBeVisible()
+
+  await page.getByRole('button', { name: 'Закрыть паспорт' }).click()
+  await expect(page.locator('.map-header')).toBeVisible()
+  await page.getByRole('button', { name: 'Список территорий' }).click()
+  await expect(drawer(page)).toBeInViewport()
+  await pressBack()
+  await expect(drawer(page)).not.toBeInViewport()
+  await expect(page.locator('.map-header')).toBeVisible()
+
+  await openPark(page)
+  await page.getByRole('button', { name: 'Типы объектов' }).click()
+  await expect(page.locator('#object-panel')).toBeVisible()
+  await pressBack()
+  await expect(page.locator('#object-panel')).toHaveCount(0)
+  await pressBack()
+  await expect(page.locator('.passport-header')).toBeVisible()
+})
+
+test('"Выйти?" and "Да" sign out and remove the stored credentials', async ({ page }) => {
+  await signInOnPhone(page, 'unit@demo.talvira.ru')
+  await mapReady(page)
+  const stored = () =>
+    page.evaluate(async () => {
+      const bridge = (window as any).__talviraTest.bridge
+      const read = async (path: string) => bridge.readFile(path).then(() => true, () => false)
+      return { email: await read('profile/l'), password: await read('profile/p') }
+    })
+  await expect.poll(stored).toEqual({ email: true, password: true })
+
+  await page.getByRole('button', { name: 'Выйти' }).click()
+  await expect(page.getByText('Выйти?')).toBeVisible()
+  await page.getByRole('button', { name: 'Да', exact: true }).click()
+  await expect(page).toHaveURL(/\/mobile\/login$/)
+  expect(await stored()).toEqual({ email: false, password: false })
+})
+
+test('a start that signs in again silently loads the reference data once', async ({ page }) => {
+  await signInOnPhone(page, 'unit@demo.talvira.ru')
+  await mapReady(page)
+  const serviceData: string[] = []
+  page.on('request', (sent) => {
+    if (apiPath(sent.url()) === '/api/service-data') serviceData.push(sent.url())
+  })
+  const silent = page.waitForResponse((reply) => apiPath(reply.url()) === '/api/login')
+  await page.reload()
+  await silent
+  await mapReady(page)
+  await expect(page.locator('.mobile-layout__loading')).toHaveCount(0)
+  expect(serviceData).toHaveLength(1)
+})
+
+test.describe('the locate control', () => {
+  test('writes nothing when the browser gives no position', async ({ page }) => {
+    await signInOnPhone(page, 'unit@demo.talvira.ru')
+    await mapReady(page)
+    const refused = page.evaluate(() => new Promise<number>((resolve) => (window as any).__mapModelTest.map.once('locationerror', (event: { code: number }) => resolve(event.code))))
+    await page.locator('.leaflet-control-locate a').click()
+    expect(await refused).toBeGreaterThan(0)
+    await expect(page.locator('.leaflet-control-locate')).not.toHaveClass(/requesting|active/)
+  })
+
+  test.describe('with a position', () => {
+    test.use({ permissions: ['geolocation'], geolocation: { latitude: 47.2225, longitude: 39.7101 } })
+
+    test('sets the map at the position, at zoom 17', async ({ page }) => {
+      // an empty drawer, so that no fly to its first passport moves the map meanwhile
+      await page.route(
+        (url) => url.pathname === '/api/passport' && url.search.includes('filter'),
+        (route) => route.fulfill({ json: { success: true, data: { models: [], count: 0 }, errors: null } }),
+      )
+      await signInOnPhone(page, 'unit@demo.talvira.ru')
+      await mapReady(page)
+      await page.locator('.leaflet-control-locate a').click()
+      await expect.poll(() => page.evaluate(() => (window as any).__mapModelTest.map.getZoom())).toBe(17)
+      const centre = await page.evaluate(() => (window as any).__mapModelTest.map.getCenter())
+      expect(centre.lat).toBeCloseTo(47.2225, 3)
+      expect(centre.lng).toBeCloseTo(39.7101, 3)
+    })
+  })
+})

@@ -1,0 +1,126 @@
+import { flushPromises } from '@vue/test-utils'
+import { mountFrame } from '@/frames/__tests__/frameKit'
+import { createMemoryPhoneBridge, type MemoryPhoneBridge } from '@/common/device/phoneBridge.memory'
+import { createDeviceStorage } from '@/common/device/deviceStorage'
+import { useNetworkBridge } from '@/common/networkStatus'
+import { attribute } from '@/schema/object/__tests__/objectFixtures'
+import { bench, benchType, cardRouter, cardStore } from '@/map/cards/__tests__/cardKit'
+import type { MapFeature } from '@/map/model/types'
+import MobilePreviewObject from '../MobilePreviewObject.vue'
+import MobileMapObjectInfo from '../MobileMapObjectInfo.vue'
+import { phoneInfoTabs, phonePopupTabs } from '../mobileObjectCard'
+import '@/frames/history/MobileHistoryLog.vue'
+import '@/frames/photos/BasePhoto.vue'
+import '@/frames/documents/MobileBaseDocuments.vue'
+
+let bridge: MemoryPhoneBridge
+
+function phone(online: boolean) {
+  bridge = createMemoryPhoneBridge()
+  bridge.setNetworkStatus({ connected: online })
+  useNetworkBridge(bridge)
+  return { device: createDeviceStorage(bridge), phone: { onBackButton: (listener: () => void) => bridge.onBackButton(listener) } }
+}
+
+async function card(options: { role?: string; online?: boolean; record?: MapFeature; schema?: ReturnType<typeof benchType> } = {}) {
+  const setup = cardStore(options.role ?? 'unit')
+  const { device, phone: buttons } = phone(options.online ?? true)
+  const can = (role?: string | null, permission?: string | null) => setup.store.getters['auth/can'](role ?? null, permission ?? null) as boolean
+  const wrapper = mountFrame(MobilePreviewObject, {
+    store: setup.store,
+    router: await cardRouter(),
+    props: { value: options.record ?? bench(), schema: options.schema ?? benchType(), passportId: 3 },
+    can,
+    mocks: { $device: device, $phone: buttons },
+  })
+  await flushPromises()
+  return { ...setup, wrapper }
+}
+
+const buttonLabels = (wrapper: Awaited<ReturnType<typeof card>>['wrapper']) => wrapper.findAll('.mobile-preview-object__buttons button').map((button) => button.attributes('aria-label'))
+
+afterEach(() => {
+  useNetworkBridge(null)
+})
+
+describe('the phone popup card', () => {
+  it('lists the first five table attributes that hold a value and offers no report list', async () => {
+    const many = Array.from({ length: 10 }, (_, index) => attribute(`pole_${index}`, 1, 'text', { label: `Поле ${index}`, order: index + 1, show_in_table: true }))
+    const values = Object.fromEntries(many.map((entry, index) => [entry.name, index === 1 ? '' : `значение ${index}`]))
+    const { wrapper } = await card({ schema: benchType({ eavAttributes: many }), record: bench(values) })
+    expect(wrapper.findAll('.mobile-preview-object__line').map((line) => line.text())).toEqual(['Поле 0: значение 0', 'Поле 2: значение 2', 'Поле 3: значение 3', 'Поле 4: значение 4', 'Поле 5: значение 5'])
+    expect(wrapper.find('.mobile-preview-object__cart').exists()).toBe(false)
+    expect(wrapper.text()).toContain('Дата последнего изменения 01.01.2026')
+  })
+
+  it.each([
+    ['online, active', true, 1, ['Редактировать атрибуты', 'Изображения', 'Документы', 'История изменений', 'Нарисовать геометрию', 'Удалить'], []],
+    ['offline, active', false, 1, ['Редактировать атрибуты', 'Изображения', 'Нарисовать геометрию', 'Удалить'], []],
+    ['online, deleted', true, 2, ['Редактировать атрибуты', 'История изменений', 'Нарисовать геометрию'], ['Нарисовать геометрию']],
+    ['offline, deleted', false, 2, ['Редактировать атрибуты', 'Нарисовать геометрию', 'Удалить'], ['Нарисовать геометрию', 'Удалить']],
+  ])('for a unit %s: the buttons and the disabled ones', async (_case, online, state, labels, disabled) => {
+    const { wrapper } = await card({ online, record: bench({ state }) })
+    expect(buttonLabels(wrapper)).toEqual(labels)
+    expect(wrapper.findAll('.mobile-preview-object__buttons button[disabled]').map((button) => button.attributes('aria-label'))).toEqual(disabled)
+  })
+
+  it('offers no copy while a new object is being drawn', async () => {
+    const { wrapper, store } = await card()
+    expect(wrapper.find('.mobile-preview-object__copy').exists()).toBe(true)
+    store.commit('map/changeCreateMode', true)
+    await flushPromises()
+    expect(wrapper.find('.mobile-preview-object__copy').exists()).toBe(false)
+  })
+
+  it('closes its open dialog with its popup on the back button, leaves a closed one to the page, and removes only its own listener', async () => {
+    const { wrapper } = await card()
+    const page = vi.fn()
+    const removePage = bridge.onBackButton(page)
+    const state = wrapper.vm as unknown as { isDialog: boolean }
+    bridge.pressBack()
+    expect(wrapper.emitted('popup:close')).toBeUndefined()
+    state.isDialog = true
+    await flushPromises()
+    bridge.pressBack()
+    expect(state.isDialog).toBe(false)
+    expect(wrapper.emitted('popup:close')).toHaveLength(1)
+    wrapper.unmount()
+    bridge.pressBack()
+    expect(page).toHaveBeenCalledTimes(3)
+    removePage()
+  })
+
+  it('saves online through the server and sends save with the stored record', async () => {
+    const { wrapper, fake } = await card()
+    await (wrapper.vm as unknown as { saveObject(): Promise<void> }).saveObject()
+    await flushPromises()
+    expect(fake.sent.filter((request) => request.method === 'POST').map((request) => request.url)).toEqual([expect.stringContaining('object/detail')])
+    expect(wrapper.emitted('save')).toHaveLength(1)
+    expect(wrapper.emitted('isLoading')).toEqual([[true], [false]])
+  })
+})
+
+describe('the phone information panel', () => {
+  async function panel(online: boolean, record: MapFeature) {
+    const setup = cardStore('unit')
+    const { device } = phone(online)
+    const wrapper = mountFrame(MobileMapObjectInfo, { store: setup.store, router: await cardRouter(), props: { value: record, schema: benchType(), passportId: 3 }, mocks: { $device: device } })
+    await flushPromises()
+    return wrapper
+  }
+
+  it('offline has no documents and history tabs; a deleted object carries the note and cannot be changed', async () => {
+    const offline = await panel(false, bench())
+    expect(offline.findAll('.v-tab').map((tab) => tab.text())).toEqual(['Обслуживание', 'Редактировать', 'Изображения'])
+    const deleted = await panel(true, bench({ state: 2 }))
+    expect(deleted.findAll('.v-tab').map((tab) => tab.text())).toEqual(['Обслуживание', 'Редактировать', 'История изменений'])
+    expect(deleted.text()).toContain('Не изменяйте удаленный объект без восстановления и сохранения.')
+    expect(deleted.find('.detail-group').classes()).toContain('v-card--disabled')
+  })
+
+  it('builds the tab lists of the phone', () => {
+    const titles = (tabs: { hint: string; show: boolean }[]) => tabs.filter((tab) => tab.show).map((tab) => tab.hint)
+    expect(titles(phoneInfoTabs([], true, false))).toEqual(['Редактировать', 'Изображения', 'Документы', 'История изменений'])
+    expect(phonePopupTabs([], false, true, false)[0]).toMatchObject({ title: 'Информация об объекте', icon: 'mdi-information-variant', color: 'info' })
+  })
+})

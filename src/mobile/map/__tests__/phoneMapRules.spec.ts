@@ -1,0 +1,93 @@
+import { backButtonTarget, infoDate, passportInfoLines, showsGeometryBar, topBar } from '../phoneMapRules'
+import { allowedKinds, createDisabled, drawToolsFor, editToolsFor, typeControlsDisabled } from '../objectPanelRules'
+
+describe('the bars of the phone map', () => {
+  it.each([
+    [{ hasLayer: false, isGeometry: false, isObjectOpen: false, creatingId: null }, 'map', false],
+    [{ hasLayer: true, isGeometry: false, isObjectOpen: false, creatingId: null }, 'passport', false],
+    [{ hasLayer: true, isGeometry: false, isObjectOpen: true, creatingId: null }, null, false],
+    [{ hasLayer: true, isGeometry: true, isObjectOpen: true, creatingId: null }, null, true],
+    [{ hasLayer: true, isGeometry: true, isObjectOpen: false, creatingId: 4 }, null, true],
+    // geometry mode on a passport (no object, no creation): neither bar
+    [{ hasLayer: true, isGeometry: true, isObjectOpen: false, creatingId: null }, null, false],
+  ] as const)('%j shows the top bar %s and the geometry bar %s', (state, top, bottom) => {
+    expect(topBar(state)).toBe(top)
+    expect(showsGeometryBar(state)).toBe(bottom)
+  })
+})
+
+describe('the phone back button', () => {
+  it.each([
+    [{ navigationIsOpen: true, isInfoPassportOpen: true, isPanelObject: true }, 'navigationIsOpen'],
+    [{ navigationIsOpen: false, isInfoPassportOpen: true, isPanelObject: true }, 'isInfoPassportOpen'],
+    [{ navigationIsOpen: false, isInfoPassportOpen: false, isPanelObject: true }, 'isPanelObject'],
+    [{ navigationIsOpen: false, isInfoPassportOpen: false, isPanelObject: false }, null],
+  ])('with %j closes %s', (open, target) => {
+    expect(backButtonTarget(open)).toBe(target)
+  })
+})
+
+describe('the passport information sheet', () => {
+  it('shows the six fixed lines with "–" for empty values and only the other fields that hold a value', () => {
+    const lines = passportInfoLines({ cadastr_number: null, length: 120, width: '', area: 4000, origin_passportization_date: null, updated_at: 1767225600, owner: '', address: 'ул. Садовая, 1', land_function: 'Рекреация' })
+    expect(lines.map((line) => `${line.label}: ${line.value}`)).toEqual([
+      'Кадастровый номер: –',
+      'Длина участка пг.м: 120',
+      'Ширина участка м: –',
+      'Площадь кв.м: 4000',
+      'Дата первичной паспортизации: –',
+      'Дата последнего редактирования: 01.01.2026',
+      'Функциональное назначение земель: Рекреация',
+      'Адрес: ул. Садовая, 1',
+    ])
+  })
+
+  it.each([
+    [1767225600, '01.01.2026'],
+    ['2024-05-17', '17.05.2024'],
+    ['not a date', '–'],
+    [undefined, '–'],
+  ])('shows the date %j as %s', (value, shown) => {
+    expect(infoDate(value)).toBe(shown)
+  })
+})
+
+describe('the object-type sheet', () => {
+  const shown = { shown: true, locked: false, filtered: false }
+  const hidden = { ...shown, shown: false }
+  it.each([
+    ['another entry being created', 3, shown, { interactionLock: true, creatingId: 4 }, true],
+    ['this entry being created', 4, shown, { interactionLock: true, creatingId: 4 }, false],
+    ['geometry mode without a creation', 4, shown, { interactionLock: true, creatingId: null }, true],
+    ['a hidden type', 4, hidden, { interactionLock: false, creatingId: null }, true],
+    ['nothing in the way', 4, shown, { interactionLock: false, creatingId: null }, false],
+  ])('create icon with %s: disabled %s', (_case, id, flags, lock, disabled) => {
+    expect(createDisabled(id, flags, lock)).toBe(disabled)
+  })
+
+  it('disables filter, reset and lock for a hidden type or in geometry mode', () => {
+    expect(typeControlsDisabled(hidden, { interactionLock: false, creatingId: null })).toBe(true)
+    expect(typeControlsDisabled(shown, { interactionLock: true, creatingId: null })).toBe(true)
+    expect(typeControlsDisabled(shown, { interactionLock: false, creatingId: null })).toBe(false)
+  })
+})
+
+describe('the geometry bar tools', () => {
+  it.each([
+    ['Point', ['move']],
+    ['LineString', ['move', 'vertex', 'rotate']],
+    ['Polygon', ['move', 'vertex', 'rotate', 'cut']],
+    ['MultiPolygon', ['move', 'vertex', 'rotate', 'cut']],
+  ])('editing a %s offers %j', (type, names) => {
+    expect(editToolsFor(type).map((tool) => tool.name)).toEqual(names)
+  })
+
+  it.each([
+    ['Point,Polygon', ['point', 'polygon', 'rectangle']],
+    ['LineString', ['line']],
+    ['MultiPolygon', []],
+    ['', []],
+  ])('drawing with the kinds "%s" offers %j', (text, names) => {
+    expect(drawToolsFor(allowedKinds(text)).map((tool) => tool.name)).toEqual(names)
+  })
+})
