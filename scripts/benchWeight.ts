@@ -143,7 +143,7 @@ async function formTime(browser: Browser, url: string): Promise<number> {
 
 const types: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css' }
 
-/** The bare form's build, served as files (compressed as the stand-in compresses its own). */
+/** The bare form's build, served as files (compressed as the stand-in compresses its own) on the port after the stand-in's. */
 async function serveBare(): Promise<{ server: Server; url: string }> {
   await buildClient({
     configFile: false,
@@ -167,8 +167,8 @@ async function serveBare(): Promise<{ server: Server; url: string }> {
       },
     )
   })
-  await new Promise<void>((done) => server.listen(port + 100, '127.0.0.1', done))
-  return { server, url: `http://127.0.0.1:${port + 100}/` }
+  await new Promise<void>((done) => server.listen(port + 1, '127.0.0.1', done))
+  return { server, url: `http://127.0.0.1:${port + 1}/` }
 }
 
 async function main(): Promise<void> {

@@ -2,10 +2,11 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { createAppRouter } from './appRouter'
 import { installRouteGuard } from './routeGuard'
+import { installSignedInModules } from './signedInStore'
 import { createAppStore, type AppStore } from '@/store'
 import { createHttpClient } from '@/store/httpClient'
 import { createPersistencePlugin } from '@/store/persistence'
-import { createDeviceStorage } from '@/common/device/deviceStorage'
+import { createLazyDeviceStorage } from '@/common/device/lazyDeviceStorage'
 import { isMobile } from '@/common/isMobile'
 import { useNetworkBridge } from '@/common/networkStatus'
 import { createAppVuetify } from './vuetify'
@@ -22,9 +23,11 @@ export function appBootstrap(): void {
   // question, which on a desktop may never come.
   const phone = createLazyPhoneBridge(() => import('@/common/device/phoneBridgeChooser').then((chooser) => chooser.createPhoneBridge()))
   let store: AppStore | null = null
-  const device = createDeviceStorage(phone.files, {
-    notify: (text) => void store?.dispatch('systemMessages/error', text),
-  })
+  const device = createLazyDeviceStorage(() =>
+    import('@/common/device/deviceStorage').then((storage) =>
+      storage.createDeviceStorage(phone.files, { notify: (text) => void store?.dispatch('systemMessages/error', text) }),
+    ),
+  )
 
   // The client exists before the store, whose sign-in sets its token; the token that the
   // persistence restores reaches it right after the store is built, before any request.
@@ -33,6 +36,9 @@ export function appBootstrap(): void {
   store = createAppStore(deps, { plugins: [createPersistencePlugin()] })
   http.setToken(store.getters['auth/getJwt'] as string | null)
   installRouteGuard(router, store)
+  // After the guard, so a visitor sent to the sign-in page does not load them.
+  const startStore = store
+  installSignedInModules(router, () => import('@/store/signedInModules').then((modules) => modules.registerSignedInModules(startStore, deps)))
 
   useNetworkBridge(phone.network)
   // A phone needs its bridge at once (offline test, stored sign-in); the journeys of the test

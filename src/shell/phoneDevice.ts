@@ -4,6 +4,7 @@
 
 import type { DeviceFileSystem, PhoneBridge } from '@/common/device/phoneBridge'
 import type { NetworkBridge } from '@/common/networkStatus'
+import { loadOnce } from '@/common/loadOnce'
 
 /** The back-button part of the bridge: `onBackButton` gives the removal of the listener it added. */
 export type BackButtonBridge = Pick<PhoneBridge, 'onBackButton'>
@@ -20,15 +21,7 @@ export interface LazyPhoneBridge {
 }
 
 export function createLazyPhoneBridge(load: () => Promise<PhoneBridge>): LazyPhoneBridge {
-  let loading: Promise<PhoneBridge> | null = null
-
-  function ready(): Promise<PhoneBridge> {
-    loading ??= load().catch((failure: unknown) => {
-      loading = null
-      throw failure
-    })
-    return loading
-  }
+  const ready = loadOnce(load)
 
   return {
     ready,

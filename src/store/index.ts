@@ -4,12 +4,8 @@ import { createApiModule } from './modules/api'
 import { createServerModule } from './modules/server'
 import { createSystemMessagesModule } from './modules/systemMessages'
 import { createAuthModule } from './modules/auth'
-import { createHandbookModule } from './modules/handbook'
-import { createRegionModule } from './modules/region'
 import { createServiceDataModule } from './modules/serviceData'
 import { createVerificationModule } from './modules/verification'
-import { createMapModule } from './modules/map'
-import { createQueueDownloadModule } from './modules/queueDownload'
 
 export type AppStore = Store<Record<string, unknown>>
 
@@ -19,7 +15,8 @@ export interface AppStoreOptions {
 
 /**
  * The central store: one module per concern, each addressed `module/member`. Every back-end
- * call of the client goes through its `api` and `server` actions.
+ * call of the client goes through its `api` and `server` actions. The signed-in pages' modules
+ * (handbook, region, map, download queue) join it later, by `registerSignedInModules`.
  */
 export function createAppStore(deps: StoreDeps, options: AppStoreOptions = {}): AppStore {
   return createStore<Record<string, unknown>>({
@@ -29,12 +26,8 @@ export function createAppStore(deps: StoreDeps, options: AppStoreOptions = {}): 
       server: createServerModule(),
       systemMessages: createSystemMessagesModule(deps),
       auth: createAuthModule(deps),
-      handbook: createHandbookModule(deps),
-      region: createRegionModule(deps),
       serviceData: createServiceDataModule(deps),
       verification: createVerificationModule(),
-      map: createMapModule(),
-      queueDownload: createQueueDownloadModule(),
     },
     plugins: options.plugins ?? [],
   })

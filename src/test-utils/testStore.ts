@@ -1,5 +1,6 @@
 import { createAppStore, type AppStore, type AppStoreOptions } from '@/store'
 import type { StoreDeps } from '@/store/deps'
+import { registerSignedInModules } from '@/store/signedInModules'
 import { createEmptyDeviceStorage, type DeviceStorage } from '@/common/device/deviceStorage'
 import { createFakeHttp, type FakeHttp } from './fakeHttp'
 
@@ -12,7 +13,10 @@ export interface TestStore {
 /** Parts of the store's deps to replace; a device fake gives only the operations a test uses. */
 export type TestStoreOverrides = Omit<Partial<StoreDeps>, 'device'> & { device?: Partial<DeviceStorage> }
 
-/** A real store over a fake transport; pass `deps` parts to replace the router or device files. */
+/**
+ * A real store over a fake transport, with every module a signed-in page finds; pass `deps`
+ * parts to replace the router or device files.
+ */
 export function createTestStore(overrides: TestStoreOverrides = {}, options: AppStoreOptions = {}): TestStore {
   const fake = createFakeHttp()
   const { device, ...rest } = overrides
@@ -24,7 +28,9 @@ export function createTestStore(overrides: TestStoreOverrides = {}, options: App
     ...rest,
     device: { ...createEmptyDeviceStorage(), ...device },
   }
-  return { store: createAppStore(deps, options), fake, deps }
+  const store = createAppStore(deps, options)
+  registerSignedInModules(store, deps)
+  return { store, fake, deps }
 }
 
 /** The texts of the toasts the store holds now, oldest first. */
