@@ -35,6 +35,7 @@ const operations = {
   setNewObjectImages: true,
   updateObjectImage: true,
   removeObjectImage: true,
+  withPassportLock: true,
 } satisfies Record<keyof DeviceStorage, true>
 
 type Operation = (...args: unknown[]) => Promise<unknown>
