@@ -3,7 +3,7 @@ import type { Router } from 'vue-router'
 import type { AppStore } from '@/store'
 import type { HttpClient } from '@/store/httpClient'
 import type { DeviceStorage } from '@/common/device/deviceStorage'
-import type { BackButtonBridge } from './phoneDevice'
+import type { PhoneControls } from './phoneDevice'
 import { dictionaryPlugin } from '@/common/messageDictionary'
 import { installCan } from '@/store/canPlugin'
 import { installFrameworkExtensions } from './frameworkExtensions'
@@ -17,7 +17,7 @@ export interface AppInstances {
   http: HttpClient
   device: DeviceStorage
   /** The phone's hardware back button. */
-  phone?: BackButtonBridge
+  phone?: PhoneControls
 }
 
 /**

@@ -6,16 +6,16 @@ import type { DeviceFileSystem, PhoneBridge } from '@/common/device/phoneBridge'
 import type { NetworkBridge } from '@/common/networkStatus'
 import { loadOnce } from '@/common/loadOnce'
 
-/** The back-button part of the bridge: `onBackButton` gives the removal of the listener it added. */
-export type BackButtonBridge = Pick<PhoneBridge, 'onBackButton'>
+/** What pages ask of the bridge directly: the back button (`onBackButton` gives the removal of the listener it added) and the camera. */
+export type PhoneControls = Pick<PhoneBridge, 'onBackButton' | 'takePhoto'>
 
 export interface LazyPhoneBridge {
   /** The file system part, for the device storage. */
   files: DeviceFileSystem
   /** The network part, for the offline test. */
   network: NetworkBridge
-  /** The hardware back button; a listener added before the bridge loads is registered once it has. */
-  buttons: BackButtonBridge
+  /** The hardware back button (a listener added before the bridge loads is registered once it has) and the camera. */
+  buttons: PhoneControls
   /** The bridge itself, loaded at the first call; a failed load is tried again at the next. */
   ready(): Promise<PhoneBridge>
 }
@@ -37,6 +37,7 @@ export function createLazyPhoneBridge(load: () => Promise<PhoneBridge>): LazyPho
       getNetworkStatus: async () => (await ready()).getNetworkStatus(),
     },
     buttons: {
+      takePhoto: async () => (await ready()).takePhoto(),
       onBackButton(listener) {
         let removed = false
         let remove: (() => void) | null = null
@@ -59,7 +60,7 @@ declare module 'vue' {
   interface ComponentCustomProperties {
     /** The phone's device storage (an empty one where the bridge has no files). */
     $device: import('@/common/device/deviceStorage').DeviceStorage
-    /** The phone's hardware back button (absent where no bridge is installed, as in component tests). */
-    $phone?: BackButtonBridge
+    /** The phone's hardware back button and camera (absent where no bridge is installed, as in component tests). */
+    $phone?: PhoneControls
   }
 }

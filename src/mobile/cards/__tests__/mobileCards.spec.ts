@@ -10,7 +10,7 @@ import MobilePreviewObject from '../MobilePreviewObject.vue'
 import MobileMapObjectInfo from '../MobileMapObjectInfo.vue'
 import { phoneInfoTabs, phonePopupTabs } from '../mobileObjectCard'
 import '@/frames/history/MobileHistoryLog.vue'
-import '@/frames/photos/BasePhoto.vue'
+import '@/mobile/sync/MobileBasePhoto.vue'
 import '@/frames/documents/MobileBaseDocuments.vue'
 
 let bridge: MemoryPhoneBridge
