@@ -1,5 +1,7 @@
 import { test, expect, phoneDevice, resetServer, settled as allSettled, signInOnPhone, demoPassword, type Page } from './support/test'
 import { apiPath, pointOf } from './support/mapPage'
+import { parkCentre, viewAt } from './support/mapPark'
+import { openParkOnPhone, phoneDetail as detail, phonePopup as popup } from './support/phoneMap'
 import { squarePicture, uploadPicture } from './support/attachments'
 import type { APIRequestContext } from '@playwright/test'
 import passportSeed from '../server/seed/passport.json' with { type: 'json' }
@@ -13,15 +15,11 @@ import objectSeed from '../server/seed/object.json' with { type: 'json' }
 test.use({ ...phoneDevice, allowedConsoleErrors: ['net::ERR_INTERNET_DISCONNECTED'] })
 
 const park = passportSeed[0]
-const ring = park.geometry.coordinates[0] as number[][]
-const parkCentre = [(Math.min(...ring.map((p) => p[0])) + Math.max(...ring.map((p) => p[0]))) / 2, (Math.min(...ring.map((p) => p[1])) + Math.max(...ring.map((p) => p[1]))) / 2]
 const lawn = objectSeed.find((object) => object.properties.id === 12)!
 const bed = objectSeed.find((object) => object.properties.id === 13)!
 
 const drawer = (page: Page) => page.locator('.map-navigation')
 const row = (page: Page) => drawer(page).locator('.offline-passport-item', { hasText: park.properties.object_name })
-const popup = (page: Page) => page.locator('.leaflet-popup .mobile-preview-object')
-const detail = (page: Page) => page.locator('#map-object-detail')
 
 /** Every animation has ended but the endless ones of the busy rows' progress circles. */
 async function settled(page: Page): Promise<void> {
@@ -91,17 +89,6 @@ async function downloadPark(page: Page): Promise<void> {
   await expect(drawer(page)).not.toBeInViewport()
 }
 
-/** Taps the park's shape until its passport bar shows. */
-async function openPark(page: Page): Promise<void> {
-  await page.evaluate(([lng, lat]) => (window as any).__mapModelTest.map.setView([lat, lng], 16, { animate: false }), parkCentre)
-  const centre = await pointOf(page, parkCentre[0], parkCentre[1])
-  await expect(async () => {
-    await page.mouse.click(centre.x, centre.y)
-    await expect(page.locator('.passport-header')).toBeVisible({ timeout: 2000 })
-  }).toPass()
-  await expect(page.locator('.preloader-window')).toHaveCount(0)
-}
-
 /** Brings an object into view and taps it until its popup card shows. */
 async function openCard(page: Page, object: (typeof objectSeed)[number]): Promise<void> {
   const [lon, lat] = centreOf(object)
@@ -137,12 +124,12 @@ async function offlineInPark(page: Page): Promise<void> {
  * the network goes, as a phone has it on board), closes it, cuts the network and opens it again.
  */
 async function cutNetworkInPark(page: Page): Promise<void> {
-  await openPark(page)
+  await openParkOnPhone(page)
   await page.waitForLoadState('networkidle')
   await page.getByRole('button', { name: 'Закрыть паспорт' }).click()
   await expect(page.locator('.passport-header')).toHaveCount(0)
   await page.evaluate(() => window.__talviraTest!.setOnline(false))
-  await openPark(page)
+  await openParkOnPhone(page)
 }
 
 /** Back online: the drawer's synchronisation of the park, answered "да", until the row is idle again. */
@@ -166,6 +153,8 @@ test.beforeEach(async ({ request }) => {
 })
 
 test('offline edits, a photo and a delete stay on the phone, and "да" sends each of them once', async ({ page, request }, testInfo) => {
+  // a whole day of field work in one journey
+  test.slow()
   await offlineInPark(page)
   const sentOffline: string[] = []
   const watchOffline = (sent: { url(): string; method(): string }) => {
@@ -220,6 +209,47 @@ test('offline edits, a photo and a delete stay on the phone, and "да" sends ea
   await popup(page).getByRole('button', { name: 'Удалить' }).click()
   await page.locator('.v-overlay--active').getByRole('button', { name: /да|подтвердить|удалить/i }).first().click()
   await expect.poll(() => deviceJson(page, `map/passport/${park.properties.id}/objects/removed/${bed.properties.id}`)).toMatchObject({ properties: { state: 2 } })
+
+  // a new point: the object-type sheet, the point tool, a tap on the map, the card
+  await viewAt(page, parkCentre, 18)
+  await page.getByRole('button', { name: 'Типы объектов' }).click()
+  await page.locator('#object-panel .object-panel__row', { hasText: 'Зелёные насаждения' }).getByRole('button', { name: 'Создать: Зелёные насаждения' }).click()
+  const bar = page.locator('.geometry-headers')
+  await bar.getByRole('button', { name: 'Точка' }).click()
+  await expect(bar.getByRole('button', { name: 'Точка' })).toBeDisabled()
+  const tapped = await page.evaluate(() => {
+    const map = (window as any).__mapModelTest.map
+    const rect = map.getContainer().getBoundingClientRect()
+    return map.containerPointToLatLng([120 - rect.left, 250 - rect.top])
+  })
+  await page.mouse.click(120, 250)
+  await expect(bar.getByRole('button', { name: 'Стереть объект' })).toBeVisible()
+  await bar.getByRole('button', { name: 'Готово' }).click()
+  await expect(detail(page)).toBeVisible()
+  await detail(page).getByRole('tab', { name: 'Редактировать' }).click()
+  await detail(page).locator('.mobile-map-object-edit').getByRole('combobox', { name: 'Вид насаждения' }).click()
+  await page.locator('.v-overlay-container .v-list-item').first().click()
+  await detail(page).locator('.mobile-map-object-edit').getByRole('textbox', { name: 'Описание' }).fill('Новая клумба')
+  // the picture tab of an unsaved object saves it first, on the phone, with an id from the clock
+  await detail(page).getByRole('tab', { name: 'Изображения' }).click()
+  const newTab = detail(page).locator('.mobile-base-photo')
+  await expect(newTab.getByRole('button', { name: 'Сделать фото' })).toBeVisible()
+  const newChooser = page.waitForEvent('filechooser')
+  await newTab.getByRole('button', { name: 'Сделать фото' }).click()
+  await (await newChooser).setFiles({ name: 'bed.png', mimeType: 'image/png', buffer: await squarePicture(24) })
+  await expect(newTab.locator('.mobile-base-photo__card[data-system="true"]')).toHaveCount(1)
+  await detail(page).getByRole('button', { name: 'Сохранить' }).click()
+  await expect(detail(page)).toHaveCount(0)
+  const made = await deviceJson(page, `map/passport/${park.properties.id}/objects/new/new`)
+  expect(made).toHaveLength(1)
+  expect(made[0].properties).toMatchObject({ opisanie: 'Новая клумба', eav_entity_id: 41 })
+  expect(made[0].properties.id).toBeGreaterThan(1_700_000_000_000)
+  expect(made[0].properties.objectImages).toHaveLength(1)
+  expect(made[0].geometry.coordinates[0]).toBeCloseTo(tapped.lng, 6)
+  // the bar stays for the next object of the type until it is closed
+  await bar.getByRole('button', { name: 'Закрыть' }).click()
+  await expect(bar).toHaveCount(0)
+
   expect(sentOffline).toEqual([])
   page.off('request', watchOffline)
 
@@ -233,6 +263,12 @@ test('offline edits, a photo and a delete stay on the phone, and "да" sends ea
     const json = (request.headers()['content-type'] ?? '').includes('json') ? request.postDataJSON() : null
     sent.push({ method: request.method(), path, body: json, key: request.headers()['idempotency-key'] })
   })
+  const createdIds: number[] = []
+  page.on('response', async (reply) => {
+    if (reply.request().method() !== 'POST' || apiPath(reply.url()) !== '/api/object/detail') return
+    if (reply.request().postDataJSON().data.properties.id !== null) return
+    createdIds.push((await reply.json()).data.properties.id)
+  })
   await synchronise(page, false, testInfo.outputPath('phone-sync-question.png'))
 
   const passport = `map/passport/${park.properties.id}`
@@ -240,13 +276,22 @@ test('offline edits, a photo and a delete stay on the phone, and "да" sends ea
   expect(await devicePaths(page, `${passport}/objects/removed`)).toEqual([])
   expect(await deviceJson(page, `${passport}/detail`)).not.toBeNull()
 
-  const copies = sent.filter((entry) => entry.method === 'POST' && entry.path === '/api/object/detail')
+  const saves = sent.filter((entry) => entry.method === 'POST' && entry.path === '/api/object/detail')
+  const copies = saves.filter((entry) => entry.body.data.properties.id !== null)
   expect(copies.map((entry) => entry.body.data.properties.id)).toEqual([lawn.properties.id])
   expect(copies[0].body.data.properties.kolichestvo).toBe(27)
   expect(copies[0].body.data.properties).not.toHaveProperty('objectImages')
   expect(sent.filter((entry) => entry.method === 'DELETE').map((entry) => entry.path)).toEqual([`/api/object/detail/${bed.properties.id}`])
+  // the new object: posted once with id null, under an idempotency key, without its picture data
+  const creates = saves.filter((entry) => entry.body.data.properties.id === null)
+  expect(creates).toHaveLength(1)
+  expect(creates[0].key).toBeTruthy()
+  expect(creates[0].body.data.properties).toMatchObject({ opisanie: 'Новая клумба' })
+  expect(creates[0].body.data.properties).not.toHaveProperty('objectImages')
+  expect((await deviceJson(page, `${passport}/objects/new/new`)) ?? []).toEqual([])
+  expect(await devicePaths(page, `${passport}/objects/copies/images`)).toEqual([])
   const uploads = sent.filter((entry) => entry.path === '/api/image' && entry.body === null)
-  expect(uploads).toHaveLength(1)
+  expect(uploads).toHaveLength(2)
   const descriptions = sent.filter((entry) => entry.path === '/api/image' && entry.body !== null)
   expect(descriptions.map((entry) => entry.body.data.description)).toEqual(['Газон у входа'])
 
@@ -254,6 +299,12 @@ test('offline edits, a photo and a delete stay on the phone, and "да" sends ea
   expect(storedLawn.properties.kolichestvo).toBe(27)
   expect(storedLawn.properties.objectImages.map((entry: any) => entry.image.description)).toEqual(['Газон у входа'])
   expect((await serverObject(request, bed.properties.id)).properties.state).toBe(2)
+  expect(createdIds).toHaveLength(1)
+  const createdId = createdIds[0]
+  // its picture went up under the id the server gave it
+  const created = await serverObject(request, createdId)
+  expect(created.properties.opisanie).toBe('Новая клумба')
+  expect(created.properties.objectImages.map((entry: any) => entry.image.file_name)).toEqual([expect.stringMatching(/^photo_\d+\.jpg$/)])
   await allSettled(page)
 })
 
