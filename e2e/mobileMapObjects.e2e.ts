@@ -1,7 +1,7 @@
 import { test, expect, phoneDevice, resetServer, settled, signInOnPhone, type Page } from './support/test'
 import { apiPath, pointOf } from './support/mapPage'
 import { clickObject, drawnOfType, parkCentre, shownId, spotOf, storedObjects, viewAt } from './support/mapPark'
-import { openParkOnPhone, phoneDetail, phoneMapReady, phonePopup } from './support/phoneMap'
+import { expectThumbSized, openCardOnPhone, openParkOnPhone, phoneDetail, phoneMapReady, phonePopup } from './support/phoneMap'
 
 // The object-type sheet and the geometry bar of the phone map against the stand-in's seeded park:
 // hiding, filtering and locking a type, a new point drawn of a type and saved through the phone
@@ -28,16 +28,6 @@ async function openSheet(page: Page): Promise<void> {
 async function closeSheet(page: Page): Promise<void> {
   await sheet(page).locator('.base-swipe-dialog__cross').click()
   await expect(sheet(page)).toHaveCount(0)
-}
-
-/** Taps an object until its phone card shows (a tap on a card shown already would close it). */
-async function openCard(page: Page, id: number, zoom: number): Promise<void> {
-  await viewAt(page, spotOf(id), zoom)
-  await expect(async () => {
-    if (!(await phonePopup(page).isVisible())) await clickObject(page, id)
-    await expect(phonePopup(page)).toBeVisible({ timeout: 3000 })
-  }).toPass()
-  await expect(page.locator('.preloader-window')).toHaveCount(0)
 }
 
 test('a unit hides a type, filters it through the filter dialog, resets the filter and locks it', async ({ page }, testInfo) => {
@@ -70,6 +60,8 @@ test('a unit hides a type, filters it through the filter dialog, resets the filt
   await page.locator('.v-overlay-container .v-list-item').getByText('Газон', { exact: true }).click()
   await settled(page)
   await page.screenshot({ path: testInfo.outputPath('phone-object-filter.png') })
+  await expectThumbSized(page, '.mobile-map-page__filter .base-dialog__title')
+  await expectThumbSized(page, '.mobile-map-page__filter .base-filter__actions')
   const searched = page.waitForRequest((sent) => apiPath(sent.url()) === '/api/object' && sent.url().includes('vid_nasazhdeniya'))
   await filter.getByRole('button', { name: 'Найти' }).click()
   await searched
@@ -88,7 +80,7 @@ test('a unit hides a type, filters it through the filter dialog, resets the filt
   await closeSheet(page)
   await viewAt(page, spotOf(12), 19)
   await clickObject(page, 12)
-  await openCard(page, 14, 19)
+  await openCardOnPhone(page, 14, 19)
   expect(await shownId(page)).toBe(14)
 })
 
@@ -106,6 +98,7 @@ test('a unit draws a new point of a type and saves it through the phone card', a
   await expect(bar(page)).toContainText('Зелёные насаждения')
   await settled(page)
   await page.screenshot({ path: testInfo.outputPath('phone-geometry-bar-create.png') })
+  await expectThumbSized(page, '.geometry-headers')
   const posts: string[] = []
   page.on('request', (sent) => {
     if (sent.method() === 'POST' && apiPath(sent.url()).startsWith('/api/object')) posts.push(sent.url())
@@ -138,6 +131,7 @@ test('a unit draws a new point of a type and saves it through the phone card', a
   await expect(bar(page).getByRole('button', { name: 'Переместить' })).toBeDisabled()
   await settled(page)
   await page.screenshot({ path: testInfo.outputPath('phone-geometry-bar-drawn.png') })
+  await expectThumbSized(page, '.geometry-headers')
   await bar(page).getByRole('button', { name: 'Готово' }).click()
   await expect(phoneDetail(page)).toBeVisible()
   await settled(page)
@@ -171,7 +165,7 @@ test('a unit moves an object\'s point with the geometry bar and saves it through
   await signInOnPhone(page, 'unit@demo.talvira.ru')
   await phoneMapReady(page)
   await openParkOnPhone(page)
-  await openCard(page, 14, 20)
+  await openCardOnPhone(page, 14, 20)
   await phonePopup(page).getByRole('button', { name: 'Нарисовать геометрию' }).click()
   await expect(bar(page)).toBeVisible()
   await expect(bar(page)).toContainText('Малые архитектурные формы')
