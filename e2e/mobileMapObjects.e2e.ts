@@ -160,6 +160,41 @@ test('a unit draws a new point of a type and saves it through the phone card', a
   await expect(page.locator('.passport-header')).toBeVisible()
 })
 
+test('a unit draws a line of a type, takes back a slipped vertex and saves the line through the phone card', async ({ page }) => {
+  await signInOnPhone(page, 'unit@demo.talvira.ru')
+  await phoneMapReady(page)
+  await openParkOnPhone(page)
+  await viewAt(page, parkCentre, 18)
+  const before = await storedObjects(page)
+
+  await openSheet(page)
+  await row(page, 'Кустарники').getByRole('button', { name: 'Создать: Кустарники' }).click()
+  await expect(bar(page).getByRole('button', { name: 'Точка' })).toBeVisible()
+  await expect(bar(page).getByRole('button', { name: 'Полигон' })).toHaveCount(0)
+  await bar(page).getByRole('button', { name: 'Линия' }).click()
+  const undo = bar(page).getByRole('button', { name: 'Удалить последнюю вершину' })
+  await expect(undo).toBeVisible()
+  for (const [x, y] of [[80, 200], [160, 240], [240, 200], [300, 400]]) await page.mouse.click(x, y)
+  // the last vertex was a slip: undo takes it back, and a tap on the new last vertex ends the line
+  await undo.click()
+  await page.mouse.click(240, 200)
+  await expect(bar(page).getByRole('button', { name: 'Стереть объект' })).toBeVisible()
+  await bar(page).getByRole('button', { name: 'Готово' }).click()
+  await expect(phoneDetail(page)).toBeVisible()
+  await phoneDetail(page).getByRole('tab', { name: 'Редактировать' }).click()
+  await phoneDetail(page).locator('.mobile-map-object-edit').getByRole('combobox', { name: 'Вид кустарника' }).click()
+  await page.locator('.v-overlay-container .v-list-item').first().click()
+  const saved = page.waitForResponse((reply) => reply.request().method() === 'POST' && apiPath(reply.url()) === '/api/object/detail')
+  await phoneDetail(page).getByRole('button', { name: 'Сохранить' }).click()
+  expect((await saved).ok()).toBe(true)
+
+  await expect.poll(async () => (await storedObjects(page)).length).toBe(before.length + 1)
+  const added = (await storedObjects(page)).find((object) => !before.some((old) => old.properties.id === object.properties.id))
+  expect(added.properties.eav_entity_id).toBe(86)
+  expect(added.geometry.type).toBe('LineString')
+  expect(added.geometry.coordinates).toHaveLength(3)
+})
+
 test('a unit moves an object\'s point with the geometry bar and saves it through the phone card', async ({ page }, testInfo) => {
   const [lon, lat] = spotOf(14)
   await signInOnPhone(page, 'unit@demo.talvira.ru')
