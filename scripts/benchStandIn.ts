@@ -243,7 +243,11 @@ async function loads(standIn: StandIn) {
     verification: medianLoad(rounds.map((round) => round.verification)),
     sorted: await load(url(standIn, registryPage(true)), headers),
     tiles: await load(tileAddresses().map((path) => url(standIn, path)), headers),
-    fresh: { registry: await afterChange(standIn, registryPage(false)), verification: await afterChange(standIn, verificationPage) },
+    fresh: {
+      registry: await afterChange(standIn, registryPage(false)),
+      sorted: await afterChange(standIn, registryPage(true)),
+      verification: await afterChange(standIn, verificationPage),
+    },
   }
 }
 
@@ -259,7 +263,7 @@ async function passportRegistry(): Promise<void> {
   figure('verification list, seed data', `${loadText(seed.verification)} vs registry ${loadText(seed.registry)}`, "the registry's throughput, p99 at most 200 ms", seed.verification.perSecond >= seed.registry.perSecond && seed.verification.p99 <= 200)
   figure('verification list, 5,024 passports', `${loadText(large.verification)} vs registry ${loadText(large.registry)}`, "the registry's throughput, p99 at most 200 ms", large.verification.perSecond >= large.registry.perSecond && large.verification.p99 <= 200)
   for (const [name, data] of [['seed data', seed], ['5,024 passports', large]] as const) {
-    console.log(`  first reply after a change, ${name}: verification list ${ms(data.fresh.verification)}, registry ${ms(data.fresh.registry)}`)
+    console.log(`  first reply after a change, ${name}: verification list ${ms(data.fresh.verification)}, registry ${ms(data.fresh.registry)}, by name ${ms(data.fresh.sorted)}`)
   }
   figure('registry sorted by name, 5,024 passports', `${loadText(large.sorted)} vs default order ${large.registry.perSecond.toFixed(0)} req/s`, 'within 2x of the default order', large.sorted.perSecond * 2 >= large.registry.perSecond)
   figure('street tiles, 5,024 passports', `${loadText(large.tiles)} vs 24 passports ${loadText(seed.tiles)}`, 'within 2x of 24 passports', large.tiles.perSecond * 2 >= seed.tiles.perSecond)
