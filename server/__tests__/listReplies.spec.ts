@@ -117,6 +117,20 @@ describe('the kept list replies over HTTP', () => {
     expect(plain.headers['content-encoding']).toBeUndefined()
     expect(plain.json().data.count).toBe(60)
   })
+
+  it("lets the journeys' network switch lose a kept compressed reply for a plain refusal", async () => {
+    await app.close()
+    app = await startServer({ testHooks: true })
+    const token = await signIn(app)
+    const url = `/api${firstPage}&currentRole=admin`
+    const headers = { authorization: `Bearer ${token}`, 'accept-encoding': 'br' }
+    expect((await app.inject({ url, headers })).headers['content-encoding']).toBe('br')
+    await app.inject({ method: 'POST', url: '/api/__test/network', payload: { method: 'GET', match: '/verification', cutAt: 1, mode: 'drop' } })
+    const lost = await app.inject({ url, headers })
+    expect(lost.statusCode).toBe(503)
+    expect(lost.headers['content-encoding']).toBeUndefined()
+    expect(lost.json()).toEqual({ success: false, data: null, errors: 'Соединение с сервером потеряно' })
+  })
 })
 
 describe('the kept list replies of a service', () => {
