@@ -109,7 +109,8 @@ function problemsOf(record: DataRecord, _previous: DataRecord | null, _caller: u
     problems.push('Тип паспорта должен быть числом от 1 до 9')
   }
   if (fields.region_id !== null) {
-    const region = context.store.collection('region').get(fields.region_id as number)
+    // Read once per change of the regions: an import checks the region of every passport it writes.
+    const region = context.store.collection('region').recall(fields.region_id as number)
     if (!region) problems.push('Регион не найден')
     else if (!propertiesOf(region).is_leaf) problems.push('Паспорт можно отнести только к региону, содержащему паспорта')
   }
