@@ -49,6 +49,8 @@ export class RequestTrial {
       if (!lost.has(request)) return payload
       reply.code(503)
       reply.header('content-type', 'application/json; charset=utf-8')
+      // A reply sent compressed already (a kept list) gives way to this one, which is not.
+      reply.removeHeader('content-encoding')
       return JSON.stringify(fail(cutText))
     })
   }
