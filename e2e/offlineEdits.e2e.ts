@@ -1,6 +1,6 @@
 import { test, expect, phoneDevice, resetServer, settled as allSettled, signInOnPhone, demoPassword, type Page } from './support/test'
 import { apiPath, pointOf } from './support/mapPage'
-import { parkCentre, viewAt } from './support/mapPark'
+import { parkCentre, storedObjects, viewAt } from './support/mapPark'
 import { openParkOnPhone, phoneDetail as detail, phonePopup as popup } from './support/phoneMap'
 import { squarePicture, uploadPicture } from './support/attachments'
 import type { APIRequestContext } from '@playwright/test'
@@ -132,6 +132,37 @@ async function cutNetworkInPark(page: Page): Promise<void> {
   await openParkOnPhone(page)
 }
 
+const geometryBar = (page: Page) => page.locator('.geometry-headers')
+
+/** Draws a point of "Зелёные насаждения" in the park as a user does, up to its open card with a type of planting chosen; the place tapped. */
+async function drawNewPoint(page: Page): Promise<{ lat: number; lng: number }> {
+  await viewAt(page, parkCentre, 18)
+  await page.getByRole('button', { name: 'Типы объектов' }).click()
+  await page.locator('#object-panel .object-panel__row', { hasText: 'Зелёные насаждения' }).getByRole('button', { name: 'Создать: Зелёные насаждения' }).click()
+  const bar = geometryBar(page)
+  await bar.getByRole('button', { name: 'Точка' }).click()
+  await expect(bar.getByRole('button', { name: 'Точка' })).toBeDisabled()
+  const tapped = await page.evaluate(() => {
+    const map = (window as any).__mapModelTest.map
+    const rect = map.getContainer().getBoundingClientRect()
+    return map.containerPointToLatLng([120 - rect.left, 250 - rect.top])
+  })
+  await page.mouse.click(120, 250)
+  await expect(bar.getByRole('button', { name: 'Стереть объект' })).toBeVisible()
+  await bar.getByRole('button', { name: 'Готово' }).click()
+  await expect(detail(page)).toBeVisible()
+  await detail(page).getByRole('tab', { name: 'Редактировать' }).click()
+  await detail(page).locator('.mobile-map-object-edit').getByRole('combobox', { name: 'Вид насаждения' }).click()
+  await page.locator('.v-overlay-container .v-list-item').first().click()
+  return tapped
+}
+
+/** The creation bar stays for the next object of the type until it is closed. */
+async function closeGeometryBar(page: Page): Promise<void> {
+  await geometryBar(page).getByRole('button', { name: 'Закрыть' }).click()
+  await expect(geometryBar(page)).toHaveCount(0)
+}
+
 /** Back online: the drawer's synchronisation of the park, answered "да", until the row is idle again. */
 async function synchronise(page: Page, drawerOpen = false, screenshot?: string): Promise<void> {
   if (!drawerOpen) await openDrawer(page)
@@ -211,24 +242,7 @@ test('offline edits, a photo and a delete stay on the phone, and "да" sends ea
   await expect.poll(() => deviceJson(page, `map/passport/${park.properties.id}/objects/removed/${bed.properties.id}`)).toMatchObject({ properties: { state: 2 } })
 
   // a new point: the object-type sheet, the point tool, a tap on the map, the card
-  await viewAt(page, parkCentre, 18)
-  await page.getByRole('button', { name: 'Типы объектов' }).click()
-  await page.locator('#object-panel .object-panel__row', { hasText: 'Зелёные насаждения' }).getByRole('button', { name: 'Создать: Зелёные насаждения' }).click()
-  const bar = page.locator('.geometry-headers')
-  await bar.getByRole('button', { name: 'Точка' }).click()
-  await expect(bar.getByRole('button', { name: 'Точка' })).toBeDisabled()
-  const tapped = await page.evaluate(() => {
-    const map = (window as any).__mapModelTest.map
-    const rect = map.getContainer().getBoundingClientRect()
-    return map.containerPointToLatLng([120 - rect.left, 250 - rect.top])
-  })
-  await page.mouse.click(120, 250)
-  await expect(bar.getByRole('button', { name: 'Стереть объект' })).toBeVisible()
-  await bar.getByRole('button', { name: 'Готово' }).click()
-  await expect(detail(page)).toBeVisible()
-  await detail(page).getByRole('tab', { name: 'Редактировать' }).click()
-  await detail(page).locator('.mobile-map-object-edit').getByRole('combobox', { name: 'Вид насаждения' }).click()
-  await page.locator('.v-overlay-container .v-list-item').first().click()
+  const tapped = await drawNewPoint(page)
   await detail(page).locator('.mobile-map-object-edit').getByRole('textbox', { name: 'Описание' }).fill('Новая клумба')
   // the picture tab of an unsaved object saves it first, on the phone, with an id from the clock
   await detail(page).getByRole('tab', { name: 'Изображения' }).click()
@@ -246,9 +260,7 @@ test('offline edits, a photo and a delete stay on the phone, and "да" sends ea
   expect(made[0].properties.id).toBeGreaterThan(1_700_000_000_000)
   expect(made[0].properties.objectImages).toHaveLength(1)
   expect(made[0].geometry.coordinates[0]).toBeCloseTo(tapped.lng, 6)
-  // the bar stays for the next object of the type until it is closed
-  await bar.getByRole('button', { name: 'Закрыть' }).click()
-  await expect(bar).toHaveCount(0)
+  await closeGeometryBar(page)
 
   expect(sentOffline).toEqual([])
   page.off('request', watchOffline)
@@ -406,4 +418,61 @@ test('the removal names its size and the unsent change, and leaves no folder, ti
   // the zooms chosen for the passport stay for its next download
   expect(await deviceJson(page, `map/passport/tiles/${park.properties.id}`)).toEqual(tileSettings)
   await allSettled(page)
+})
+
+test.describe('a save whose answer the network loses', () => {
+  test.use({ allowedConsoleErrors: ['net::ERR_INTERNET_DISCONNECTED', 'status of 503'] })
+
+  test('a new point saved online as the network goes is kept on the phone and made once by the synchronisation', async ({ page, request }) => {
+    test.slow()
+    await signInOnPhone(page, 'unit@demo.talvira.ru')
+    await downloadPark(page)
+    await openParkOnPhone(page)
+    const before = (await storedObjects(page)).length
+    await drawNewPoint(page)
+    await detail(page).locator('.mobile-map-object-edit').getByRole('textbox', { name: 'Описание' }).fill('Клумба без сети')
+
+    // the save reaches the stand-in, which makes the object; its answer is lost and the phone has no network by then
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    let reached: () => void = () => undefined
+    const onItsWay = new Promise<void>((resolve) => (reached = resolve))
+    await page.route(
+      (url) => url.pathname === '/api/object/detail',
+      async (route) => {
+        if (route.request().method() !== 'POST') return route.continue()
+        reached()
+        await held
+        await route.continue()
+      },
+    )
+    await request.post('/api/__test/network', { data: { method: 'POST', match: '/object/detail', cutAt: 1, mode: 'drop' } })
+    await detail(page).getByRole('button', { name: 'Сохранить' }).click()
+    await onItsWay
+    await page.evaluate(() => window.__talviraTest!.setOnline(false))
+    release()
+    await expect(page.getByText('Нет сети: изменения сохранены на телефоне и будут отправлены при синхронизации')).toBeVisible()
+    await expect(detail(page)).toHaveCount(0)
+    await page.unroute((url) => url.pathname === '/api/object/detail')
+    await request.post('/api/__test/network', { data: {} })
+
+    const made = await deviceJson(page, `map/passport/${park.properties.id}/objects/new/new`)
+    expect(made.map((entry: any) => entry.properties.opisanie)).toEqual(['Клумба без сети'])
+    expect(made[0].properties.idempotency_key).toEqual(expect.any(String))
+    await closeGeometryBar(page)
+
+    // back online: the synchronisation's create is answered with the object the lost save made
+    await page.evaluate(() => window.__talviraTest!.setOnline(true))
+    await page.getByRole('button', { name: 'Закрыть паспорт' }).click()
+    const keys: string[] = []
+    page.on('request', (sent) => {
+      if (sent.method() === 'POST' && apiPath(sent.url()) === '/api/object/detail') keys.push(sent.headers()['idempotency-key'] ?? '')
+    })
+    await synchronise(page)
+    expect(keys).toEqual([made[0].properties.idempotency_key])
+    expect((await deviceJson(page, `map/passport/${park.properties.id}/objects/new/new`)) ?? []).toEqual([])
+    const after = await storedObjects(page)
+    expect(after).toHaveLength(before + 1)
+    expect(after.filter((object: any) => object.properties.opisanie === 'Клумба без сети')).toHaveLength(1)
+  })
 })
