@@ -321,6 +321,7 @@ test('offline edits, a photo and a delete stay on the phone, and "да" sends ea
 })
 
 test('a copy the server refuses stays on the phone and is all that the next synchronisation sends', async ({ page, request }) => {
+  test.slow()
   await offlineInPark(page)
   await saveCount(page, lawn, '31')
   await saveCount(page, bed, '32')
@@ -343,13 +344,28 @@ test('a copy the server refuses stays on the phone and is all that the next sync
   await expect.poll(() => devicePaths(page, copies)).toEqual([`${copies}/${kept}`])
   expect((await serverObject(request, taken.properties.id)).properties.kolichestvo).toBe(taken === lawn ? 31 : 32)
 
+  // the object map was fetched again, and the offline map still shows the edit that waits
+  await page.evaluate(() => window.__talviraTest!.pressBack())
+  await expect(drawer(page)).not.toBeInViewport()
+  await page.evaluate(() => window.__talviraTest!.setOnline(false))
+  await openParkOnPhone(page)
+  const keptObject = kept === lawn.properties.id ? lawn : bed
+  await openCard(page, keptObject)
+  await popup(page).getByRole('button', { name: 'Редактировать атрибуты' }).click()
+  await detail(page).getByRole('tab', { name: 'Редактировать' }).click()
+  await expect(detail(page).locator('.mobile-map-object-edit').getByRole('textbox', { name: 'Количество, шт.' })).toHaveValue(keptObject === lawn ? '31' : '32')
+  await detail(page).locator('.base-swipe-dialog__cross').first().click()
+  await expect(detail(page)).toHaveCount(0)
+  await page.getByRole('button', { name: 'Закрыть паспорт' }).click()
+  await page.evaluate(() => window.__talviraTest!.setOnline(true))
+
   await request.post('/api/__test/network', { data: {} })
   const sent: string[] = []
   page.on('request', (request) => {
     const path = apiPath(request.url())
     if (request.method() !== 'GET' && path.startsWith('/api/')) sent.push(`${request.method()} ${path} ${request.postDataJSON()?.data?.properties?.id ?? ''}`)
   })
-  await synchronise(page, true)
+  await synchronise(page)
   expect(sent).toEqual([`POST /api/object/detail ${kept}`])
   await expect.poll(() => devicePaths(page, copies)).toEqual([])
   expect((await serverObject(request, kept)).properties.kolichestvo).toBe(kept === lawn.properties.id ? 31 : 32)
