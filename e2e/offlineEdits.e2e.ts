@@ -396,6 +396,8 @@ async function browserKeeps(page: Page, passportId: number, objectId: number): P
 }
 
 test('the removal names its size and the unsent change, and leaves no folder, tile database or thumbnail of the passport', async ({ page, request }, testInfo) => {
+  // a download with its tiles first
+  test.slow()
   await uploadPicture(request, { modelName: 'object', modelId: lawn.properties.id }, { name: 'first.png', bytes: await squarePicture(64) })
   await request.post('/api/__test/tiles', { data: { match: `/qgis/ogc/${park.properties.id}/?service=WMS` } })
   // the service worker keeps the thumbnails only for a page it controls
