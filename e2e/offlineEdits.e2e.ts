@@ -317,6 +317,8 @@ test('offline edits, a photo and a delete stay on the phone, and "да" sends ea
   const created = await serverObject(request, createdId)
   expect(created.properties.opisanie).toBe('Новая клумба')
   expect(created.properties.objectImages.map((entry: any) => entry.image.file_name)).toEqual([expect.stringMatching(/^photo_\d+\.jpg$/)])
+  // and the phone keeps it under that id
+  expect((await deviceJson(page, `${passport}/objects/${createdId}`))?.properties).toMatchObject({ id: createdId, opisanie: 'Новая клумба' })
   await allSettled(page)
 })
 
