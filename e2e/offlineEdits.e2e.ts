@@ -440,7 +440,39 @@ test('the removal names its size and the unsent change, and leaves no folder, ti
   await allSettled(page)
 })
 
-test.describe('a save whose answer the network loses', () => {
+/**
+ * The user's action sends a request to "object/detail" that is held on its way; the phone's
+ * network goes; then the request reaches the stand-in, which handles it and loses its answer.
+ * The switch is put back once the phone has heard of the failure.
+ */
+async function holdThenCut(page: Page, request: APIRequestContext, method: string, act: () => Promise<unknown>): Promise<void> {
+  let release: () => void = () => undefined
+  const held = new Promise<void>((resolve) => (release = resolve))
+  let reached: () => void = () => undefined
+  const onItsWay = new Promise<void>((resolve) => (reached = resolve))
+  let answered: () => void = () => undefined
+  const failed = new Promise<void>((resolve) => (answered = resolve))
+  const matches = (url: URL) => url.pathname.startsWith('/api/object/detail')
+  await page.route(matches, async (route) => {
+    if (route.request().method() !== method) return route.continue()
+    reached()
+    await held
+    await route.continue()
+  })
+  page.on('requestfinished', (sent) => {
+    if (sent.method() === method && apiPath(sent.url()).startsWith('/api/object/detail')) answered()
+  })
+  await request.post('/api/__test/network', { data: { method, match: '/object/detail', cutAt: 1, mode: 'drop' } })
+  await act()
+  await onItsWay
+  await page.evaluate(() => window.__talviraTest!.setOnline(false))
+  release()
+  await failed
+  await page.unroute(matches)
+  await request.post('/api/__test/network', { data: {} })
+}
+
+test.describe('a send whose answer the network loses', () => {
   test.use({ allowedConsoleErrors: ['net::ERR_INTERNET_DISCONNECTED', 'status of 503'] })
 
   test('a new point saved online as the network goes is kept on the phone and made once by the synchronisation', async ({ page, request }) => {
@@ -453,28 +485,9 @@ test.describe('a save whose answer the network loses', () => {
     await detail(page).locator('.mobile-map-object-edit').getByRole('textbox', { name: 'Описание' }).fill('Клумба без сети')
 
     // the save reaches the stand-in, which makes the object; its answer is lost and the phone has no network by then
-    let release: () => void = () => undefined
-    const held = new Promise<void>((resolve) => (release = resolve))
-    let reached: () => void = () => undefined
-    const onItsWay = new Promise<void>((resolve) => (reached = resolve))
-    await page.route(
-      (url) => url.pathname === '/api/object/detail',
-      async (route) => {
-        if (route.request().method() !== 'POST') return route.continue()
-        reached()
-        await held
-        await route.continue()
-      },
-    )
-    await request.post('/api/__test/network', { data: { method: 'POST', match: '/object/detail', cutAt: 1, mode: 'drop' } })
-    await detail(page).getByRole('button', { name: 'Сохранить' }).click()
-    await onItsWay
-    await page.evaluate(() => window.__talviraTest!.setOnline(false))
-    release()
+    await holdThenCut(page, request, 'POST', () => detail(page).getByRole('button', { name: 'Сохранить' }).click())
     await expect(page.getByText('Нет сети: изменения сохранены на телефоне и будут отправлены при синхронизации')).toBeVisible()
     await expect(detail(page)).toHaveCount(0)
-    await page.unroute((url) => url.pathname === '/api/object/detail')
-    await request.post('/api/__test/network', { data: {} })
 
     const made = await deviceJson(page, `map/passport/${park.properties.id}/objects/new/new`)
     expect(made.map((entry: any) => entry.properties.opisanie)).toEqual(['Клумба без сети'])
@@ -495,4 +508,31 @@ test.describe('a save whose answer the network loses', () => {
     expect(after).toHaveLength(before + 1)
     expect(after.filter((object: any) => object.properties.opisanie === 'Клумба без сети')).toHaveLength(1)
   })
+
+  test('a delete whose answer is lost as the network goes is kept on the phone, and sent again it succeeds', async ({ page, request }) => {
+    test.slow()
+    await signInOnPhone(page, 'unit@demo.talvira.ru')
+    await downloadPark(page)
+    await openParkOnPhone(page)
+    await openCard(page, bed)
+    await holdThenCut(page, request, 'DELETE', async () => {
+      await popup(page).getByRole('button', { name: 'Удалить' }).click()
+      await page.locator('.v-overlay--active').getByRole('button', { name: /да|подтвердить|удалить/i }).first().click()
+    })
+    await expect(page.getByText('Нет сети: удаление сохранено на телефоне и будет отправлено при синхронизации')).toBeVisible()
+    const removed = `map/passport/${park.properties.id}/objects/removed`
+    expect(await devicePaths(page, removed)).toEqual([`${removed}/${bed.properties.id}`])
+
+    await page.evaluate(() => window.__talviraTest!.setOnline(true))
+    await page.getByRole('button', { name: 'Закрыть паспорт' }).click()
+    const deletes: string[] = []
+    page.on('request', (sent) => {
+      if (sent.method() === 'DELETE') deletes.push(apiPath(sent.url()))
+    })
+    await synchronise(page)
+    expect(deletes).toEqual([`/api/object/detail/${bed.properties.id}`])
+    expect(await devicePaths(page, removed)).toEqual([])
+    expect((await serverObject(request, bed.properties.id)).properties.state).toBe(2)
+  })
 })
+
