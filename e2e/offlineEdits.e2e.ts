@@ -1,8 +1,8 @@
-import { test, expect, phoneDevice, resetServer, settled as allSettled, signInOnPhone, demoPassword, type Page } from './support/test'
+import { test, expect, phoneDevice, resetServer, settled as allSettled, settledButBusy as settled, signInOnPhone, type Page } from './support/test'
 import { apiPath, pointOf } from './support/mapPage'
 import { parkCentre, storedObjects, viewAt } from './support/mapPark'
 import { openParkOnPhone, phoneDetail as detail, phonePopup as popup } from './support/phoneMap'
-import { squarePicture, uploadPicture } from './support/attachments'
+import { squarePicture, tokenOf, uploadPicture } from './support/attachments'
 import type { APIRequestContext } from '@playwright/test'
 import passportSeed from '../server/seed/passport.json' with { type: 'json' }
 import objectSeed from '../server/seed/object.json' with { type: 'json' }
@@ -20,13 +20,6 @@ const bed = objectSeed.find((object) => object.properties.id === 13)!
 
 const drawer = (page: Page) => page.locator('.map-navigation')
 const row = (page: Page) => drawer(page).locator('.offline-passport-item', { hasText: park.properties.object_name })
-
-/** Every animation has ended but the endless ones of the busy rows' progress circles. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
-  )
-}
 
 function centreOf(object: (typeof objectSeed)[number]): number[] {
   if (object.geometry.type === 'Point') return object.geometry.coordinates as number[]
@@ -58,11 +51,6 @@ async function devicePaths(page: Page, folder: string): Promise<string[]> {
     await walk(root)
     return found.sort()
   }, folder)
-}
-
-async function tokenOf(request: APIRequestContext): Promise<string> {
-  const reply = await request.post('/api/login?currentRole=null', { data: { data: { email: 'admin@demo.talvira.ru', password: demoPassword } } })
-  return (await reply.json()).data.jwt
 }
 
 /** An object as the stand-in now holds it (a unit's change awaits review: the current record, not the verified copy). */
