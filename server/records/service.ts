@@ -110,10 +110,11 @@ export class RecordService {
     const scenario = this.scenarioOf(query, caller)
     const { verificationScenario: _scenario, ...given } = request.filter
     const filter = searchOnly ? { q: given.q } : given
+    const source = this.sourceOf(scenario)
     const condition: SqlCondition = { where: [], params: [] }
     if (scenario === 'diff') this.verified?.addPendingCondition(condition)
     const rules = this.declaration.filtersFor ? { ...this.requestRules(filter), ...this.rules } : this.rules
-    const unknownKeys = addFilter(condition, this.shape, filter, rules, this.declaration.search ?? [])
+    const unknownKeys = addFilter(condition, this.shape, filter, rules, this.declaration.search ?? [], source.values?.declaration ?? null)
     if (unknownKeys.length > 0) {
       this.context.log.warn({ controller: this.declaration.name, unknownKeys }, 'filter keys this controller does not filter by')
     }
@@ -124,7 +125,6 @@ export class RecordService {
       addFilter(condition, this.shape, selection, rules, [])
     }
     const page = request.page ?? (searchOnly ? { number: 1, perPage: autocompleteSize } : null)
-    const source = this.sourceOf(scenario)
     return { source, condition, sort: request.sort, page, scenario, scoped: Boolean(scope) }
   }
 
