@@ -126,6 +126,7 @@ function tablePage(passportId: number, extra: Record<string, string> = {}): stri
 // As the table's filter form sends them: a choice as its one value, a text as typed.
 const choiceFilter = { [`filter[${choiceAttribute}]`]: '18' }
 const textFilter = { [`filter[${textAttribute}]`]: 'клёнов' }
+const rareTextFilter = { [`filter[${textAttribute}]`]: '№2000' }
 const passportRead = `/api/passport/detail/${tablePassport}?currentRole=admin`
 const registryPage = (sorted: boolean) =>
   `/api/passport?${q({ 'pagination[pageNumber]': '1', 'pagination[perPage]': '100', 'filter[verificationScenario]': 'origin', ...(sorted ? { 'sort[object_name]': 'ASC' } : {}) })}`
@@ -174,10 +175,12 @@ async function objectRegistry(): Promise<void> {
     const bigPage = await pageOf({})
     const bigText = await pageOf(textFilter)
     const bigChoice = await pageOf(choiceFilter)
+    const bigRareText = await pageOf(rareTextFilter)
     const smallPage = large.table
     figure(`page of 100 from a passport of ${bigPassport.toLocaleString('en')} objects vs 1,000`, `${ms(bigPage.ms)} vs ${ms(smallPage)} (${bigPage.shown})`, 'at most 50 ms', bigPage.ms <= 50)
     figure(`the same with a choice filter`, `${ms(bigChoice.ms)} (${bigChoice.shown})`, 'at most 50 ms', bigChoice.ms <= 50)
     figure(`the same with a text filter`, `${ms(bigText.ms)} (${bigText.shown})`, 'at most 50 ms', bigText.ms <= 50)
+    figure(`the same with a text filter that few objects match`, `${ms(bigRareText.ms)} (${bigRareText.shown})`, 'at most 50 ms', bigRareText.ms <= 50)
 
     const mapPath = `/api/object/map?${q({ 'filter[passport_id]': String(largePassportId), 'filter[verificationScenario]': 'origin' })}`
     const times: number[] = []

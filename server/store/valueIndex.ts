@@ -119,25 +119,23 @@ export class ValueIndex {
 
   /**
    * The count and the ids of one page, in falling id order, of the records that meet every
-   * condition: the first one walks the index, the others are looked up per row.
+   * condition: the first one walks the index (a choice its range of the value index, a part of a
+   * text its field's values), in id order up to the page's end, and the others are looked up per
+   * row. A walk that ends before the page does has counted every match; otherwise they are counted.
    */
   select(conditions: readonly ValueCondition[], page: { offset: number; limit: number }): { ids: number[]; count: number } {
     const { from, params } = this.fromClause(conditions)
-    const count = this.db.prepare(`SELECT count(*) ${from}`).pluck().get(...params) as number
-    const ids =
-      count > page.offset
-        ? (this.db
-            .prepare(`SELECT first.id ${from} ORDER BY first.id DESC LIMIT ${Math.trunc(page.limit)} OFFSET ${Math.trunc(page.offset)}`)
-            .pluck()
-            .all(...params) as number[])
-        : []
-    return { ids, count }
+    const wanted = Math.trunc(page.offset) + Math.trunc(page.limit)
+    const walked = this.db.prepare(`SELECT first.id ${from} ORDER BY first.id DESC LIMIT ${wanted}`).pluck().all(...params) as number[]
+    const ids = walked.slice(Math.trunc(page.offset))
+    if (walked.length < wanted) return { ids, count: walked.length }
+    return { ids, count: this.db.prepare(`SELECT count(*) ${from}`).pluck().get(...params) as number }
   }
 
   /** The plans of `select`'s two queries, step by step. */
   plan(conditions: readonly ValueCondition[]): string[] {
     const { from, params } = this.fromClause(conditions)
-    return [`SELECT count(*) ${from}`, `SELECT first.id ${from} ORDER BY first.id DESC LIMIT 100`].flatMap((sql) =>
+    return [`SELECT first.id ${from} ORDER BY first.id DESC LIMIT 100`, `SELECT count(*) ${from}`].flatMap((sql) =>
       (this.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as Array<{ detail: string }>).map((row) => row.detail),
     )
   }
