@@ -159,7 +159,7 @@ export class RecordService {
     const perCaller = selected !== null && Boolean(this.declaration.visible) && !selected.scoped
     const key = perCaller
       ? null
-      : JSON.stringify(selected && [selected.source.table, selected.condition.where, selected.condition.params, selected.sort, selected.page, selected.scenario])
+      : JSON.stringify(selected && [selected.source.table, selected.condition, selected.sort, selected.page, selected.scenario])
     return this.replies.reply(key, () => ok(this.listOf(selected, caller)))
   }
 
