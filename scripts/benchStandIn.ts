@@ -127,8 +127,10 @@ function tablePage(passportId: number, extra: Record<string, string> = {}): stri
   })}`
 }
 
-const choiceFilter = { [`filter[${choiceAttribute}][0]`]: '18' }
+// As the table's filter form sends them: a choice as its one value, a text as typed.
+const choiceFilter = { [`filter[${choiceAttribute}]`]: '18' }
 const textFilter = { [`filter[${textAttribute}]`]: 'клёнов' }
+const rareTextFilter = { [`filter[${textAttribute}]`]: '№2000' }
 const passportRead = `/api/passport/detail/${tablePassport}?currentRole=admin`
 const registryPage = (sorted: boolean) =>
   `/api/passport?${q({ 'pagination[pageNumber]': '1', 'pagination[perPage]': '100', 'filter[verificationScenario]': 'origin', ...(sorted ? { 'sort[object_name]': 'ASC' } : {}) })}`
@@ -168,13 +170,21 @@ async function objectRegistry(): Promise<void> {
     figure('the same with a choice filter', `${ms(large.choice)} vs ${ms(small.choice)}: ${ratio(large.choice, small.choice).toFixed(2)}x`, 'at most 2x', large.choice / small.choice <= 2)
     figure('passport card read, large registry vs small', `${ms(large.read)} vs ${ms(small.read)}: ${ratio(large.read, small.read).toFixed(2)}x`, 'at most 2x and 30 ms', large.read / small.read <= 2 && large.read <= 30)
 
-    const bigPage = (await timed(url(standIn, tablePage(largePassportId)), standIn.headers)).ms
-    const bigText = (await timed(url(standIn, tablePage(largePassportId, textFilter)), standIn.headers)).ms
-    const bigChoice = (await timed(url(standIn, tablePage(largePassportId, choiceFilter)), standIn.headers)).ms
+    // The page as the table shows it: its 100 rows and the exact count of the filter's matches.
+    const pageOf = async (extra: Record<string, string>) => {
+      const { ms: time, answer } = await timed(url(standIn, tablePage(largePassportId, extra)), standIn.headers)
+      const reply = JSON.parse(answer.body.toString()) as { data: { models: unknown[]; count: number } }
+      return { ms: time, shown: `${reply.data.models.length} rows of ${reply.data.count.toLocaleString('en')}` }
+    }
+    const bigPage = await pageOf({})
+    const bigText = await pageOf(textFilter)
+    const bigChoice = await pageOf(choiceFilter)
+    const bigRareText = await pageOf(rareTextFilter)
     const smallPage = large.table
-    figure(`page of 100 from a passport of ${bigPassport.toLocaleString('en')} objects vs 1,000`, `${ms(bigPage)} vs ${ms(smallPage)}`, 'at most 50 ms', bigPage <= 50)
-    figure(`the same with a choice filter`, `${ms(bigChoice)}`, 'at most 50 ms', bigChoice <= 50)
-    figure(`the same with a text filter`, `${ms(bigText)}`, 'at most 50 ms', bigText <= 50)
+    figure(`page of 100 from a passport of ${bigPassport.toLocaleString('en')} objects vs 1,000`, `${ms(bigPage.ms)} vs ${ms(smallPage)} (${bigPage.shown})`, 'at most 50 ms', bigPage.ms <= 50)
+    figure(`the same with a choice filter`, `${ms(bigChoice.ms)} (${bigChoice.shown})`, 'at most 50 ms', bigChoice.ms <= 50)
+    figure(`the same with a text filter`, `${ms(bigText.ms)} (${bigText.shown})`, 'at most 50 ms', bigText.ms <= 50)
+    figure(`the same with a text filter that few objects match`, `${ms(bigRareText.ms)} (${bigRareText.shown})`, 'at most 50 ms', bigRareText.ms <= 50)
 
     const mapPath = `/api/object/map?${q({ 'filter[passport_id]': String(largePassportId), 'filter[verificationScenario]': 'origin' })}`
     const times: number[] = []
