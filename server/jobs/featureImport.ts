@@ -51,14 +51,17 @@ export async function importRecords<T>(
   const data = job.data
   data.totalCount = entries.length
   const items = data.items as DataRecord[]
-  const run = (entry: T, index: number) => {
-    let outcome: StepOutcome
+  // Each step is a transaction of its own within the batch's: a feature refused after it wrote
+  // leaves nothing of itself.
+  const outcomeOf = (entry: T, index: number): StepOutcome => {
     try {
-      outcome = step(entry, index)
+      return context.store.transaction(() => step(entry, index))
     } catch (failure) {
       if (!(failure instanceof ApiError)) throw failure
-      outcome = [failure.message]
+      return [failure.message]
     }
+  }
+  const record = (outcome: StepOutcome, entry: T, index: number) => {
     const imported = !Array.isArray(outcome) || outcome.length === 0
     const problems = Array.isArray(outcome) ? outcome : outcome.importedWith
     if (imported) data.parsedCount = (data.parsedCount as number) + 1
@@ -70,9 +73,16 @@ export async function importRecords<T>(
   for (let start = 0; start < entries.length; start += batchSize) {
     if (start > 0) await breather()
     if (job.cancelled) return
-    context.store.transaction(() => {
-      for (let index = start; index < Math.min(start + batchSize, entries.length); index += 1) run(entries[index], index)
-    })
+    const end = Math.min(start + batchSize, entries.length)
+    let outcomes: StepOutcome[] = []
+    const runBatch = () => {
+      outcomes = []
+      for (let index = start; index < end; index += 1) outcomes.push(outcomeOf(entries[index], index))
+    }
+    // Bare first; a batch in which a feature was refused after it wrote runs again with a
+    // savepoint per step (so a step may run twice: what it does besides writing must bear that).
+    if (!context.store.batch(runBatch)) context.store.transaction(runBatch)
+    outcomes.forEach((outcome, offset) => record(outcome, entries[start + offset], start + offset))
   }
   finish?.()
   context.store.refreshStatistics()
