@@ -1,6 +1,6 @@
 import { test, expect, phoneDevice, resetServer, settled as allSettled, signInOnPhone, demoPassword, type Page } from './support/test'
 import { apiPath, pointOf } from './support/mapPage'
-import { squarePicture } from './support/attachments'
+import { squarePicture, uploadPicture } from './support/attachments'
 import type { APIRequestContext } from '@playwright/test'
 import passportSeed from '../server/seed/passport.json' with { type: 'json' }
 import objectSeed from '../server/seed/object.json' with { type: 'json' }
@@ -115,26 +115,63 @@ async function openCard(page: Page, object: (typeof objectSeed)[number]): Promis
   await expect(page.locator('.preloader-window')).toHaveCount(0)
 }
 
+/** Opens an object's card, sets its count and saves it; the page closes the card on the save. */
+async function saveCount(page: Page, object: (typeof objectSeed)[number], count: string): Promise<void> {
+  await openCard(page, object)
+  await popup(page).getByRole('button', { name: 'Редактировать атрибуты' }).click()
+  await detail(page).getByRole('tab', { name: 'Редактировать' }).click()
+  await detail(page).locator('.mobile-map-object-edit').getByRole('textbox', { name: 'Количество, шт.' }).fill(count)
+  await detail(page).getByRole('button', { name: 'Сохранить' }).click()
+  await expect(detail(page)).toHaveCount(0)
+}
+
+/** Downloads the park, opens it once online and closes it again, then cuts the phone's network and opens it. */
+async function offlineInPark(page: Page): Promise<void> {
+  await signInOnPhone(page, 'unit@demo.talvira.ru')
+  await downloadPark(page)
+  await cutNetworkInPark(page)
+}
+
+/**
+ * Opens the downloaded park once online (so that the code an open passport loads is in before
+ * the network goes, as a phone has it on board), closes it, cuts the network and opens it again.
+ */
+async function cutNetworkInPark(page: Page): Promise<void> {
+  await openPark(page)
+  await page.waitForLoadState('networkidle')
+  await page.getByRole('button', { name: 'Закрыть паспорт' }).click()
+  await expect(page.locator('.passport-header')).toHaveCount(0)
+  await page.evaluate(() => window.__talviraTest!.setOnline(false))
+  await openPark(page)
+}
+
+/** Back online: the drawer's synchronisation of the park, answered "да", until the row is idle again. */
+async function synchronise(page: Page, drawerOpen = false, screenshot?: string): Promise<void> {
+  if (!drawerOpen) await openDrawer(page)
+  await row(page).getByRole('button', { name: 'Синхронизировать паспорт' }).click()
+  const question = page.locator('.v-overlay--active', { hasText: 'Синхронизация (отправка на сервер)' })
+  await expect(question).toBeVisible()
+  if (screenshot) {
+    await settled(page)
+    await page.screenshot({ path: screenshot })
+  }
+  const refreshed = page.waitForResponse((reply) => apiPath(reply.url()) === '/api/object/map')
+  await question.getByRole('button', { name: 'да' }).click()
+  await refreshed
+  await expect(row(page).getByRole('button', { name: 'Синхронизировать паспорт' })).toBeEnabled()
+}
+
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
 })
 
 test('offline edits, a photo and a delete stay on the phone, and "да" sends each of them once', async ({ page, request }, testInfo) => {
-  await signInOnPhone(page, 'unit@demo.talvira.ru')
-  await downloadPark(page)
-  // the park opened once online, so that the code an open passport loads is in before the network goes
-  await openPark(page)
-  await page.waitForLoadState('networkidle')
-  await page.getByRole('button', { name: 'Закрыть паспорт' }).click()
-  await expect(page.locator('.passport-header')).toHaveCount(0)
-
-  await page.evaluate(() => window.__talviraTest!.setOnline(false))
+  await offlineInPark(page)
   const sentOffline: string[] = []
   const watchOffline = (sent: { url(): string; method(): string }) => {
     if (apiPath(sent.url()).startsWith('/api/') && sent.method() !== 'GET') sentOffline.push(`${sent.method()} ${apiPath(sent.url())}`)
   }
   page.on('request', watchOffline)
-  await openPark(page)
 
   // the lawn: edited and saved into the phone
   await openCard(page, lawn)
@@ -196,16 +233,7 @@ test('offline edits, a photo and a delete stay on the phone, and "да" sends ea
     const json = (request.headers()['content-type'] ?? '').includes('json') ? request.postDataJSON() : null
     sent.push({ method: request.method(), path, body: json, key: request.headers()['idempotency-key'] })
   })
-  await openDrawer(page)
-  await row(page).getByRole('button', { name: 'Синхронизировать паспорт' }).click()
-  const question = page.locator('.v-overlay--active', { hasText: 'Синхронизация (отправка на сервер)' })
-  await expect(question).toBeVisible()
-  await settled(page)
-  await page.screenshot({ path: testInfo.outputPath('phone-sync-question.png') })
-  const refreshed = page.waitForResponse((reply) => apiPath(reply.url()) === '/api/object/map')
-  await question.getByRole('button', { name: 'да' }).click()
-  await refreshed
-  await expect(row(page).getByRole('button', { name: 'Синхронизировать паспорт' })).toBeEnabled()
+  await synchronise(page, false, testInfo.outputPath('phone-sync-question.png'))
 
   const passport = `map/passport/${park.properties.id}`
   await expect.poll(() => devicePaths(page, `${passport}/objects/copies`)).toEqual([])
@@ -226,5 +254,105 @@ test('offline edits, a photo and a delete stay on the phone, and "да" sends ea
   expect(storedLawn.properties.kolichestvo).toBe(27)
   expect(storedLawn.properties.objectImages.map((entry: any) => entry.image.description)).toEqual(['Газон у входа'])
   expect((await serverObject(request, bed.properties.id)).properties.state).toBe(2)
+  await allSettled(page)
+})
+
+test('a copy the server refuses stays on the phone and is all that the next synchronisation sends', async ({ page, request }) => {
+  await offlineInPark(page)
+  await saveCount(page, lawn, '31')
+  await saveCount(page, bed, '32')
+  const copies = `map/passport/${park.properties.id}/objects/copies`
+  await expect.poll(() => devicePaths(page, copies)).toEqual([`${copies}/${lawn.properties.id}`, `${copies}/${bed.properties.id}`])
+
+  await page.evaluate(() => window.__talviraTest!.setOnline(true))
+  await page.getByRole('button', { name: 'Закрыть паспорт' }).click()
+  await request.post('/api/__test/network', { data: { method: 'POST', match: '/object/detail', cutAt: 1, mode: 'refuse' } })
+  const refused: number[] = []
+  page.on('response', async (reply) => {
+    if (reply.request().method() !== 'POST' || apiPath(reply.url()) !== '/api/object/detail') return
+    if ((await reply.json()).success === false) refused.push(reply.request().postDataJSON().data.properties.id)
+  })
+  await synchronise(page)
+  await expect(page.getByText('Запись отклонена сервером')).toBeVisible()
+  expect(refused).toHaveLength(1)
+  const kept = refused[0]
+  const taken = kept === lawn.properties.id ? bed : lawn
+  await expect.poll(() => devicePaths(page, copies)).toEqual([`${copies}/${kept}`])
+  expect((await serverObject(request, taken.properties.id)).properties.kolichestvo).toBe(taken === lawn ? 31 : 32)
+
+  await request.post('/api/__test/network', { data: {} })
+  const sent: string[] = []
+  page.on('request', (request) => {
+    const path = apiPath(request.url())
+    if (request.method() !== 'GET' && path.startsWith('/api/')) sent.push(`${request.method()} ${path} ${request.postDataJSON()?.data?.properties?.id ?? ''}`)
+  })
+  await synchronise(page, true)
+  expect(sent).toEqual([`POST /api/object/detail ${kept}`])
+  await expect.poll(() => devicePaths(page, copies)).toEqual([])
+  expect((await serverObject(request, kept)).properties.kolichestvo).toBe(kept === lawn.properties.id ? 31 : 32)
+})
+
+/** What the browser keeps of a downloaded passport beside its device folder: its tile database, its thumbnail entry and the cached thumbnail. */
+async function browserKeeps(page: Page, passportId: number, objectId: number): Promise<{ tileDatabase: boolean; thumbnailEntry: boolean; cached: string[] }> {
+  return page.evaluate(
+    async ([passport, object]) => {
+      const names = (await indexedDB.databases()).map((entry) => entry.name)
+      const thumbnailEntry = await new Promise<boolean>((resolve) => {
+        const opening = indexedDB.open('object')
+        opening.onsuccess = () => {
+          const db = opening.result
+          if (!db.objectStoreNames.contains('srcStore')) return resolve(false)
+          const reading = db.transaction('srcStore').objectStore('srcStore').get(object)
+          reading.onsuccess = () => {
+            resolve(reading.result !== undefined)
+            db.close()
+          }
+        }
+      })
+      const cached = (await caches.has('images')) ? (await (await caches.open('images')).keys()).map((kept) => new URL(kept.url).pathname) : []
+      return { tileDatabase: names.includes(String(passport)), thumbnailEntry, cached }
+    },
+    [passportId, objectId],
+  )
+}
+
+test('the removal names its size and the unsent change, and leaves no folder, tile database or thumbnail of the passport', async ({ page, request }, testInfo) => {
+  await uploadPicture(request, { modelName: 'object', modelId: lawn.properties.id }, { name: 'first.png', bytes: await squarePicture(64) })
+  await request.post('/api/__test/tiles', { data: { match: `/qgis/ogc/${park.properties.id}/?service=WMS` } })
+  // the service worker keeps the thumbnails only for a page it controls
+  await page.goto('/mobile/login')
+  await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL)
+  await page.reload()
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null)
+  await signInOnPhone(page, 'unit@demo.talvira.ru')
+  await openDrawer(page)
+  await row(page).getByRole('button', { name: 'Скачать паспорт' }).click()
+  await page.locator('#confirm-tile').getByRole('button', { name: 'подтвердить' }).click()
+  await expect(row(page).getByRole('button', { name: 'Удалить паспорт с устройства' })).toBeVisible({ timeout: 30_000 })
+  const thumbnail = `/api/images/object/${lawn.properties.id}/thumbnails/first.png`
+  await expect.poll(() => browserKeeps(page, park.properties.id, lawn.properties.id)).toEqual({ tileDatabase: true, thumbnailEntry: true, cached: [thumbnail] })
+  const tileSettings = await deviceJson(page, `map/passport/tiles/${park.properties.id}`)
+
+  // one change made offline and not sent
+  await page.evaluate(() => window.__talviraTest!.pressBack())
+  await cutNetworkInPark(page)
+  await saveCount(page, lawn, '44')
+  await page.getByRole('button', { name: 'Закрыть паспорт' }).click()
+
+  await openDrawer(page)
+  await row(page).getByRole('button', { name: 'Удалить паспорт с устройства' }).click()
+  const removal = page.locator('.v-overlay--active', { hasText: 'Удалить загруженный паспорт с устройства(и его объекты)?' })
+  await expect(removal).toContainText(/\? \d+(\.\d+)?(Кб|Мб)/)
+  await expect(removal).toContainText('Не отправлено изменений: 1, они будут потеряны')
+  await settled(page)
+  await page.screenshot({ path: testInfo.outputPath('phone-remove-unsent.png') })
+  await removal.getByRole('button', { name: 'Удалить' }).click()
+  await expect(row(page).getByRole('button', { name: 'Скачать паспорт' })).toBeVisible()
+
+  expect(await devicePaths(page, `map/passport/${park.properties.id}`)).toEqual([])
+  expect(await deviceJson(page, `map/passports/${park.properties.id}`)).toBeNull()
+  await expect.poll(() => browserKeeps(page, park.properties.id, lawn.properties.id)).toEqual({ tileDatabase: false, thumbnailEntry: false, cached: [] })
+  // the zooms chosen for the passport stay for its next download
+  expect(await deviceJson(page, `map/passport/tiles/${park.properties.id}`)).toEqual(tileSettings)
   await allSettled(page)
 })

@@ -1,8 +1,9 @@
 import { expect, type Page } from '@playwright/test'
 import { pointOf } from './mapPage'
-import { park, parkCentre } from './mapPark'
+import { clickObject, park, parkCentre, spotOf, viewAt } from './mapPark'
 
-// The phone map as its journeys open it: the map loaded, the seeded park opened by a tap.
+// The phone map as its journeys open it: the map loaded, the seeded park opened by a tap, an
+// object's phone card; and the check that a bar's buttons suit a thumb.
 
 export const phoneDrawer = (page: Page) => page.locator('.map-navigation')
 export const phonePopup = (page: Page) => page.locator('.leaflet-popup .mobile-preview-object')
@@ -24,4 +25,30 @@ export async function openParkOnPhone(page: Page): Promise<void> {
   }).toPass()
   await expect(page.locator('.passport-header__title')).toHaveText(park.properties.object_name)
   await expect(page.locator('.preloader-window')).toHaveCount(0)
+}
+
+/** Taps an object until its phone card shows (a tap on a card shown already would close it). */
+export async function openCardOnPhone(page: Page, id: number, zoom: number): Promise<void> {
+  await viewAt(page, spotOf(id), zoom)
+  await expect(async () => {
+    if (!(await phonePopup(page).isVisible())) await clickObject(page, id)
+    await expect(phonePopup(page)).toBeVisible({ timeout: 3000 })
+  }).toPass()
+  await expect(page.locator('.preloader-window')).toHaveCount(0)
+}
+
+/** Every visible button is big enough for a thumb and inside the screen's width. */
+export async function expectThumbSized(page: Page, scope: string): Promise<void> {
+  const boxes = await page.locator(`${scope} button:visible`).evaluateAll((buttons) =>
+    buttons.map((button) => {
+      const box = button.getBoundingClientRect()
+      return { label: button.getAttribute('aria-label') ?? button.textContent?.trim() ?? '', width: box.width, height: box.height, right: box.right, left: box.left }
+    }),
+  )
+  expect(boxes.length).toBeGreaterThan(0)
+  for (const box of boxes) {
+    expect(Math.min(box.width, box.height), `${box.label} is big enough`).toBeGreaterThanOrEqual(44)
+    expect(box.left, `${box.label} starts on screen`).toBeGreaterThanOrEqual(0)
+    expect(box.right, `${box.label} ends on screen`).toBeLessThanOrEqual(390)
+  }
 }

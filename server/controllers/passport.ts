@@ -166,6 +166,8 @@ export const passportController: ControllerDeclaration = {
   visible: (record) => propertiesOf(record).state !== 2,
   // The same as a list filter, so that lists select in the database.
   listScope: () => ({ state: 1 }),
+  // Its rows read the database alone.
+  cacheLists: true,
   present,
   presentDetail: (shown, query, _caller, context) => withPassportEntities(shown, context, readId(query.organization_id)),
   normalise: (record, previous, _caller, context) => normalise(record, previous, context),

@@ -251,6 +251,16 @@ export class DataStore {
   }
 
   /**
+   * Grows with every change of any collection and with every rolled-back transaction, so that
+   * what is made from several collections at once knows when to be made again.
+   */
+  dataVersion(): number {
+    let version = 0
+    for (const collection of this.collections.values()) version += collection.generation
+    return version
+  }
+
+  /**
    * Runs the function as one transaction: all of its changes are kept, or none. Within another
    * transaction it is a savepoint, so that a failure takes back its own changes only; within a
    * `batch` it runs bare (see there).
