@@ -11,7 +11,7 @@ import { breather, type Job } from './jobRegistry'
 // The steps run in batches, each one transaction (one write to disk instead of one per record),
 // and between batches the server answers other requests, the status polls among them.
 
-const batchSize = 200
+export const importBatchSize = 200
 
 /** One kind of import: which commands it takes, and how it checks one and starts its job. */
 export interface ImportKind {
@@ -70,10 +70,10 @@ export async function importRecords<T>(
     data.errorCount = (data.errorCount as number) + 1
     items.push({ id: source.id, errorText: problems.join('\n'), sourceObject: source })
   }
-  for (let start = 0; start < entries.length; start += batchSize) {
+  for (let start = 0; start < entries.length; start += importBatchSize) {
     if (start > 0) await breather()
     if (job.cancelled) return
-    const end = Math.min(start + batchSize, entries.length)
+    const end = Math.min(start + importBatchSize, entries.length)
     let outcomes: StepOutcome[] = []
     const runBatch = () => {
       outcomes = []
