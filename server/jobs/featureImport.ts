@@ -1,5 +1,5 @@
 import { ApiError } from '../http/envelope'
-import { geoJsonFeatures } from './parsing'
+import { geoJsonFeatureTexts } from './parsing'
 import { isPlainObject, type DataRecord } from '../store/shape'
 import type { Caller, ServerContext } from '../context'
 import type { StoredFile } from '../files/fileStore'
@@ -90,18 +90,18 @@ export async function importRecords<T>(
   data.finishAt = context.nowSeconds()
 }
 
-/** The features of an uploaded GeoJSON file; a file that is no FeatureCollection ends the job. */
-export function featuresOf(file: StoredFile): Promise<DataRecord[]> {
-  return geoJsonFeatures(file.path)
-}
-
 export async function importFeatures(
   job: Job,
   context: ServerContext,
   file: StoredFile,
   step: (feature: DataRecord, index: number) => StepOutcome,
 ): Promise<void> {
-  const features = await featuresOf(file)
-  const sourceOf = (feature: DataRecord, index: number) => ({ ...feature, id: feature.id ?? propertiesId(feature) ?? index + 1 })
-  await importRecords(job, context, features, sourceOf, step)
+  // A file that is no FeatureCollection ends the job; each feature is read when its batch runs.
+  const texts = await geoJsonFeatureTexts(file.path)
+  const featureOf = (text: string) => JSON.parse(text) as DataRecord
+  const sourceOf = (text: string, index: number) => {
+    const feature = featureOf(text)
+    return { ...feature, id: feature.id ?? propertiesId(feature) ?? index + 1 }
+  }
+  await importRecords(job, context, texts, sourceOf, (text, index) => step(featureOf(text), index))
 }
