@@ -1,6 +1,6 @@
 import { test, expect, resetServer, settled, signInOnDesktop, type Page } from './support/test'
-import { apiPath, pointOf } from './support/mapPage'
-import { openPark, panelRow, park, storedObjects, viewAt } from './support/mapPark'
+import { apiPath } from './support/mapPage'
+import { clickObject, drawnOfType, openPark, panelRow, park, seeded, shownId, spotOf, storedObjects, viewAt } from './support/mapPark'
 import objectSeed from '../server/seed/object.json' with { type: 'json' }
 
 // The object-type panel of the desktop map against the stand-in's seeded park: hiding and locking
@@ -9,39 +9,8 @@ import objectSeed from '../server/seed/object.json' with { type: 'json' }
 
 const lawnType = 'Зелёные насаждения'
 const lawnTypeId = 41
-const seeded = (id: number) => objectSeed.find((object) => object.properties.id === id)!
 const popup = (page: Page) => page.locator('.leaflet-popup .preview-object')
 const row = (page: Page) => panelRow(page, lawnType)
-
-/** Where a click meets the object: a point itself, else the middle of its outline. */
-function spotOf(id: number): [number, number] {
-  const object = seeded(id)
-  if (object.geometry.type === 'Point') return object.geometry.coordinates as [number, number]
-  const outline = (object.geometry.coordinates as number[][][])[0].slice(0, -1)
-  return [outline.reduce((sum, p) => sum + p[0], 0) / outline.length, outline.reduce((sum, p) => sum + p[1], 0) / outline.length]
-}
-
-/** How many objects of a type the map draws now, over all its geometry groups on the map. */
-async function drawnOfType(page: Page, typeId: number): Promise<number> {
-  return page.evaluate((id) => {
-    const store = (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store
-    const layers = store.getters['map/modelStatic'].selected.children.layers
-    return ['Point', 'LineString', 'Polygon', 'MultiPolygon']
-      .map((kind) => layers.groupOf(kind, id))
-      .filter((group: any) => group && group._map)
-      .reduce((sum: number, group: any) => sum + group.getLayers().length, 0)
-  }, typeId)
-}
-
-async function shownId(page: Page): Promise<unknown> {
-  return page.evaluate(() => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store.getters['map/info'].detail?.properties?.id)
-}
-
-async function clickObject(page: Page, id: number): Promise<void> {
-  const [lon, lat] = spotOf(id)
-  const spot = await pointOf(page, lon, lat)
-  await page.mouse.click(spot.x, spot.y)
-}
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)

@@ -88,6 +88,21 @@ test('an administrator finds a passport in the side bar, opens it and saves its 
   await expect(name).toBeVisible()
   await name.click()
   await name.fill('Парк имени Горького (центр)')
+  // a save the server refuses keeps the dialog and the typed name, and leaves the map's passport as it was
+  const isSave = (url: URL) => apiPath(url.href) === '/api/passport/detail'
+  await page.route(isSave, (route) => route.request().method() === 'POST' ? route.fulfill({ json: { success: false, data: null, errors: 'Паспорт сейчас нельзя изменить' } }) : route.fallback())
+  await section.getByRole('button', { name: 'Сохранить' }).click()
+  await expect(page.getByText('Паспорт сейчас нельзя изменить')).toBeVisible()
+  await expect(name).toHaveValue('Парк имени Горького (центр)')
+  await page.unroute(isSave)
+  await section.locator('.base-dialog__cross').click()
+  await expect(section.getByLabel('Наименование паспорта')).toHaveCount(0)
+  await expect(header(page)).toContainText(park.properties.object_name)
+  await expect(header(page)).not.toContainText('(центр)')
+
+  await header(page).getByRole('button', { name: 'Реквизиты паспорта' }).click()
+  await expect(name).toHaveValue(park.properties.object_name)
+  await name.fill('Парк имени Горького (центр)')
   const saved = page.waitForResponse((reply) => apiPath(reply.url()) === '/api/passport/detail' && reply.request().method() === 'POST')
   await section.getByRole('button', { name: 'Сохранить' }).click()
   expect((await saved).ok()).toBeTruthy()
@@ -96,6 +111,10 @@ test('an administrator finds a passport in the side bar, opens it and saves its 
   expect((await storedPassport(page, 1)).properties.object_name).toBe('Парк имени Горького (центр)')
   await settled(page)
   await page.screenshot({ path: testInfo.outputPath('map-passport-requisites.png') })
+  // the saved requisites stay on the map once the dialog is closed
+  await section.locator('.base-dialog__cross').click()
+  await expect(section.getByLabel('Наименование паспорта')).toHaveCount(0)
+  await expect(header(page)).toContainText('Парк имени Горького (центр)')
 })
 
 test('a unit sends the open passport for verification from the panel, once', async ({ page }) => {

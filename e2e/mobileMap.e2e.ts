@@ -1,7 +1,7 @@
 import { test, expect, phoneDevice, resetServer, settled, signInOnPhone, type Page } from './support/test'
-import { apiPath, pointOf } from './support/mapPage'
-import passportSeed from '../server/seed/passport.json' with { type: 'json' }
-import objectSeed from '../server/seed/object.json' with { type: 'json' }
+import { apiPath } from './support/mapPage'
+import { seeded } from './support/mapPark'
+import { expectThumbSized, openCardOnPhone, openParkOnPhone, phoneDetail, phoneDrawer, phoneMapReady, phonePopup } from './support/phoneMap'
 
 // The phone map of a field unit: the drawer with its search, a passport opened on the map with
 // its bars and sheets, an object's phone card edited and saved online, the hardware back button,
@@ -9,66 +9,17 @@ import objectSeed from '../server/seed/object.json' with { type: 'json' }
 
 test.use({ ...phoneDevice })
 
-const park = passportSeed[0]
-const ring = park.geometry.coordinates[0] as number[][]
-const parkCentre = [(Math.min(...ring.map((p) => p[0])) + Math.max(...ring.map((p) => p[0]))) / 2, (Math.min(...ring.map((p) => p[1])) + Math.max(...ring.map((p) => p[1]))) / 2]
-const lawn = objectSeed.find((object) => object.properties.id === 12)!
+const lawn = seeded(12)
+const drawer = phoneDrawer
+const popup = phonePopup
+const detail = phoneDetail
+const mapReady = phoneMapReady
+const openPark = openParkOnPhone
 
-function spotOf(object: (typeof objectSeed)[number]): number[] {
-  if (object.geometry.type === 'Point') return object.geometry.coordinates as number[]
-  const outline = (object.geometry.coordinates as number[][][])[0]
-  return [outline.reduce((sum, p) => sum + p[0], 0) / outline.length, outline.reduce((sum, p) => sum + p[1], 0) / outline.length]
-}
-
-const drawer = (page: Page) => page.locator('.map-navigation')
-const popup = (page: Page) => page.locator('.leaflet-popup .mobile-preview-object')
-const detail = (page: Page) => page.locator('#map-object-detail')
-
-async function mapReady(page: Page): Promise<void> {
-  await expect(page.locator('.preloader-window')).toHaveCount(0)
-  await expect(page.locator('.map-header')).toBeVisible()
-}
-
-/** Taps the park's shape: the passport opens and its bar shows. */
-async function openPark(page: Page): Promise<void> {
-  await page.evaluate(([lng, lat]) => (window as any).__mapModelTest.map.setView([lat, lng], 16, { animate: false }), parkCentre)
-  const centre = await pointOf(page, parkCentre[0], parkCentre[1])
-  await expect(async () => {
-    await page.mouse.click(centre.x, centre.y)
-    await expect(page.locator('.passport-header')).toBeVisible({ timeout: 2000 })
-  }).toPass()
-  await expect(page.locator('.passport-header__title')).toHaveText(park.properties.object_name)
-  await expect(page.locator('.preloader-window')).toHaveCount(0)
-}
-
-/** Brings the lawn into view and taps it until its phone card shows (a tap on a card shown already would close it). */
+/** Taps the lawn until its phone card shows. */
 async function openLawnCard(page: Page): Promise<void> {
-  const [lon, lat] = spotOf(lawn)
-  await page.evaluate(([lng, lat]) => (window as any).__mapModelTest.map.setView([lat, lng], 19, { animate: false }), [lon, lat])
-  await expect(page.locator('.preloader-window')).toHaveCount(0)
-  const spot = await pointOf(page, lon, lat)
-  await expect(async () => {
-    if (!(await popup(page).isVisible())) await page.mouse.click(spot.x, spot.y)
-    await expect(popup(page)).toBeVisible({ timeout: 3000 })
-  }).toPass()
-  await expect(page.locator('.preloader-window')).toHaveCount(0)
+  await openCardOnPhone(page, lawn.properties.id, 19)
   await expect(popup(page).getByRole('button', { name: 'Редактировать атрибуты' })).toBeVisible()
-}
-
-/** Every visible button is big enough for a thumb and inside the screen's width. */
-async function expectThumbSized(page: Page, scope: string): Promise<void> {
-  const boxes = await page.locator(`${scope} button:visible`).evaluateAll((buttons) =>
-    buttons.map((button) => {
-      const box = button.getBoundingClientRect()
-      return { label: button.getAttribute('aria-label') ?? button.textContent?.trim() ?? '', width: box.width, height: box.height, right: box.right, left: box.left }
-    }),
-  )
-  expect(boxes.length).toBeGreaterThan(0)
-  for (const box of boxes) {
-    expect(Math.min(box.width, box.height), `${box.label} is big enough`).toBeGreaterThanOrEqual(44)
-    expect(box.left, `${box.label} starts on screen`).toBeGreaterThanOrEqual(0)
-    expect(box.right, `${box.label} ends on screen`).toBeLessThanOrEqual(390)
-  }
 }
 
 test.beforeEach(async ({ request }) => {

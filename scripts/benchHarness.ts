@@ -6,7 +6,6 @@
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtemp, rm } from 'node:fs/promises'
 import { Agent, request as httpRequest } from 'node:http'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { performance } from 'node:perf_hooks'
 import { DataStore } from '../server/store/store'
@@ -16,9 +15,12 @@ import { repoRoot, resolveSettings } from '../server/settings'
 export const benchPassword = 'bench-password'
 const benchUser = 'admin@demo.talvira.ru'
 
-/** A fresh data folder holding the seed, with whatever `fill` adds written into its database. */
+/**
+ * A fresh data folder holding the seed, with whatever `fill` adds written into its database: beside
+ * the `.data` folder of `npm start`, on the same disk, not in a temporary folder that may be in memory.
+ */
 export async function dataFolder(fill?: (store: DataStore) => void | Promise<void>): Promise<string> {
-  const dir = await mkdtemp(join(tmpdir(), 'talvira-bench-'))
+  const dir = await mkdtemp(join(repoRoot, '.data-bench-'))
   const store = new DataStore({ dataDir: dir })
   try {
     defineCollections(store, resolveSettings({ dataDir: dir, demoPassword: benchPassword }))

@@ -3,8 +3,10 @@
 // metres), uploaded in chunks, validated, imported as a job whose status is polled, then the
 // registry paged and searched. Beside it, in the same run, the floor: the same file read with
 // `JSON.parse` and every vertex moved with proj4 in plain Node. The goal: the import within 10x
-// of the floor.
+// of the floor. The import is run several times, each on a fresh data folder (the median counts,
+// on a machine others share), and the wait is told apart: the file's check, then the job.
 //   npm run bench:import [-- count [vertices]]   (5,000 passports of 40 vertices by default)
+//   BENCH_RUNS (3) imports
 
 import { performance } from 'node:perf_hooks'
 import proj4 from 'proj4'
@@ -14,6 +16,7 @@ const [countArg, verticesArg] = process.argv.slice(2).filter((arg) => /^\d+$/.te
 const count = Number(countArg ?? 5000)
 const vertices = Number(verticesArg ?? 40)
 const port = Number(process.env.BENCH_PORT || 8127)
+const runs = Math.max(1, Number(process.env.BENCH_RUNS || 3))
 const chunkSize = 1048576
 const goal = 10
 const utm37 = '+proj=utm +zone=37 +datum=WGS84 +units=m +no_defs'
@@ -68,7 +71,18 @@ async function post(standIn: StandIn, path: string, payload: unknown): Promise<{
   return JSON.parse(answer.body.toString()) as { data: Record<string, unknown> | null }
 }
 
-async function importOnce(bytes: Buffer): Promise<{ seconds: number; uploadMs: number; status: Record<string, unknown>; pages: number[]; searchMs: number; total: number }> {
+interface ImportRun {
+  seconds: number
+  uploadMs: number
+  checkMs: number
+  jobMs: number
+  status: Record<string, unknown>
+  pages: number[]
+  searchMs: number
+  total: number
+}
+
+async function importOnce(bytes: Buffer): Promise<ImportRun> {
   const dir = await dataFolder()
   const standIn = await startStandIn(dir, port)
   try {
@@ -87,6 +101,7 @@ async function importOnce(bytes: Buffer): Promise<{ seconds: number; uploadMs: n
     }
     const uploaded = performance.now()
     const validation = await post(standIn, '/filemanager/file/validate', { fileName })
+    const checked = performance.now()
     const job = await post(standIn, '/process/start', { commandType: 'parsing', params: { parsingType: 'passport', fileName, crs: validation.data?.crs ?? crs } })
     if (!job.data) throw new Error(`the import did not start: ${JSON.stringify(job).slice(0, 300)}`)
     let status: Record<string, unknown>
@@ -104,7 +119,7 @@ async function importOnce(bytes: Buffer): Promise<{ seconds: number; uploadMs: n
       total = (JSON.parse(answer.body.toString()) as { data: { count: number } }).data.count
     }
     const search = await send(`${standIn.base}/api/passport?currentRole=admin&pagination[pageNumber]=1&pagination[perPage]=25&filter[q]=${encodeURIComponent(`Территория ${count}`)}`, standIn.headers)
-    return { seconds: (imported - uploaded) / 1000, uploadMs: uploaded - started, status, pages, searchMs: search.ms, total }
+    return { seconds: (imported - uploaded) / 1000, uploadMs: uploaded - started, checkMs: checked - uploaded, jobMs: imported - checked, status, pages, searchMs: search.ms, total }
   } finally {
     await standIn.stop()
     await removeFolder(dir)
@@ -114,14 +129,17 @@ async function importOnce(bytes: Buffer): Promise<{ seconds: number; uploadMs: n
 async function main(): Promise<void> {
   const bytes = collection()
   const floorMs = floor(bytes)
-  const run = await importOnce(bytes)
+  const all: ImportRun[] = []
+  for (let n = 0; n < runs; n += 1) all.push(await importOnce(bytes))
+  const run = [...all].sort((a, b) => a.seconds - b.seconds)[Math.floor(all.length / 2)]
   const ratio = (run.seconds * 1000) / floorMs
   console.log(`file: ${(bytes.length / 1048576).toFixed(1)} MB, ${count.toLocaleString('en')} passports of ${vertices} vertices (${((count * (vertices + 1)) / 1000).toFixed(0)}k vertices) in ${crs}; uploaded in ${ms(run.uploadMs)}`)
+  console.log(`imports: ${all.map((one) => `${one.seconds.toFixed(2)} s (check ${ms(one.checkMs)}, job ${ms(one.jobMs)})`).join('; ')}`)
   console.log(`imported ${String(run.status.parsedCount)}, failed ${String(run.status.errorCount)}, status ${String(run.status.status)}`)
   console.log(`registry of ${run.total} passports afterwards, pages of 100: ${run.pages.map(ms).join(', ')}; search by name: ${ms(run.searchMs)}`)
   figure(
     `import of ${count.toLocaleString('en')} passports on disk`,
-    `${run.seconds.toFixed(2)} s (${Math.round((count * (vertices + 1)) / run.seconds / 1000)}k vertices/s) vs the floor of JSON.parse + proj4 ${ms(floorMs)}: ${ratio.toFixed(1)}x`,
+    `median of ${all.length} ${run.seconds.toFixed(2)} s (${Math.round((count * (vertices + 1)) / run.seconds / 1000)}k vertices/s) vs the floor of JSON.parse + proj4 ${ms(floorMs)}: ${ratio.toFixed(1)}x`,
     `at most ${goal}x the floor`,
     ratio <= goal && run.status.parsedCount === count,
   )

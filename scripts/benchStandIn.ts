@@ -7,7 +7,9 @@
 //   - a page of 100 from a passport of 100,000 objects against one of 1,000 (and with a text filter);
 //   - the object map reply of the 100,000-object passport: time, bytes and compression;
 //   - the verification list and the passport registry (default order and sorted by name) at 50
-//     connections, and street tiles at 50 connections, with 5,024 passports against the 24 of the seed;
+//     connections, asked as a browser asks (brotli or gzip), the two lists in turn and each the
+//     median of three rounds, with their first reply after a change of the data; and street tiles
+//     at 50 connections; with 5,024 passports against the 24 of the seed;
 //   - a handbook list import of 2,000 and 5,000 rows, and a report job of 2,000 passports, with the
 //     99th percentile of a list asked meanwhile.
 //   npm run bench:standin [-- --quick]   (--quick: 20k objects instead of 100k, for a first look)
@@ -24,11 +26,13 @@ import {
   finish,
   latencyDuring,
   load,
+  median,
   ms,
   removeFolder,
   send,
   startStandIn,
   timed,
+  type Load,
   type StandIn,
 } from './benchHarness'
 
@@ -200,26 +204,67 @@ function tileAddresses(): string[] {
   return addresses
 }
 
+/** The request headers of a signed-in browser: the token, and the encodings it reads. */
+const browser = (standIn: StandIn) => ({ ...standIn.headers, 'accept-encoding': 'gzip, deflate, br, zstd' })
+
+/** The median of each figure over loads of the same address. */
+function medianLoad(runs: readonly Load[]): Load {
+  const middle = (pick: (run: Load) => number) => median(runs.map(pick))
+  return { perSecond: middle((run) => run.perSecond), p50: middle((run) => run.p50), p99: middle((run) => run.p99), failed: runs.reduce((sum, run) => sum + run.failed, 0) }
+}
+
+/**
+ * The list's first reply after a change of the data, when nothing kept for it stands any more:
+ * the median of 15, each after a rename of a passport.
+ */
+async function afterChange(standIn: StandIn, path: string): Promise<number> {
+  const read = await send(url(standIn, `/api/passport/detail/${tablePassport}?currentRole=admin`), standIn.headers)
+  const stored = (JSON.parse(read.body.toString()) as { data: DataRecord }).data
+  const times: number[] = []
+  for (let n = 0; n < 15; n += 1) {
+    const renamed = { ...stored, properties: { ...propertiesOf(stored), object_name: `Переименованный паспорт ${n}`, updated_at: undefined } }
+    const saved = await send(url(standIn, '/api/passport/detail?currentRole=admin'), standIn.headers, 'POST', { data: renamed })
+    if (!(JSON.parse(saved.body.toString()) as { success: boolean }).success) throw new Error(`the rename was refused: ${saved.body.toString().slice(0, 300)}`)
+    times.push((await send(url(standIn, path), browser(standIn))).ms)
+  }
+  return median(times)
+}
+
 async function loads(standIn: StandIn) {
+  const headers = browser(standIn)
+  // The two lists compared are loaded in turn, three times each, so that a busy moment of the
+  // machine does not fall on one of them alone.
+  const rounds: Array<{ registry: Load; verification: Load }> = []
+  for (let round = 0; round < 3; round += 1) {
+    rounds.push({ registry: await load(url(standIn, registryPage(false)), headers), verification: await load(url(standIn, verificationPage), headers) })
+  }
   return {
-    registry: await load(url(standIn, registryPage(false)), standIn.headers),
-    sorted: await load(url(standIn, registryPage(true)), standIn.headers),
-    verification: await load(url(standIn, verificationPage), standIn.headers),
-    tiles: await load(tileAddresses().map((path) => url(standIn, path)), standIn.headers),
+    registry: medianLoad(rounds.map((round) => round.registry)),
+    verification: medianLoad(rounds.map((round) => round.verification)),
+    sorted: await load(url(standIn, registryPage(true)), headers),
+    tiles: await load(tileAddresses().map((path) => url(standIn, path)), headers),
+    fresh: {
+      registry: await afterChange(standIn, registryPage(false)),
+      sorted: await afterChange(standIn, registryPage(true)),
+      verification: await afterChange(standIn, verificationPage),
+    },
   }
 }
 
-function loadText(figures: { perSecond: number; p50: number; p99: number; failed: number }): string {
+function loadText(figures: Load): string {
   return `${figures.perSecond.toFixed(0)} req/s, p50 ${ms(figures.p50)}, p99 ${ms(figures.p99)}${figures.failed ? `, ${figures.failed} failed` : ''}`
 }
 
 async function passportRegistry(): Promise<void> {
-  console.log('\nPassports at 50 connections: the 24 of the seed and 5,024')
+  console.log('\nPassports at 50 connections, as a browser asks (brotli or gzip): the 24 of the seed and 5,024')
   const seed = await withStandIn(undefined, loads)
   const large = await withStandIn(manyPassports, loads)
   console.log(`  registry, default order: ${loadText(seed.registry)} (24); ${loadText(large.registry)} (5,024)`)
-  figure('verification list, seed data', `${loadText(seed.verification)} vs registry ${seed.registry.perSecond.toFixed(0)} req/s`, "the registry's throughput, p99 at most 200 ms", seed.verification.perSecond >= seed.registry.perSecond && seed.verification.p99 <= 200)
-  figure('verification list, 5,024 passports', `${loadText(large.verification)} vs registry ${large.registry.perSecond.toFixed(0)} req/s`, "the registry's throughput, p99 at most 200 ms", large.verification.perSecond >= large.registry.perSecond && large.verification.p99 <= 200)
+  figure('verification list, seed data', `${loadText(seed.verification)} vs registry ${loadText(seed.registry)}`, "the registry's throughput, p99 at most 200 ms", seed.verification.perSecond >= seed.registry.perSecond && seed.verification.p99 <= 200)
+  figure('verification list, 5,024 passports', `${loadText(large.verification)} vs registry ${loadText(large.registry)}`, "the registry's throughput, p99 at most 200 ms", large.verification.perSecond >= large.registry.perSecond && large.verification.p99 <= 200)
+  for (const [name, data] of [['seed data', seed], ['5,024 passports', large]] as const) {
+    console.log(`  first reply after a change, ${name}: verification list ${ms(data.fresh.verification)}, registry ${ms(data.fresh.registry)}, by name ${ms(data.fresh.sorted)}`)
+  }
   figure('registry sorted by name, 5,024 passports', `${loadText(large.sorted)} vs default order ${large.registry.perSecond.toFixed(0)} req/s`, 'within 2x of the default order', large.sorted.perSecond * 2 >= large.registry.perSecond)
   figure('street tiles, 5,024 passports', `${loadText(large.tiles)} vs 24 passports ${loadText(seed.tiles)}`, 'within 2x of 24 passports', large.tiles.perSecond * 2 >= seed.tiles.perSecond)
 }

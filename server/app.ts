@@ -1,5 +1,6 @@
 import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import compress from '@fastify/compress'
+import { brotliOptions, compressionThreshold, replyEncodings, zlibOptions } from './http/compression'
 import { parseQuery } from './http/query'
 import { registerCors } from './http/cors'
 import { frameworkErrors, registerErrorHandling } from './http/errors'
@@ -82,7 +83,7 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
   // Replies over a kilobyte go compressed to a browser that asks for it (brotli or gzip): an object
   // map of a large passport is tens of megabytes of JSON, a tenth of that compressed. Large
   // replies are compressed in zlib's worker threads, beside the event loop.
-  await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip', 'deflate'] })
+  await app.register(compress, { threshold: compressionThreshold, encodings: [...replyEncodings], brotliOptions, zlibOptions })
   await app.register(apiScope(context), { prefix: '/api' })
   await app.register(mapServerRoutes(context), { prefix: '/qgis' })
   await app.register(tileRoutes(context), { prefix: '/tiles' })

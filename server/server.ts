@@ -1,5 +1,6 @@
 import { build } from './app'
 import { defaultDemoPassword } from './settings'
+import { prepareReaders } from './jobs/parsing'
 
 // Starts the stand-in from the command line: settings from the environment and the arguments,
 // then it listens (or, with --exit, only writes the data folder anew and stops).
@@ -44,6 +45,7 @@ async function main(): Promise<void> {
   const port = positiveNumber(env.PORT, 8080, 'PORT')
   const host = env.HOST || '127.0.0.1'
   await app.listen({ port, host })
+  prepareReaders()
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       void app.close().then(() => process.exit(0))

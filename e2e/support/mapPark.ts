@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test'
 import { pointOf } from './mapPage'
 import passportSeed from '../../server/seed/passport.json' with { type: 'json' }
+import objectSeed from '../../server/seed/object.json' with { type: 'json' }
 
 // The seeded park on the desktop map, as the journeys of the geometry tools and of the
 // object-type panel open and use it.
@@ -54,3 +55,36 @@ export async function storedObjects(page: Page): Promise<any[]> {
 }
 
 export const panelRow = (page: Page, name: string) => page.locator('.map-object-panel__row', { hasText: name })
+
+/** A seeded object by its id. */
+export const seeded = (id: number) => objectSeed.find((object) => object.properties.id === id)!
+
+/** Where a click meets the object: a point itself, else the middle of its outline. */
+export function spotOf(id: number): [number, number] {
+  const object = seeded(id)
+  if (object.geometry.type === 'Point') return object.geometry.coordinates as [number, number]
+  const outline = (object.geometry.coordinates as number[][][])[0].slice(0, -1)
+  return [outline.reduce((sum, p) => sum + p[0], 0) / outline.length, outline.reduce((sum, p) => sum + p[1], 0) / outline.length]
+}
+
+/** How many objects of a type the map draws now, over all its geometry groups on the map. */
+export async function drawnOfType(page: Page, typeId: number): Promise<number> {
+  return page.evaluate((id) => {
+    const store = (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store
+    const layers = store.getters['map/modelStatic'].selected.children.layers
+    return ['Point', 'LineString', 'Polygon', 'MultiPolygon']
+      .map((kind) => layers.groupOf(kind, id))
+      .filter((group: any) => group && group._map)
+      .reduce((sum: number, group: any) => sum + group.getLayers().length, 0)
+  }, typeId)
+}
+
+export async function shownId(page: Page): Promise<unknown> {
+  return page.evaluate(() => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store.getters['map/info'].detail?.properties?.id)
+}
+
+export async function clickObject(page: Page, id: number): Promise<void> {
+  const [lon, lat] = spotOf(id)
+  const spot = await pointOf(page, lon, lat)
+  await page.mouse.click(spot.x, spot.y)
+}

@@ -115,6 +115,26 @@ describe('reading uploaded files', () => {
     await expect(pool.run(hungry, { megabytes: 1 }, { memoryMb: 64, timeoutMs: 30_000 })).resolves.toBe('done')
   }, 60_000)
 
+  it('starts the next process ahead of its task, and never gives a task a process that ran one', async () => {
+    const pool = new WorkerPool(1, true)
+    const started = moduleBeside(import.meta.url, 'startedWorker.ts')
+    const limits = { memoryMb: 64, timeoutMs: 30_000 }
+    try {
+      pool.prepare(started, limits)
+      await new Promise((resolve) => setTimeout(resolve, 300))
+      const asked = performance.timeOrigin + performance.now()
+      const first = await pool.run<{ pid: number; startedAt: number }>(started, {}, limits)
+      const second = await pool.run<{ pid: number; startedAt: number }>(started, {}, limits)
+      expect(first.startedAt).toBeLessThan(asked)
+      expect(second.pid).not.toBe(first.pid)
+      // A spare serves tasks of its own module and limits only; a task past the heap still ends its process.
+      const hungry = moduleBeside(import.meta.url, 'hungryWorker.ts')
+      await expect(pool.run(hungry, { megabytes: 400 }, limits)).rejects.toBeInstanceOf(WorkerOverrun)
+    } finally {
+      pool.close()
+    }
+  }, 60_000)
+
   it('reads the rows of a book as a stream and stops at the first row past the cap', async () => {
     const book = new ExcelJS.Workbook()
     const sheet = book.addWorksheet('Строки')

@@ -109,7 +109,8 @@ function problemsOf(record: DataRecord, _previous: DataRecord | null, _caller: u
     problems.push('Тип паспорта должен быть числом от 1 до 9')
   }
   if (fields.region_id !== null) {
-    const region = context.store.collection('region').get(fields.region_id as number)
+    // Read once per change of the regions: an import checks the region of every passport it writes.
+    const region = context.store.collection('region').recall(fields.region_id as number)
     if (!region) problems.push('Регион не найден')
     else if (!propertiesOf(region).is_leaf) problems.push('Паспорт можно отнести только к региону, содержащему паспорта')
   }
@@ -165,6 +166,8 @@ export const passportController: ControllerDeclaration = {
   visible: (record) => propertiesOf(record).state !== 2,
   // The same as a list filter, so that lists select in the database.
   listScope: () => ({ state: 1 }),
+  // Its rows read the database alone.
+  cacheLists: true,
   present,
   presentDetail: (shown, query, _caller, context) => withPassportEntities(shown, context, readId(query.organization_id)),
   normalise: (record, previous, _caller, context) => normalise(record, previous, context),

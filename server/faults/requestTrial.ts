@@ -6,10 +6,13 @@ import { fail } from '../http/envelope'
 // "fail" answers before the request is handled (it never reached the server); "drop" lets the
 // server handle it and loses the answer (the change is made, the phone never hears of it). Every
 // later request fails as well until the switch is set again: a network that went away stays away.
+// "refuse" is no network fault: the k-th matching request alone is refused as the server refuses a
+// record it will not take, and the network stays up for the rest.
 
-export type CutMode = 'fail' | 'drop'
+export type CutMode = 'fail' | 'drop' | 'refuse'
 
 const cutText = 'Соединение с сервером потеряно'
+const refusedText = 'Запись отклонена сервером'
 
 export class RequestTrial {
   count = 0
@@ -25,7 +28,7 @@ export class RequestTrial {
     this.method = typeof method === 'string' && method !== '' ? method.toUpperCase() : null
     this.match = typeof match === 'string' ? match : ''
     this.cutAt = Number.isInteger(cutAt) && (cutAt as number) > 0 ? (cutAt as number) : null
-    this.mode = mode === 'drop' ? 'drop' : 'fail'
+    this.mode = mode === 'drop' || mode === 'refuse' ? mode : 'fail'
   }
 
   register(app: FastifyInstance): void {
@@ -37,6 +40,7 @@ export class RequestTrial {
       if ((this.method && request.method !== this.method) || !request.url.includes(this.match)) return
       this.count += 1
       if (this.count !== this.cutAt) return
+      if (this.mode === 'refuse') return reply.code(200).send(fail(refusedText))
       this.cut = true
       if (this.mode === 'fail') return reply.code(503).send(fail(cutText))
       lost.add(request)
@@ -45,6 +49,8 @@ export class RequestTrial {
       if (!lost.has(request)) return payload
       reply.code(503)
       reply.header('content-type', 'application/json; charset=utf-8')
+      // A reply sent compressed already (a kept list) gives way to this one, which is not.
+      reply.removeHeader('content-encoding')
       return JSON.stringify(fail(cutText))
     })
   }

@@ -1,13 +1,17 @@
 import { readFile } from 'node:fs/promises'
 import { readFeatureCollection } from '../geo/geojson'
 import { ApiError } from '../http/envelope'
-import { readSheetRows } from './sheetRows'
 import type { ParseAnswer, ParseTask } from './parsing'
 
-// The worker's side of parsing.ts: it reads one uploaded file and answers.
+// The worker's side of parsing.ts: it reads one uploaded file and answers. The book reader is
+// loaded only for books: it takes longer to load than a GeoJSON file of thousands of features
+// takes to read, and every task starts a process afresh.
 
 async function answer(task: ParseTask): Promise<ParseAnswer> {
-  if (task.kind === 'sheet') return { kind: 'sheet', sheet: await readSheetRows(task.path, task.maxRows) }
+  if (task.kind === 'sheet') {
+    const { readSheetRows } = await import('./sheetRows')
+    return { kind: 'sheet', sheet: await readSheetRows(task.path, task.maxRows) }
+  }
   const read = readFeatureCollection(await readFile(task.path, 'utf8'))
   if (!read.ok) return { kind: 'refused', problem: read.problem }
   const { crsName, features } = read.collection

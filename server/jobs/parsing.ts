@@ -24,8 +24,13 @@ export const parseLimits = {
 }
 export const tooLargeText = 'Файл слишком велик или сложен, чтобы его прочитать'
 
-const pool = new WorkerPool(2)
+const pool = new WorkerPool(2, true)
 const workerModule = moduleBeside(import.meta.url, 'parseWorker.ts')
+
+/** Starts the process that reads the next GeoJSON file, so that the first check waits for no start-up. */
+export function prepareReaders(): void {
+  pool.prepare(workerModule, parseLimits.geojson)
+}
 
 async function parse(task: ParseTask): Promise<ParseAnswer> {
   try {

@@ -1,4 +1,4 @@
-import { fork } from 'node:child_process'
+import { fork, type ChildProcess } from 'node:child_process'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 
@@ -7,6 +7,11 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 // rest wait their turn, so that neither the requests of others nor the memory of the machine
 // suffer, however many heavy files come at once. A process, not a thread: a file built to exhaust
 // the heap ends its own process, while a thread past its heap can take the whole server down.
+// Starting a process and loading its module takes longer than reading a file of thousands of
+// features, so a pool that keeps a spare starts the next task's process, module loaded, while the
+// current one runs (and, when asked, before the first): a check of a file and the import that
+// follows it then wait for no start-up. A spare is a fresh process all the same, never one that
+// ran a task, and it ends with the server.
 
 export interface WorkerLimits {
   /** Heap of the process in MB; past it the process ends and the task fails with `WorkerOverrun`. */
@@ -28,11 +33,69 @@ export function moduleBeside(metaUrl: string, name: string): URL {
 
 const entryPath = fileURLToPath(moduleBeside(import.meta.url, 'workerEntry.mjs'))
 
+/** The limits and module a process was started for: a spare serves only tasks of the same. */
+function spareKey(module: URL, limits: WorkerLimits): string {
+  return `${limits.memoryMb} ${module.href}`
+}
+
+function isRunning(child: ChildProcess): boolean {
+  return child.exitCode === null && child.signalCode === null && child.connected
+}
+
+function startProcess(module: URL, limits: WorkerLimits): ChildProcess {
+  return fork(entryPath, [module.href], {
+    execArgv: [`--max-old-space-size=${limits.memoryMb}`],
+    serialization: 'advanced',
+    stdio: ['ignore', 'ignore', 'ignore', 'ipc'],
+  })
+}
+
 export class WorkerPool {
   private running = 0
   private readonly waiting: (() => void)[] = []
+  private readonly spares = new Map<string, ChildProcess>()
 
-  constructor(private readonly size: number) {}
+  constructor(
+    private readonly size: number,
+    /** Whether a process is kept started for the next task (see above). */
+    private readonly keepSpare = false,
+  ) {}
+
+  /** Starts the spare process for tasks of the module, unless one is there. */
+  prepare(module: URL, limits: WorkerLimits): void {
+    const key = spareKey(module, limits)
+    const held = this.spares.get(key)
+    if (held && isRunning(held)) return
+    const child = startProcess(module, limits)
+    // An idle spare keeps neither the server nor a test run from ending.
+    child.unref()
+    child.channel?.unref()
+    const forget = () => {
+      if (this.spares.get(key) === child) this.spares.delete(key)
+    }
+    child.once('exit', forget)
+    child.once('error', forget)
+    this.spares.set(key, child)
+  }
+
+  /** The spare for the task, taken out of the pool, or a process started now. */
+  private processFor(module: URL, limits: WorkerLimits): ChildProcess {
+    const key = spareKey(module, limits)
+    const spare = this.spares.get(key)
+    this.spares.delete(key)
+    if (spare) spare.removeAllListeners()
+    const child = spare && isRunning(spare) ? spare : startProcess(module, limits)
+    child.ref()
+    child.channel?.ref()
+    if (this.keepSpare) this.prepare(module, limits)
+    return child
+  }
+
+  /** Ends the spare processes. */
+  close(): void {
+    for (const child of this.spares.values()) child.kill('SIGKILL')
+    this.spares.clear()
+  }
 
   private async turn(): Promise<void> {
     if (this.running < this.size) {
@@ -53,20 +116,15 @@ export class WorkerPool {
   async run<T>(module: URL, task: unknown, limits: WorkerLimits): Promise<T> {
     await this.turn()
     try {
-      return await runOnce<T>(module, task, limits)
+      return await runOnce<T>(this.processFor(module, limits), module, task, limits)
     } finally {
       this.release()
     }
   }
 }
 
-function runOnce<T>(module: URL, task: unknown, limits: WorkerLimits): Promise<T> {
+function runOnce<T>(child: ChildProcess, module: URL, task: unknown, limits: WorkerLimits): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const child = fork(entryPath, [], {
-      execArgv: [`--max-old-space-size=${limits.memoryMb}`],
-      serialization: 'advanced',
-      stdio: ['ignore', 'ignore', 'ignore', 'ipc'],
-    })
     let settled = false
     const finish = (outcome: () => void) => {
       if (settled) return

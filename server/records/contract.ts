@@ -85,6 +85,12 @@ export interface ControllerDeclaration {
    * database; null when the caller sees no record. Without it lists test `visible` record by record.
    */
   listScope?: (caller: Caller, context: ServerContext) => Record<string, unknown> | null
+  /**
+   * Keeps each list reply, serialised and compressed, until the data changes: for lists asked
+   * often whose `present` reads nothing but the database. Callers with different rights share a
+   * reply only where their `listScope` selects the same records.
+   */
+  cacheLists?: boolean
   /** The record as it is sent out; a copy of the stored one when not given. */
   present?: (record: DataRecord, context: ServerContext) => DataRecord
   /** The record of "<name>/detail/<id>" as it is sent out (given as `present` made it), seeing the request's query. */

@@ -76,8 +76,9 @@ export function diffRecords(
 function userSnapshot(caller: Caller, context: ServerContext): DataRecord {
   const { user } = caller
   const organizationId = user.organization_id
+  // Read once per change of the organizations: an import writes a history entry per record.
   const organization =
-    typeof organizationId === 'number' ? context.store.collection('organization').get(organizationId) : undefined
+    typeof organizationId === 'number' ? context.store.collection('organization').recall(organizationId) : undefined
   return {
     id: user.id,
     username: user.username,

@@ -11,6 +11,9 @@ import { diffRecords, historyActions, writeHistory, type HistoryAction } from '.
 import { requireAllowed } from './rights'
 import { fieldProblems, pickDeclared } from './fields'
 import { markScenario, reviewFields, scenarioOf, VerifiedCopies, type ScenarioName } from './scenarios'
+import { ReplyCache } from './replyCache'
+import type { PreparedReply } from '../http/preparedReply'
+import { ok } from '../http/envelope'
 
 // The record contract over one collection, as a controller declares it: lists, reading, saving
 // and removing records, each change with its history entry and in one transaction.
@@ -47,6 +50,8 @@ export class RecordService {
   private readonly rules: Record<string, FilterRule> = {}
   /** The verified copies, for a collection whose changes are reviewed. */
   private readonly verified: VerifiedCopies | null
+  /** The list replies kept while the data stands, for a controller that allows it. */
+  private readonly replies: ReplyCache | null
 
   constructor(
     readonly declaration: ControllerDeclaration,
@@ -54,6 +59,8 @@ export class RecordService {
   ) {
     this.shape = declaration.shape ?? 'plain'
     this.verified = declaration.scenarios ? new VerifiedCopies(collectionOf(declaration), declaration.scenarios, this.shape, context) : null
+    const store = context.store
+    this.replies = declaration.cacheLists ? new ReplyCache({ version: () => store.dataVersion(), inTransaction: () => store.db.inTransaction }) : null
     for (const [key, rule] of Object.entries(declaration.filters ?? {})) {
       const select = rule.select
       this.rules[key] = select ? { ...rule, select: (texts) => select(texts, context) } : { ...rule, select: undefined }
@@ -136,7 +143,27 @@ export class RecordService {
 
   list(query: Record<string, unknown>, caller: Caller, searchOnly = false): ListReply {
     requireAllowed(this.declaration.rights.read, caller)
+    return this.listOf(this.selection(query, caller, searchOnly), caller)
+  }
+
+  /**
+   * The list reply as the list route sends it, kept for the next request of the same selection
+   * while the data stands; null for a controller that keeps no list replies. The key is the
+   * selection itself, the caller's scope included, so callers who see different records never
+   * share a reply; where the rows are filtered for the caller one by one, nothing is kept.
+   */
+  preparedList(query: Record<string, unknown>, caller: Caller, searchOnly = false): PreparedReply | null {
+    if (!this.replies) return null
+    requireAllowed(this.declaration.rights.read, caller)
     const selected = this.selection(query, caller, searchOnly)
+    const perCaller = selected !== null && Boolean(this.declaration.visible) && !selected.scoped
+    const key = perCaller
+      ? null
+      : JSON.stringify(selected && [selected.source.table, selected.condition.where, selected.condition.params, selected.sort, selected.page, selected.scenario])
+    return this.replies.reply(key, () => ok(this.listOf(selected, caller)))
+  }
+
+  private listOf(selected: ReturnType<RecordService['selection']>, caller: Caller): ListReply {
     if (!selected) return { models: [], count: 0 }
     const { source, condition, sort, page, scenario, scoped } = selected
     let rows: DataRecord[]

@@ -150,6 +150,8 @@ export const verificationRecords: ControllerDeclaration = {
     }
     setCanVerify(context, record.passport_id, true)
   },
+  // Reviewers come back to the list from every review page; its rows read the database alone.
+  cacheLists: true,
   present,
   // The review page reads the passport's object types in full: their attributes label the changes.
   presentDetail: (shown, _query, _caller, context) => {

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { ApiError, ok } from '../http/envelope'
 import { bodyData, idempotencyKey, queryOf } from '../http/request'
 import { requireId } from '../http/ids'
@@ -31,15 +31,23 @@ function idList(value: unknown): number[] {
   return value.split(',').map((text) => requireId(text.trim()))
 }
 
+/** The list route of a service: its kept reply where it keeps list replies, made afresh otherwise. */
+export function listRoute(service: RecordService, searchOnly = false) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const query = queryOf(request)
+    const caller = callerOf(request)
+    const prepared = service.preparedList(query, caller, searchOnly)
+    return prepared ? prepared.send(request, reply) : ok(service.list(query, caller, searchOnly))
+  }
+}
+
 export function recordRoutes(service: RecordService): FastifyPluginAsync {
   const { declaration } = service
   const base = `/${declaration.name}`
   const bodyLimit = declaration.bodyLimit ?? bodyLimits[service.shape]
   return async (app: FastifyInstance) => {
-    app.get(base, async (request) => ok(service.list(queryOf(request), callerOf(request))))
-    if (declaration.autocomplete) {
-      app.get(`${base}/autocomplete`, async (request) => ok(service.list(queryOf(request), callerOf(request), true)))
-    }
+    app.get(base, listRoute(service))
+    if (declaration.autocomplete) app.get(`${base}/autocomplete`, listRoute(service, true))
     app.get<IdParams>(`${base}/detail/:id`, async (request) =>
       ok(service.read(requireId(request.params.id), callerOf(request), queryOf(request))),
     )

@@ -6,7 +6,7 @@ import { callerOf } from '../auth/guard'
 import type { ServerContext } from '../context'
 import { RecordService } from '../records/service'
 import { verificationRecords, waitingCount } from '../reference/verification'
-import { bodyLimits, type IdParams } from './records'
+import { bodyLimits, listRoute, type IdParams } from './records'
 
 // The verification requests:
 //   GET  /verification, /verification/detail/<id>
@@ -16,7 +16,7 @@ export function verificationRoutes(context: ServerContext): FastifyPluginAsync {
   const verifications = new RecordService(verificationRecords, context)
   context.records.set(verifications.name, verifications)
   return async (app: FastifyInstance) => {
-    app.get('/verification', async (request) => ok(verifications.list(queryOf(request), callerOf(request))))
+    app.get('/verification', listRoute(verifications))
     app.get('/verification/check', async (request) => ok(waitingCount(context, callerOf(request))))
     app.get<IdParams>('/verification/detail/:id', async (request) =>
       ok(verifications.read(requireId(request.params.id), callerOf(request), queryOf(request))),

@@ -38,6 +38,22 @@ export function valueAt(fields: DataRecord, path: string): unknown {
   return value
 }
 
+/**
+ * A deep copy of a record. Records are JSON data (plain objects, lists, texts, numbers, flags,
+ * null), which a walk of our own copies several times faster than `structuredClone`, a cost each
+ * save of an import pays; anything else (a date, a buffer) is copied by `structuredClone`.
+ */
 export function clone<T>(value: T): T {
-  return structuredClone(value)
+  if (typeof value !== 'object' || value === null) return value
+  if (Array.isArray(value)) return value.map(clone) as T
+  const prototype: unknown = Object.getPrototypeOf(value)
+  if (prototype !== Object.prototype && prototype !== null) return structuredClone(value)
+  const copy: Record<string, unknown> = prototype === null ? Object.create(null) : {}
+  for (const key of Object.keys(value)) {
+    const item = clone((value as Record<string, unknown>)[key])
+    // A "__proto__" read from JSON is a field like any other, never the copy's prototype.
+    if (key === '__proto__') Object.defineProperty(copy, key, { value: item, enumerable: true, writable: true, configurable: true })
+    else copy[key] = item
+  }
+  return copy as T
 }

@@ -250,6 +250,16 @@ export class DataStore {
     return this.collections.has(name)
   }
 
+  /**
+   * Grows with every change of any collection and with every rolled-back transaction, so that
+   * what is made from several collections at once knows when to be made again.
+   */
+  dataVersion(): number {
+    let version = 0
+    for (const collection of this.collections.values()) version += collection.generation
+    return version
+  }
+
   /** Runs the function as one transaction: all of its changes are kept, or none. */
   transaction<T>(work: () => T): T {
     try {

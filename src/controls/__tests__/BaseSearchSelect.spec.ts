@@ -140,6 +140,23 @@ describe('BaseSearchSelect', () => {
   })
 })
 
+describe('BaseSearchSelect that may be emptied', () => {
+  it('empties its choice by the cross and reports no value', async () => {
+    const store = createControlStore({ lists: [kindsList()] })
+    const wrapper = mountControl(BaseSearchSelect, { categoryId: 5, value: 2, label: 'Вид', clearable: true }, { store })
+    expect(chosenTexts(wrapper)).toEqual(['Парк'])
+    await wrapper.find('.v-field__clearable .v-icon').trigger('click')
+    await flushPromises()
+    expect(wrapper.emitted('input')).toEqual([[null]])
+    expect(chosenTexts(wrapper)).toEqual([])
+  })
+
+  it('offers no cross unless asked to', () => {
+    const wrapper = mountControl(BaseSearchSelect, { categoryId: 5, value: 2, label: 'Вид' }, { store: createControlStore({ lists: [kindsList()] }) })
+    expect(wrapper.find('.v-field__clearable').exists()).toBe(false)
+  })
+})
+
 describe('BaseSearchSelect and a list that arrives late', () => {
   it('draws the field once the store receives the list, while nothing is chosen', async () => {
     const store = createControlStore()

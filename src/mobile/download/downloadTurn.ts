@@ -31,3 +31,24 @@ export class DownloadTurn {
     return true
   }
 }
+
+/** What a row does once the passport's objects are stored: hand the passport to the page. */
+export interface DownloadRow {
+  downloaded(item: unknown, detail: Record<string, unknown>): void
+}
+
+// The row that shows each passport now. A download outlives the row that began it when the
+// drawer makes the row anew; the passport is then handed to the page by the row that is shown.
+const shownRows = new Map<number, DownloadRow>()
+
+export function showRow(id: number, row: DownloadRow): void {
+  shownRows.set(id, row)
+}
+
+export function hideRow(id: number, row: DownloadRow): void {
+  if (shownRows.get(id) === row) shownRows.delete(id)
+}
+
+export function shownRow(id: number): DownloadRow | undefined {
+  return shownRows.get(id)
+}

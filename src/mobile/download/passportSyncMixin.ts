@@ -2,7 +2,8 @@ import { defineComponent } from 'vue'
 import { scenarioByRole } from '@/common/objectBadges'
 import { parseRecordId } from '@/common/recordId'
 import { offlineObjectPath, passportDetailPath, passportModelsPath } from '@/common/device/deviceLayout'
-import { DownloadTurn } from './downloadTurn'
+import { DownloadTurn, hideRow, showRow, shownRow, type DownloadRow } from './downloadTurn'
+import type { ObjectProgress } from '@/store/modules/queueDownload'
 import { clearFiles, objectIdsOf, percentInTens, storedModels, type TrimKind } from './downloadSteps'
 import { preloadThumbnail, recordThumbnail } from './thumbnailStore'
 import { passportSyncRunMixin } from '@/mobile/sync/passportSyncRun'
@@ -70,6 +71,9 @@ export const passportSyncMixin = defineComponent({
     tileProgress(): { count: number; process: number } {
       return this.$store.getters['queueDownload/currentTiles'] as { count: number; process: number }
     },
+    objectProgress(): ObjectProgress | null {
+      return this.$store.getters['queueDownload/currentObjects'] as ObjectProgress | null
+    },
   },
   watch: {
     currentDownloading: {
@@ -79,14 +83,20 @@ export const passportSyncMixin = defineComponent({
       immediate: true,
     },
     'tileProgress.process'() {
-      const { count, process } = this.tileProgress
-      this.currentProc = process
-      this.allObjects = count
-      this.isProcessTiles = !(count === 0 && process === 0)
+      this.showTileProgress()
+    },
+    objectProgress() {
+      if (this.isDownloadBusy) this.showObjectProgress()
     },
   },
   created() {
     void this.checkCache()
+    if (this.passportId === null) return
+    showRow(this.passportId, this as unknown as DownloadRow)
+    if (!this.isDownloadBusy && (this.$store.getters['queueDownload/isWaitingDownload'] as (id: number) => boolean)(this.passportId)) this.isWaiting = true
+  },
+  beforeUnmount() {
+    if (this.passportId !== null) hideRow(this.passportId, this as unknown as DownloadRow)
   },
   methods: {
     takeTurn(current: number | null): void {
@@ -95,6 +105,13 @@ export const passportSyncMixin = defineComponent({
         this.isDownloadBusy = true
         this.isLoading = true
         this.isWaiting = false
+        // begun by a row the drawer has since made anew: this row only shows how it goes
+        if (this.$store.getters['queueDownload/startedDownload'] === this.passportId) {
+          this.showObjectProgress()
+          if (this.tileProgress.count !== 0 || this.tileProgress.process !== 0) this.showTileProgress()
+          return
+        }
+        this.$store.commit('queueDownload/startDownload', this.passportId)
         void this.downloadPassport()
       } else if (this.isDownloadBusy) {
         this.isDownloadBusy = false
@@ -131,9 +148,27 @@ export const passportSyncMixin = defineComponent({
       await this.$device.writeDeviceJson(passportDetailPath(id), detail)
       void this.$store.dispatch('systemMessages/success', { text: downloadedText })
       void navigator.storage?.persist?.().catch(() => false)
+      ;(shownRow(id) ?? (this as unknown as DownloadRow)).downloaded(item, detail)
+    },
+    /** The objects are stored: the page keeps the passport and downloads its tiles. */
+    downloaded(item: unknown, detail: Record<string, unknown>): void {
       this.$emit('savePassport', item)
       this.$emit('loadTiles', detail)
       this.isDownloaded = true
+    },
+    showObjectProgress(): void {
+      const progress = this.objectProgress
+      this.isProcess = progress !== null
+      if (!progress) return
+      this.allObjects = progress.count
+      this.currentProc = progress.process
+      this.currentPercent = percentInTens(progress.process, progress.count)
+    },
+    showTileProgress(): void {
+      const { count, process } = this.tileProgress
+      this.currentProc = process
+      this.allObjects = count
+      this.isProcessTiles = !(count === 0 && process === 0)
     },
     /** The download cannot go on: nothing marks the passport downloaded, and the queue moves on. */
     stopDownload(turn: DownloadTurn): void {
@@ -164,6 +199,7 @@ export const passportSyncMixin = defineComponent({
       this.currentProc = 0
       this.allObjects = 0
       this.countAllObjects(models)
+      this.$store.commit('queueDownload/setObjectProcess', { count: this.allObjects, process: 0 })
       let missing = 0
       for (const objectId of objectIdsOf(models)) {
         const record = (await this.$store.dispatch('server/get', {
@@ -175,8 +211,10 @@ export const passportSyncMixin = defineComponent({
         else missing += 1
         this.currentProc += 1
         this.makePercent()
+        this.$store.commit('queueDownload/setObjectProcess', { count: this.allObjects, process: this.currentProc })
       }
       this.currentPercent = 0
+      this.$store.commit('queueDownload/setObjectProcess', null)
       return missing
     },
     countAllObjects(models: unknown): void {

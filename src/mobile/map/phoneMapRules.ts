@@ -1,9 +1,11 @@
 // What the phone map page decides from its own state: which bar shows, what one press of the
-// phone's back button closes, and the lines of the passport information sheet.
+// phone's back button closes, how geometry mode switches, and the lines of the passport
+// information sheet.
 
 import { translate } from '@/common/messageDictionary'
 import { formatDate } from '@/common/format'
 import { filledRequisites } from '@/passports/commonInfo/passportFigures'
+import { switchGeometryMode, type CreateRequest, type GeometryModeState } from '@/map/mapPageRules'
 
 /** The top bar of the phone map: the bar of all passports, an open passport's bar, or none. */
 export type TopBar = 'map' | 'passport' | null
@@ -86,4 +88,32 @@ export function passportInfoLines(properties: Record<string, unknown> | null | u
   // then the textual requisites that hold a value, as the desktop passport panel lists them
   const filled = filledRequisites(fields, (key) => String(translate(key)))
   return [...lines, ...filled.map((line) => ({ name: line.label, ...line }))]
+}
+
+/** The phone's geometry-mode state: the desktop's, and what the geometry bar works on and draws again. */
+export interface PhoneGeometryState extends GeometryModeState {
+  typeGeometryLayer: 'passport' | 'object'
+  /** The object-type entry drawn again after "Готово"; kept by a creation request. */
+  createItem: unknown
+}
+
+/**
+ * The phone's geometry-mode switch: the desktop's, and a creation request (its own `isCreate`)
+ * also makes the bar draw objects and keeps the entry to draw again; anything else ends a pending
+ * creation, after which the bar works on passports again.
+ */
+export function switchPhoneGeometryMode(state: PhoneGeometryState, request: unknown): PhoneGeometryState & { closePopup: boolean } {
+  const next = { ...state, ...switchGeometryMode(state, request) }
+  if (next.closePopup) {
+    next.typeGeometryLayer = 'object'
+    next.createItem = (request as CreateRequest).item ?? null
+  } else if (state.isCreate) {
+    next.typeGeometryLayer = 'passport'
+  }
+  return next
+}
+
+/** A point just drawn and entered again in geometry mode is given the move tool at once. */
+export function movesDrawnPoint(state: { lastDrawTool: string | null; shownGeometryType: string; isGeometry: boolean; creatingId: number | null }): boolean {
+  return state.lastDrawTool === 'point' && state.shownGeometryType === 'Point' && state.isGeometry && state.creatingId === null
 }

@@ -160,6 +160,31 @@ describe('the passport filter form', () => {
     await wrapper.find('.filter-passport__cadastr input').setValue('')
     expect(wrapper.emitted('emptyField')).toEqual([[true]])
   })
+
+  it('reports to a host that copies its values back only what the user changed', async () => {
+    const router = await routerAt('/account/passport')
+    const changes: unknown[] = []
+    // a host that keeps a copy of each reported model and hands it back to the form
+    const Host = defineComponent({
+      data: () => ({ fields: { cadastr_number: '61:44' } as Record<string, unknown> }),
+      render() {
+        return h(FilterPassport, {
+          changesFields: this.fields,
+          onChange: (model: Record<string, unknown>) => {
+            changes.push(model)
+            if (changes.length < 20) this.fields = { ...model }
+          },
+        })
+      },
+    })
+    const wrapper = mountFrame(Host, { store: storeFor('admin'), router })
+    await flushPromises()
+    expect(changes).toEqual([{ cadastr_number: '61:44' }])
+
+    await wrapper.find('.filter-passport__name input').setValue('Сквер')
+    await flushPromises()
+    expect(changes).toEqual([{ cadastr_number: '61:44' }, { cadastr_number: '61:44', q: 'Сквер' }])
+  })
 })
 
 describe('a registry row', () => {

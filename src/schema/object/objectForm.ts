@@ -26,6 +26,11 @@ export function fieldType(attribute: ObjectAttribute): string {
   return name === 'option' ? 'searchSelect' : name
 }
 
+function isChoice(attribute: ObjectAttribute): boolean {
+  const id = typeId(attribute)
+  return id === attributeTypeIds.option || id === attributeTypeIds.complexOption
+}
+
 /** One field entry of the schema. */
 export function fieldEntry(attribute: ObjectAttribute, disabled: boolean, settings: FieldSettings): SchemaField {
   const entry: SchemaField = {
@@ -35,7 +40,8 @@ export function fieldEntry(attribute: ObjectAttribute, disabled: boolean, settin
     relatedAttributes: attribute.relatedAttributes ?? [],
     dense: true,
     outlined: true,
-    clearable: true,
+    // a choice that must be made offers no cross to empty it
+    clearable: !(isChoice(attribute) && isSet(attribute.attributeRule?.required)),
     col: { cols: 12 },
     classForm: settings.classForm,
     disabled,
@@ -104,6 +110,21 @@ export function carriedValues(copy: readonly ObjectAttribute[]): Record<string, 
     if (typeof attribute.name === 'string' && attribute.name !== '__proto__' && isCarried(attribute.value)) values[attribute.name] = attribute.value
   }
   return values
+}
+
+/**
+ * Puts the record's stored values on the members of each complex set of the copy. A record may
+ * hold its members' values without the row of the complex list they came from (a row since
+ * changed or removed, an imported object): the set's field then shows what is stored. A stored
+ * row the list holds still fills the members from itself when its field is made.
+ */
+export function takeMemberValues(copy: readonly ObjectAttribute[], properties: Record<string, unknown>): void {
+  for (const set of flattenAttributes(copy)) {
+    if (typeId(set) !== attributeTypeIds.complexOption) continue
+    for (const member of set.relatedAttributes ?? []) {
+      if (typeof member.name === 'string' && Object.hasOwn(properties, member.name)) member.value = properties[member.name]
+    }
+  }
 }
 
 /** The current values of an edited field's members, by alias (a complex set's member lists). */

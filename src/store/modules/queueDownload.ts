@@ -14,6 +14,10 @@ export interface QueueDownloadState {
   currentLoadImage: unknown
   /** The tile download's progress: tiles to fetch and tiles stored. */
   tileProcess: { count: number; process: number }
+  /** The passport whose current turn a row has begun to download; null until one has. */
+  startedDownload: number | null
+  /** The object step of the running download (objects to fetch, objects fetched); null outside it. */
+  objectProcess: ObjectProgress | null
 }
 
 export interface QueueEntry {
@@ -33,6 +37,11 @@ function isStep(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value) && value !== 0
 }
 
+export interface ObjectProgress {
+  count: number
+  process: number
+}
+
 function finish(state: QueueDownloadState, kind: QueueKind): void {
   const list = state[lists[kind]]
   list.shift()
@@ -46,7 +55,8 @@ function finish(state: QueueDownloadState, kind: QueueKind): void {
  * turn ends only when its tile step commits `finishTile` and `finishDownload` (tiles stored, a
  * tile fetch failed, the tile dialog declined, no network, nothing to list, or the passport
  * itself could not be fetched), a synchronisation's when it commits `finishSync` after all its
- * steps.
+ * steps. The running download's start and object progress are kept here too, so that a row
+ * made while its passport downloads shows the progress and does not start the download again.
  */
 export function createQueueDownloadModule(): Module<QueueDownloadState, unknown> {
   return {
@@ -58,12 +68,18 @@ export function createQueueDownloadModule(): Module<QueueDownloadState, unknown>
       currentSync: null,
       currentLoadImage: null,
       tileProcess: { count: 0, process: 0 },
+      startedDownload: null,
+      objectProcess: null,
     }),
     getters: {
       currentDownloading: (state) => state.currentDownloading,
       currentSync: (state) => state.currentSync,
       currentLoadImage: (state) => state.currentLoadImage,
       currentTiles: (state) => state.tileProcess,
+      startedDownload: (state) => state.startedDownload,
+      currentObjects: (state) => state.objectProcess,
+      /** Whether the passport waits in the download queue behind another one. */
+      isWaitingDownload: (state) => (id: number) => state.currentDownloading !== id && state.listDownloading.includes(id),
     },
     mutations: {
       addInQueue(state, { type, id }: QueueEntry) {
@@ -75,6 +91,15 @@ export function createQueueDownloadModule(): Module<QueueDownloadState, unknown>
       },
       finishDownload(state) {
         finish(state, 'Downloading')
+        state.startedDownload = null
+        state.objectProcess = null
+      },
+      /** A row begins the current download; only the current passport can be begun. */
+      startDownload(state, id: number) {
+        if (state.currentDownloading === id) state.startedDownload = id
+      },
+      setObjectProcess(state, progress: ObjectProgress | null) {
+        state.objectProcess = progress ? { count: progress.count, process: progress.process } : null
       },
       finishSync(state) {
         finish(state, 'Sync')

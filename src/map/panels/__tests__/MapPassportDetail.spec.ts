@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { sentRequests } from '@/test-utils/testStore'
+import { sentRequests, toastTexts } from '@/test-utils/testStore'
+import { typeInto } from '@/frames/__tests__/frameKit'
 import { cardStore, envelope, mountCard, pathOf } from '../../cards/__tests__/cardKit'
 import MapPassportDetail from '../MapPassportDetail.vue'
 
@@ -15,8 +16,8 @@ function park(entities: number[] = [41, 52]) {
 type Panel = { deletePassport(): Promise<void>; handleSave(): Promise<boolean>; detail: { properties: { passportEntities: unknown[] } } }
 
 /** A store that answers a passport's delete and save as told. */
-function panelStore(role: string, answers: { delete?: boolean; save?: boolean } = {}) {
-  const setup = cardStore(role)
+function panelStore(role: string, answers: { delete?: boolean; save?: boolean } = {}, permissions: string[] = []) {
+  const setup = cardStore(role, permissions)
   setup.fake.reply((request) => {
     const path = pathOf(request)
     if (request.method === 'DELETE' && path.startsWith('passport/detail/')) return answers.delete === false ? envelope(['Паспорт не может быть удалён'], false) : envelope(true)
@@ -69,5 +70,49 @@ describe('MapPassportDetail', () => {
     ;(wrapper.vm as unknown as Panel).detail.properties.passportEntities = park([52, 85]).properties.passportEntities
     await flushPromises()
     expect(setup.store.getters['map/cart']).toEqual({ 52: [], 85: [] })
+  })
+
+  it('edits the requisites on a copy: the map\'s passport changes only with a save the server took', async () => {
+    const given = park()
+    const wrapper = await mountCard(MapPassportDetail, panelStore('admin', { save: false }, ['editPassport']), { value: given })
+    const setup = wrapper.vm.$store as unknown as Parameters<typeof toastTexts>[0]
+    await wrapper.findAll('.map-passport-header__section').find((button) => button.text() === 'Реквизиты паспорта')!.trigger('click')
+    await flushPromises()
+    const section = () => document.querySelector('.map-passport-detail__section .passport-detail-view')
+    const nameInput = () => [...section()!.querySelectorAll('.v-text-field')].find((field) => field.textContent?.includes('Наименование паспорта'))!.querySelector('input')!
+    typeInto(nameInput(), 'Парк без имени')
+    await flushPromises()
+    expect(given.properties.object_name).toBe('Парк имени Вити Черевичкина')
+
+    ;(section()!.querySelector('.passport-detail-view__save') as HTMLButtonElement).click()
+    await vi.waitFor(() => expect(toastTexts(setup).join()).toContain('Отказано'), { timeout: 5000 })
+    await flushPromises()
+    expect(wrapper.emitted('save')).toBeUndefined()
+    expect(given.properties.object_name).toBe('Парк имени Вити Черевичкина')
+    // the dialog stays open with what was typed
+    expect(section()).not.toBeNull()
+    expect(nameInput().value).toBe('Парк без имени')
+
+    // closed without a save, the dialog forgets the edit
+    ;(wrapper.vm as unknown as { closeSection(open: boolean): void }).closeSection(false)
+    await flushPromises()
+    expect(wrapper.find('.map-passport-header').text()).toContain('Парк имени Вити Черевичкина')
+  })
+
+  it('hands the stored requisites to the page once the server took them', async () => {
+    const given = park()
+    const wrapper = await mountCard(MapPassportDetail, panelStore('admin', {}, ['editPassport']), { value: given })
+    await wrapper.findAll('.map-passport-header__section').find((button) => button.text() === 'Реквизиты паспорта')!.trigger('click')
+    await flushPromises()
+    const section = document.querySelector('.map-passport-detail__section .passport-detail-view')!
+    const input = [...section.querySelectorAll('.v-text-field')].find((field) => field.textContent?.includes('Наименование паспорта'))!.querySelector('input')!
+    typeInto(input, 'Парк у реки')
+    await flushPromises()
+    ;(section.querySelector('.passport-detail-view__save') as HTMLButtonElement).click()
+    await flushPromises()
+    await vi.waitFor(() => expect(wrapper.emitted('save')).toHaveLength(1), { timeout: 5000 })
+    const saved = wrapper.emitted('save') as [{ detail: { properties: { object_name: string } } }][]
+    expect(saved).toHaveLength(1)
+    expect(saved[0][0].detail.properties.object_name).toBe('Парк у реки')
   })
 })

@@ -90,6 +90,14 @@ describe('the phone popup card', () => {
     removePage()
   })
 
+  it.each([
+    ['a phone picture alone: shown from its data, no server address asked', [{ isSystem: true, image: { id: 'a', path: 'data:image/png;base64,AAAA', file_name: 'p.jpg' } }], 'data:image/png;base64,AAAA'],
+    ['a server picture after a phone one: the server thumbnail', [{ isSystem: true, image: { id: 'a', path: 'data:image/png;base64,AAAA' } }, { image: { path: 'object/12', file_name: 'k.png' } }], '/api/images/object/12/thumbnails/k.png'],
+  ])('offline, %s', async (_case, objectImages, src) => {
+    const { wrapper } = await card({ online: false, record: bench({ objectImages }) })
+    expect(wrapper.find('.mobile-preview-object__thumbnail').attributes('src')).toContain(src)
+  })
+
   it('saves online through the server and sends save with the stored record', async () => {
     const { wrapper, fake } = await card()
     await (wrapper.vm as unknown as { saveObject(): Promise<void> }).saveObject()

@@ -28,18 +28,18 @@ function replies(count: number, failing: number[] = []) {
   }
 }
 
-async function mountRow(reply: (request: SentRequest) => FakeReply) {
+async function mountRow(reply: (request: SentRequest) => FakeReply | Promise<FakeReply>) {
   const files = createMemoryPhoneBridge()
   const writes: string[] = []
   const device = createDeviceStorage({ ...files, writeFile: (path, text) => (writes.push(path), files.writeFile(path, text)) })
   const router = await createPageRouter('/mobile/map')
   const testStore = createTestStore({ router, device })
   testStore.fake.reply(reply)
-  const wrapper = mount(OfflinePassportItem, {
-    props: { item: item(1) },
-    global: { plugins: [createAppVuetify(), testStore.store, router, dictionaryPlugin], mocks: { $device: device } },
-  })
-  return { ...testStore, wrapper, files, writes }
+  const plugins = [createAppVuetify(), testStore.store, router, dictionaryPlugin]
+  /** Another row of the same passport, as the drawer makes it anew. */
+  const mountAgain = () => mount(OfflinePassportItem, { props: { item: item(1) }, global: { plugins, mocks: { $device: device } } })
+  const wrapper = mountAgain()
+  return { ...testStore, wrapper, files, writes, mountAgain }
 }
 
 describe('the download of a passport row', () => {
@@ -96,5 +96,48 @@ describe('the download of a passport row', () => {
     await flushPromises()
     expect(row.writes).toEqual([])
     expect(row.store.getters['queueDownload/currentDownloading']).toBe(9)
+  })
+
+  it('a row made anew while its passport downloads shows the progress, does not start again, and hands the passport on', async () => {
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const answer = replies(4)
+    const row = await mountRow(async (request) => {
+      if (request.url.includes('/object/detail/3')) await held
+      return answer(request)
+    })
+    ;(row.wrapper.vm as unknown as { preDownloading(): void }).preDownloading()
+    await flushPromises()
+    row.wrapper.unmount()
+
+    const again = row.mountAgain()
+    await flushPromises()
+    expect(again.find('.offline-passport-item__objects').text()).toBe('идет загрузка 2 / 4')
+    expect(again.find('.offline-passport-item__download').exists()).toBe(false)
+
+    release()
+    await flushPromises()
+    await flushPromises()
+    expect(row.fake.sent.filter((request) => request.url.includes('/passport/detail/'))).toHaveLength(1)
+    expect(row.fake.sent.filter((request) => request.url.includes('/object/detail/'))).toHaveLength(4)
+    expect(again.emitted('savePassport')).toHaveLength(1)
+    expect(again.emitted('loadTiles')).toHaveLength(1)
+    // made again during the tile step, a row still does not start the download
+    again.unmount()
+    const third = row.mountAgain()
+    await flushPromises()
+    expect(row.fake.sent.filter((request) => request.url.includes('/passport/detail/'))).toHaveLength(1)
+    expect(third.find('.offline-passport-item__download').exists()).toBe(false)
+  })
+
+  it('a row made anew while its passport waits in the queue shows it waiting', async () => {
+    const row = await mountRow(() => new Promise<FakeReply>(() => {}))
+    row.store.commit('queueDownload/addInQueue', { type: 'Downloading', id: 9 })
+    ;(row.wrapper.vm as unknown as { preDownloading(): void }).preDownloading()
+    row.wrapper.unmount()
+    const again = row.mountAgain()
+    await flushPromises()
+    expect(again.find('.offline-passport-item__waiting').text()).toBe('Ожидание')
+    expect(again.find('.offline-passport-item__download').exists()).toBe(false)
   })
 })

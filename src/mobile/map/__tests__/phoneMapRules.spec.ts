@@ -1,4 +1,4 @@
-import { backButtonTarget, infoDate, passportInfoLines, showsGeometryBar, topBar } from '../phoneMapRules'
+import { backButtonTarget, infoDate, movesDrawnPoint, passportInfoLines, showsGeometryBar, switchPhoneGeometryMode, topBar, type PhoneGeometryState } from '../phoneMapRules'
 import { allowedKinds, createDisabled, drawToolsFor, editToolsFor, typeControlsDisabled } from '../objectPanelRules'
 
 describe('the bars of the phone map', () => {
@@ -13,6 +13,59 @@ describe('the bars of the phone map', () => {
   ] as const)('%j shows the top bar %s and the geometry bar %s', (state, top, bottom) => {
     expect(topBar(state)).toBe(top)
     expect(showsGeometryBar(state)).toBe(bottom)
+  })
+})
+
+describe('the geometry-mode switch of the phone map', () => {
+  const lawns = { id: 1, eavEntity: { id: 41 } }
+  const browsing: PhoneGeometryState = {
+    isGeometry: false,
+    isCreate: false,
+    modelType: { type: null, entityId: null },
+    currentIdCreatingMapObject: null,
+    typeGeometryLayer: 'passport',
+    createItem: null,
+  }
+  const drawing: PhoneGeometryState = {
+    isGeometry: true,
+    isCreate: true,
+    modelType: { type: 'object', entityId: 41 },
+    currentIdCreatingMapObject: 1,
+    typeGeometryLayer: 'object',
+    createItem: lawns,
+  }
+
+  it('draws an object of the requested type and keeps its entry to draw again', () => {
+    expect(switchPhoneGeometryMode(browsing, { item: lawns, isCreate: true, type: 'object' })).toEqual({
+      ...drawing,
+      closePopup: true,
+    })
+  })
+
+  it.each([
+    ['the end of a drawing (no request)', null],
+    ['"enableEditCustom" even when its detail claims a creation', new CustomEvent('enableEditCustom', { detail: { isCreate: true, item: lawns } })],
+  ])('ends a creation on %s and works on passports again, keeping the entry to draw again', (_name, request) => {
+    expect(switchPhoneGeometryMode(drawing, request)).toEqual({ ...browsing, createItem: lawns, closePopup: false })
+  })
+
+  it('enters geometry mode for the shown record after a drawing without touching what the bar works on', () => {
+    const drawn = { ...browsing, typeGeometryLayer: 'object' as const, createItem: lawns }
+    expect(switchPhoneGeometryMode(drawn, new CustomEvent('enableEditCustom'))).toEqual({ ...drawn, isGeometry: true, closePopup: false })
+  })
+
+  it('keeps no entry for a creation request without one', () => {
+    expect(switchPhoneGeometryMode({ ...browsing, createItem: lawns }, { isCreate: true, type: 'object' })).toMatchObject({ createItem: null, closePopup: true })
+  })
+
+  it.each([
+    [{ lastDrawTool: 'point', shownGeometryType: 'Point', isGeometry: true, creatingId: null }, true],
+    [{ lastDrawTool: 'point', shownGeometryType: 'Point', isGeometry: false, creatingId: null }, false],
+    [{ lastDrawTool: 'point', shownGeometryType: 'Point', isGeometry: true, creatingId: 1 }, false],
+    [{ lastDrawTool: 'polygon', shownGeometryType: 'Polygon', isGeometry: true, creatingId: null }, false],
+    [{ lastDrawTool: null, shownGeometryType: 'Point', isGeometry: true, creatingId: null }, false],
+  ])('gives the move tool to a drawn point at once for %j: %s', (state, moves) => {
+    expect(movesDrawnPoint(state)).toBe(moves)
   })
 })
 

@@ -254,5 +254,18 @@ describe('synchronisation under a cut network', () => {
       ['a2.png', 'вторая', '01.01.2027'],
     ])
   })
-})
 
+  it('keeps a copy the server refuses, and a second run sends that copy alone', async () => {
+    const storage = createDeviceStorage(createMemoryPhoneBridge())
+    await fieldWork(storage)
+    await setNetwork({ method: 'POST', match: '/object/detail', cutAt: 1, mode: 'refuse' })
+    const first = await sync(storage)
+    await setNetwork({})
+    expect(first).toMatchObject({ copies: 1, removed: 1, created: 2, pictures: 4, descriptions: 2, left: 1 })
+    expect(await countPending(storage, passportId)).toBe(1)
+    const again = await sync(storage)
+    expect(again).toMatchObject({ copies: 1, removed: 0, created: 0, pictures: 0, descriptions: 0, left: 0 })
+    const served = await onServer()
+    expect(edits.filter((edit) => served[edit] !== 1)).toEqual([])
+  })
+})

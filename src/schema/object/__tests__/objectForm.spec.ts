@@ -1,5 +1,5 @@
 import { attributeDemands } from '../attributeRules'
-import { carriedValues, groupFormModel, groupFormSchema, mainFormAttributes, mainFormSchema } from '../objectForm'
+import { carriedValues, groupFormModel, groupFormSchema, mainFormAttributes, mainFormSchema, takeMemberValues } from '../objectForm'
 import { byOrder, limitNumber, ruleLimits } from '../objectAttributes'
 import { storedValue } from '../fieldValue'
 import { attribute, objectAttributes } from './objectFixtures'
@@ -68,7 +68,29 @@ describe('the object form schema', () => {
       poliv: 'confirm',
       poroda_kompleks: 'complexOption',
     })
-    expect(schema.sostoyanie).toMatchObject({ label: 'Состояние элемента', categoryId: 5, dense: true, outlined: true, clearable: true, col: { cols: 12 } })
+    expect(schema.sostoyanie).toMatchObject({ label: 'Состояние элемента', categoryId: 5, dense: true, outlined: true, col: { cols: 12 } })
+  })
+
+  it('lets the user empty every field but a choice that must be made', () => {
+    const schema = mainFormSchema(mainFormAttributes(objectAttributes()))
+    expect(Object.fromEntries(Object.entries(schema).map(([name, field]) => [name, field.clearable]))).toEqual({
+      longitude: true,
+      latitude: true,
+      naimenovanie: true,
+      kolichestvo: true,
+      sostoyanie: false,
+      raboty: true,
+      poliv: true,
+      poroda_kompleks: true,
+    })
+  })
+
+  it('puts the stored member values of a complex set on the copy, whether or not the row is stored', () => {
+    const copy = mainFormAttributes(objectAttributes())
+    takeMemberValues(copy, { poroda: 14, sostoyanie_porody: 1, naimenovanie: 'Клумба' })
+    const members = copy.find((entry) => entry.name === 'poroda_kompleks')!.relatedAttributes!
+    expect(members.map((member) => [member.name, member.value])).toEqual([['sostoyanie_porody', 1], ['poroda', 14]])
+    expect(copy.find((entry) => entry.name === 'naimenovanie')!.value).toBeUndefined()
   })
 
   it.each([

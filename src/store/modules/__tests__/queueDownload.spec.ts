@@ -86,4 +86,20 @@ describe('the tile progress', () => {
 
     expect(store.getters['queueDownload/currentLoadImage']).toBe(12)
   })
+
+  it('knows a begun download until its turn ends, and only for the current passport', () => {
+    const store = queueStore()
+    for (const id of [4, 9]) store.commit('queueDownload/addInQueue', { type: 'Downloading', id })
+    store.commit('queueDownload/startDownload', 9)
+    expect(store.getters['queueDownload/startedDownload']).toBeNull()
+    expect(store.getters['queueDownload/isWaitingDownload'](9)).toBe(true)
+
+    store.commit('queueDownload/startDownload', 4)
+    store.commit('queueDownload/setObjectProcess', { count: 5, process: 2 })
+    expect([store.getters['queueDownload/startedDownload'], store.getters['queueDownload/currentObjects']]).toEqual([4, { count: 5, process: 2 }])
+
+    store.commit('queueDownload/finishDownload')
+    expect([store.getters['queueDownload/startedDownload'], store.getters['queueDownload/currentObjects']]).toEqual([null, null])
+    expect(store.getters['queueDownload/isWaitingDownload'](9)).toBe(false)
+  })
 })
