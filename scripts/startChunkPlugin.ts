@@ -32,5 +32,7 @@ export function startChunk(): StartChunk {
       }
     },
   }
-  return { plugin, test: (id) => modules.has(id) }
+  // The client's own modules only: the group brings along what they use of the libraries, while
+  // a library's index names many modules of which the bundle keeps a few.
+  return { plugin, test: (id) => modules.has(id) && !id.includes('/node_modules/') }
 }
