@@ -129,7 +129,8 @@ test.describe('an expired session', () => {
     await page.reload()
     await expect(page).toHaveURL(/\/login$/)
     await expect(page.locator('.base-nav')).toHaveCount(0)
-    expect(logouts).toHaveLength(1)
+    // the sign-out request may leave after the sign-in page is shown
+    await expect.poll(() => logouts.length).toBe(1)
   })
 })
 
