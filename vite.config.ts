@@ -6,9 +6,15 @@ import { serviceWorkerPlugin } from './scripts/serviceWorkerPlugin'
 import { signInPreloadPlugin } from './scripts/signInPreloadPlugin'
 import { precompressPlugin } from './scripts/precompressPlugin'
 import { startChunk } from './scripts/startChunkPlugin'
+import { iconFontPlugin } from './scripts/iconFontPlugin'
 
-const publicPagesModules =
-  /src\/shell\/(layouts\/(AuthLayout|CenteredFrame)|pageMetaMixin|pages\/(Login|PublicCard|PublicFrame|SignInFields)|publicAssets)|vuetify\/lib\/(components\/(VBtn|VSheet|VMain|VCard|VAvatar|VTextField|VField|VInput|VLabel|VSpacer|VIcon|VImg|VResponsive|VProgressCircular|VProgressLinear|VCounter|VMessages|VDefaultsProvider)\/|composables\/(position|tag|ssrBoot|autofocus|transition|forwardRefs)|util\/(animation|forwardRefs))|vuetify\/lib\/components\/transitions\//
+// The public pages' own modules: the sign-in layouts, pages and what only they use.
+const publicPagesModules = /src\/shell\/(layouts\/(AuthLayout|CenteredFrame)|pages\/(Login|PublicCard|PublicFrame|SignInFields)|publicAssets)/
+
+// What the sign-in pages and every signed-in layout have alike: the kit's parts they show, the
+// snack list and the window titles.
+const sharedShownModules =
+  /src\/shell\/(snacks\/|pageMetaMixin)|vuetify\/lib\/(components\/(VBtn|VSheet|VMain|VCard|VAvatar|VTextField|VField|VInput|VLabel|VGrid\/VSpacer|VIcon|VImg|VResponsive|VProgressCircular|VProgressLinear|VCounter|VMessages|VDefaultsProvider)\b|composables\/(position|tag|ssrBoot|autofocus|transition|forwardRefs)|util\/(animation|forwardRefs))|vuetify\/lib\/components\/transitions\//
 
 // The key under which the store keeps the sign-in (`persistenceKey` of src/store/persistence.ts).
 const persistenceKey = 'quorvel'
@@ -18,7 +24,7 @@ const start = startChunk()
 // `--mode test` builds the bundle the browser journeys run against: it carries the test
 // hooks (network switch, back button) that a production bundle must never contain.
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), vuetify({ autoImport: true }), serviceWorkerPlugin(), signInPreloadPlugin(persistenceKey), precompressPlugin(), start.plugin],
+  plugins: [vue(), vuetify({ autoImport: true }), iconFontPlugin(), serviceWorkerPlugin(), signInPreloadPlugin(persistenceKey), precompressPlugin(), start.plugin],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -29,13 +35,16 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'test' ? 'dist-test' : 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 1500,
-    // The public pages' own code and the kit's parts they show go in one chunk: over HTTP/1.1 the
-    // two dozen small files the split would give them queue six at a time before the form shows.
+    // The public pages' own code goes in one chunk, and the kit's parts they show in another that
+    // the signed-in layouts load as well: over HTTP/1.1 the two dozen small files the split
+    // would give them queue six at a time before the form shows, and one chunk of both brought
+    // the sign-in pages' code to every signed-in page.
     rolldownOptions: {
       output: {
         codeSplitting: {
           groups: [
-            { name: 'start', test: start.test, priority: 2 },
+            { name: 'start', test: start.test, priority: 3 },
+            { name: 'shared-kit', test: sharedShownModules, priority: 2 },
             { name: 'public-pages', test: publicPagesModules, priority: 1 },
           ],
         },

@@ -23,3 +23,12 @@ interface ImportMetaEnv {
   readonly VITE_USERS_CHAT_URL?: string
   readonly VITE_DEMO_USER_ID?: string
 }
+
+declare module 'virtual:icon-font-pieces' {
+  /** The icon font's classes that the signed-in layouts' styles carry. */
+  export const shippedIconClasses: readonly string[]
+  /** Loads piece n of the font's icon classes (src/shell/iconPiece.ts), by n. */
+  export const iconPieces: readonly (() => Promise<unknown>)[]
+}
+
+declare module 'virtual:icon-font.css'

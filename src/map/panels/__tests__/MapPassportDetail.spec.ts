@@ -77,8 +77,9 @@ describe('MapPassportDetail', () => {
     const wrapper = await mountCard(MapPassportDetail, panelStore('admin', { save: false }, ['editPassport']), { value: given })
     const setup = wrapper.vm.$store as unknown as Parameters<typeof toastTexts>[0]
     await wrapper.findAll('.map-passport-header__section').find((button) => button.text() === 'Реквизиты паспорта')!.trigger('click')
-    await flushPromises()
     const section = () => document.querySelector('.map-passport-detail__section .passport-detail-view')
+    // the section loads with its first opening
+    await vi.waitFor(() => expect(section()).not.toBeNull(), { timeout: 5000 })
     const nameInput = () => [...section()!.querySelectorAll('.v-text-field')].find((field) => field.textContent?.includes('Наименование паспорта'))!.querySelector('input')!
     typeInto(nameInput(), 'Парк без имени')
     await flushPromises()
@@ -103,7 +104,7 @@ describe('MapPassportDetail', () => {
     const given = park()
     const wrapper = await mountCard(MapPassportDetail, panelStore('admin', {}, ['editPassport']), { value: given })
     await wrapper.findAll('.map-passport-header__section').find((button) => button.text() === 'Реквизиты паспорта')!.trigger('click')
-    await flushPromises()
+    await vi.waitFor(() => expect(document.querySelector('.map-passport-detail__section .passport-detail-view')).not.toBeNull(), { timeout: 5000 })
     const section = document.querySelector('.map-passport-detail__section .passport-detail-view')!
     const input = [...section.querySelectorAll('.v-text-field')].find((field) => field.textContent?.includes('Наименование паспорта'))!.querySelector('input')!
     typeInto(input, 'Парк у реки')
