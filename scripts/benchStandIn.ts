@@ -8,7 +8,7 @@
 //   - the object map reply of the 100,000-object passport: time, bytes and compression;
 //   - the verification list and the passport registry (default order and sorted by name) at 50
 //     connections, asked as a browser asks (brotli or gzip), the two lists in turn and each the
-//     median of three rounds, with their first reply after a change of the data; and street tiles
+//     median of five rounds, with their first reply after a change of the data; and street tiles
 //     at 50 connections; with 5,024 passports against the 24 of the seed;
 //   - a handbook list import of 2,000 and 5,000 rows, and a report job of 2,000 passports, with the
 //     99th percentile of a list asked meanwhile.
@@ -127,8 +127,10 @@ function tablePage(passportId: number, extra: Record<string, string> = {}): stri
   })}`
 }
 
-const choiceFilter = { [`filter[${choiceAttribute}][0]`]: '18' }
+// As the table's filter form sends them: a choice as its one value, a text as typed.
+const choiceFilter = { [`filter[${choiceAttribute}]`]: '18' }
 const textFilter = { [`filter[${textAttribute}]`]: 'клёнов' }
+const rareTextFilter = { [`filter[${textAttribute}]`]: '№2000' }
 const passportRead = `/api/passport/detail/${tablePassport}?currentRole=admin`
 const registryPage = (sorted: boolean) =>
   `/api/passport?${q({ 'pagination[pageNumber]': '1', 'pagination[perPage]': '100', 'filter[verificationScenario]': 'origin', ...(sorted ? { 'sort[object_name]': 'ASC' } : {}) })}`
@@ -168,13 +170,21 @@ async function objectRegistry(): Promise<void> {
     figure('the same with a choice filter', `${ms(large.choice)} vs ${ms(small.choice)}: ${ratio(large.choice, small.choice).toFixed(2)}x`, 'at most 2x', large.choice / small.choice <= 2)
     figure('passport card read, large registry vs small', `${ms(large.read)} vs ${ms(small.read)}: ${ratio(large.read, small.read).toFixed(2)}x`, 'at most 2x and 30 ms', large.read / small.read <= 2 && large.read <= 30)
 
-    const bigPage = (await timed(url(standIn, tablePage(largePassportId)), standIn.headers)).ms
-    const bigText = (await timed(url(standIn, tablePage(largePassportId, textFilter)), standIn.headers)).ms
-    const bigChoice = (await timed(url(standIn, tablePage(largePassportId, choiceFilter)), standIn.headers)).ms
+    // The page as the table shows it: its 100 rows and the exact count of the filter's matches.
+    const pageOf = async (extra: Record<string, string>) => {
+      const { ms: time, answer } = await timed(url(standIn, tablePage(largePassportId, extra)), standIn.headers)
+      const reply = JSON.parse(answer.body.toString()) as { data: { models: unknown[]; count: number } }
+      return { ms: time, shown: `${reply.data.models.length} rows of ${reply.data.count.toLocaleString('en')}` }
+    }
+    const bigPage = await pageOf({})
+    const bigText = await pageOf(textFilter)
+    const bigChoice = await pageOf(choiceFilter)
+    const bigRareText = await pageOf(rareTextFilter)
     const smallPage = large.table
-    figure(`page of 100 from a passport of ${bigPassport.toLocaleString('en')} objects vs 1,000`, `${ms(bigPage)} vs ${ms(smallPage)}`, 'at most 50 ms', bigPage <= 50)
-    figure(`the same with a choice filter`, `${ms(bigChoice)}`, 'at most 50 ms', bigChoice <= 50)
-    figure(`the same with a text filter`, `${ms(bigText)}`, 'at most 50 ms', bigText <= 50)
+    figure(`page of 100 from a passport of ${bigPassport.toLocaleString('en')} objects vs 1,000`, `${ms(bigPage.ms)} vs ${ms(smallPage)} (${bigPage.shown})`, 'at most 50 ms', bigPage.ms <= 50)
+    figure(`the same with a choice filter`, `${ms(bigChoice.ms)} (${bigChoice.shown})`, 'at most 50 ms', bigChoice.ms <= 50)
+    figure(`the same with a text filter`, `${ms(bigText.ms)} (${bigText.shown})`, 'at most 50 ms', bigText.ms <= 50)
+    figure(`the same with a text filter that few objects match`, `${ms(bigRareText.ms)} (${bigRareText.shown})`, 'at most 50 ms', bigRareText.ms <= 50)
 
     const mapPath = `/api/object/map?${q({ 'filter[passport_id]': String(largePassportId), 'filter[verificationScenario]': 'origin' })}`
     const times: number[] = []
@@ -232,10 +242,10 @@ async function afterChange(standIn: StandIn, path: string): Promise<number> {
 
 async function loads(standIn: StandIn) {
   const headers = browser(standIn)
-  // The two lists compared are loaded in turn, three times each, so that a busy moment of the
+  // The two lists compared are loaded in turn, five times each, so that a busy moment of the
   // machine does not fall on one of them alone.
   const rounds: Array<{ registry: Load; verification: Load }> = []
-  for (let round = 0; round < 3; round += 1) {
+  for (let round = 0; round < 5; round += 1) {
     rounds.push({ registry: await load(url(standIn, registryPage(false)), headers), verification: await load(url(standIn, verificationPage), headers) })
   }
   return {
@@ -260,8 +270,9 @@ async function passportRegistry(): Promise<void> {
   const seed = await withStandIn(undefined, loads)
   const large = await withStandIn(manyPassports, loads)
   console.log(`  registry, default order: ${loadText(seed.registry)} (24); ${loadText(large.registry)} (5,024)`)
-  figure('verification list, seed data', `${loadText(seed.verification)} vs registry ${loadText(seed.registry)}`, "the registry's throughput, p99 at most 200 ms", seed.verification.perSecond >= seed.registry.perSecond && seed.verification.p99 <= 200)
-  figure('verification list, 5,024 passports', `${loadText(large.verification)} vs registry ${loadText(large.registry)}`, "the registry's throughput, p99 at most 200 ms", large.verification.perSecond >= large.registry.perSecond && large.verification.p99 <= 200)
+  const against = (verification: Load, registry: Load) => `${loadText(verification)} vs registry ${loadText(registry)}: ${(verification.perSecond / registry.perSecond).toFixed(2)}x`
+  figure('verification list, seed data', against(seed.verification, seed.registry), "the registry's throughput, p99 at most 200 ms", seed.verification.perSecond >= seed.registry.perSecond && seed.verification.p99 <= 200)
+  figure('verification list, 5,024 passports', against(large.verification, large.registry), "the registry's throughput, p99 at most 200 ms", large.verification.perSecond >= large.registry.perSecond && large.verification.p99 <= 200)
   for (const [name, data] of [['seed data', seed], ['5,024 passports', large]] as const) {
     console.log(`  first reply after a change, ${name}: verification list ${ms(data.fresh.verification)}, registry ${ms(data.fresh.registry)}, by name ${ms(data.fresh.sorted)}`)
   }

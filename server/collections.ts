@@ -31,11 +31,11 @@ export function defineCollections(store: DataStore, settings: Settings): void {
       const records = await readSeed(settings, declaration.seedFile)
       return declaration.prepareSeed ? declaration.prepareSeed(records, { demoPassword: settings.demoPassword }) : records
     }
-    store.define({ name: collectionOf(declaration), shape, seed, indexes: declaration.indexes })
+    store.define({ name: collectionOf(declaration), shape, seed, indexes: declaration.indexes, values: declaration.values })
     if (declaration.scenarios) {
       // A seed record without a change awaiting review is its own verified copy.
       const verified = async () => (await seed()).filter((record) => fieldsOf(record, shape).verification_status !== pendingStatus)
-      store.define({ name: originCollectionName(collectionOf(declaration)), shape, seed: verified, indexes: declaration.indexes })
+      store.define({ name: originCollectionName(collectionOf(declaration)), shape, seed: verified, indexes: declaration.indexes, values: declaration.values })
     }
   }
   store.define({ name: historyRecords.name, shape: 'plain', seed: async () => [], indexes: historyRecords.indexes })

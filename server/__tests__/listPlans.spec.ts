@@ -30,7 +30,17 @@ function object(id: number): DataRecord {
   return {
     type: 'Feature',
     geometry: { type: 'Point', coordinates: [39.7, 47.2] },
-    properties: { id, passport_id: (id % 40) + 1, eav_entity_id: 41 + (id % 5), state: id % 10 === 0 ? 2 : 1, verification_status: null, name: `Объект ${id}` },
+    properties: {
+      id,
+      passport_id: (id % 40) + 1,
+      eav_entity_id: 41 + (id % 5),
+      state: id % 10 === 0 ? 2 : 1,
+      verification_status: null,
+      name: `Объект ${id}`,
+      vid_nasazhdeniya: 17 + (id % 3),
+      opisanie: `Группа клёнов №${id}`,
+      kolichestvo: id % 50,
+    },
   }
 }
 
@@ -94,6 +104,24 @@ describe('the plans of the lists the client pages through', () => {
     // A list without a filter walks the table in id order and stops at the page's end.
     if (filtered) expect(plan).toMatch(/^SEARCH \S+ USING (COVERING )?INDEX/m)
     else expect(plan).toMatch(/^SCAN \S+$/)
+  })
+
+  // The objects table filtered by attributes reads the page's ids and the count from the value
+  // table: a choice of one value and a part of a text walk it in id order; several values and a
+  // number range read the matches through its value index and sort them, never the passport's objects.
+  it.each<[string, Record<string, unknown>, RegExp, boolean]>([
+    ['a choice', { vid_nasazhdeniya: '18' }, /^SEARCH first USING COVERING INDEX \S+_value \(scope=\? AND key=\? AND value=\?\)$/m, true],
+    ['a part of a text', { opisanie: 'клён' }, /^SEARCH first USING PRIMARY KEY \(scope=\? AND key=\?\)$/m, true],
+    ['several choices', { vid_nasazhdeniya: ['17', '18'] }, /^SEARCH first USING COVERING INDEX \S+_value \(scope=\? AND key=\? AND value=\?\)$/m, false],
+    ['a number range', { kolichestvo: ['5', '20'] }, /^SEARCH first USING (COVERING INDEX \S+_value|PRIMARY KEY) \(scope=\? AND key=\?/m, false],
+    ['a choice and a text', { vid_nasazhdeniya: '18', opisanie: 'клён' }, /^SEARCH other EXISTS USING PRIMARY KEY \(scope=\? AND key=\? AND id=\?\)$/m, true],
+  ])('objects table filtered by %s: the value table, by index', (_name, attributes, step, inOrder) => {
+    const query = { pagination: page, filter: { passport_id: '6', eav_entity_id: '41', verificationScenario: 'origin', ...attributes } }
+    const plan = new RecordService(objectController, context).listPlan(query, admin).join('\n')
+    expect(plan).toMatch(step)
+    expect(plan).not.toMatch(/^SCAN/m)
+    expect(plan).not.toMatch(/records_object/)
+    if (inOrder) expect(plan).not.toMatch(/TEMP B-TREE/)
   })
 
   it("counts a passport's objects by type through an index, in its order", () => {

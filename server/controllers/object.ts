@@ -66,6 +66,12 @@ export const objectController: ControllerDeclaration = {
     { on: ['passport_id', 'state', 'eav_entity_id', 'verification_status'] },
     'eav_entity_id',
   ],
+  // The attribute values beside them, for the table's filters: its list of one passport and type,
+  // filtered by attributes, is read from their index with its count.
+  values: {
+    scope: ['passport_id', 'eav_entity_id'],
+    skip: ['id', 'state', 'verification_status', 'origin', 'origin_id', 'objectImages', 'objectFiles', 'created_at', 'updated_at'],
+  },
   scenarios: { passportField: 'passport_id' },
   rights: {
     read: { roles: 'all' },

@@ -1,5 +1,6 @@
 import type { DataRecord, RecordShape } from '../store/shape'
 import type { FilterRule as StoreFilterRule, IndexDeclaration } from '../store/listSql'
+import type { ValueIndexDeclaration } from '../store/valueIndex'
 import type { PermissionName, RoleName } from '../roles'
 import type { Caller, ServerContext } from '../context'
 
@@ -65,6 +66,8 @@ export interface ControllerDeclaration {
   search?: readonly string[]
   /** Indexes of the fields that filters and sorts of large collections use. */
   indexes?: readonly IndexDeclaration[]
+  /** The attribute values kept in a table of their own, for the attribute filters of large collections. */
+  values?: ValueIndexDeclaration
   /** Offers "<name>/autocomplete", the list searched by `filter[q]`. */
   autocomplete?: boolean
   scenarios?: ScenarioDeclaration
@@ -113,7 +116,7 @@ export function collectionOf(declaration: Pick<ControllerDeclaration, 'name' | '
 }
 
 /** What the store needs of a collection to define and seed it: a controller's, or one without routes of its own. */
-export type CollectionSeed = Pick<ControllerDeclaration, 'name' | 'collection' | 'shape' | 'seedFile' | 'prepareSeed' | 'indexes' | 'scenarios'>
+export type CollectionSeed = Pick<ControllerDeclaration, 'name' | 'collection' | 'shape' | 'seedFile' | 'prepareSeed' | 'indexes' | 'values' | 'scenarios'>
 
 export interface SeedContext {
   demoPassword: string

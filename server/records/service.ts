@@ -117,10 +117,11 @@ export class RecordService {
     const scenario = this.scenarioOf(query, caller)
     const { verificationScenario: _scenario, ...given } = request.filter
     const filter = searchOnly ? { q: given.q } : given
+    const source = this.sourceOf(scenario)
     const condition: SqlCondition = { where: [], params: [] }
     if (scenario === 'diff') this.verified?.addPendingCondition(condition)
     const rules = this.declaration.filtersFor ? { ...this.requestRules(filter), ...this.rules } : this.rules
-    const unknownKeys = addFilter(condition, this.shape, filter, rules, this.declaration.search ?? [])
+    const unknownKeys = addFilter(condition, this.shape, filter, rules, this.declaration.search ?? [], source.values?.declaration ?? null)
     if (unknownKeys.length > 0) {
       this.context.log.warn({ controller: this.declaration.name, unknownKeys }, 'filter keys this controller does not filter by')
     }
@@ -131,7 +132,6 @@ export class RecordService {
       addFilter(condition, this.shape, selection, rules, [])
     }
     const page = request.page ?? (searchOnly ? { number: 1, perPage: autocompleteSize } : null)
-    const source = this.sourceOf(scenario)
     return { source, condition, sort: request.sort, page, scenario, scoped: Boolean(scope) }
   }
 
@@ -159,7 +159,7 @@ export class RecordService {
     const perCaller = selected !== null && Boolean(this.declaration.visible) && !selected.scoped
     const key = perCaller
       ? null
-      : JSON.stringify(selected && [selected.source.table, selected.condition.where, selected.condition.params, selected.sort, selected.page, selected.scenario])
+      : JSON.stringify(selected && [selected.source.table, selected.condition, selected.sort, selected.page, selected.scenario])
     return this.replies.reply(key, () => ok(this.listOf(selected, caller)))
   }
 

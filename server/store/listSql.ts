@@ -1,6 +1,7 @@
 import type { RecordShape } from './shape'
 import { readId } from '../http/ids'
 import { foldCase, valueFilterText } from './database'
+import { scopeText, type ValueCondition, type ValueIndexDeclaration } from './valueIndex'
 
 // The list query of the record contract as SQL over one collection table (id, data): filters,
 // `q`, sorting and paging run in the database. Field paths are checked names (letters, digits,
@@ -75,6 +76,10 @@ function isEmptyFilterValue(value: unknown): boolean {
 export interface SqlCondition {
   where: string[]
   params: unknown[]
+  /** Conditions answered by the collection's value table (see `ValueIndex`): every one must hold. */
+  values?: ValueCondition[]
+  /** How many entries of `where` the value table's rows carry already (the scope of the list). */
+  mirrored?: number
 }
 
 function placeholders(values: readonly unknown[]): string {
@@ -125,6 +130,66 @@ function foldedNeedle(value: unknown): string {
   return foldCase(filterTexts(value)[0].trim())
 }
 
+/** Most scope combinations a list answered from the value table may name; more are read from the JSON. */
+const maxScopes = 500
+
+/**
+ * The scope texts of the value table that a filter names: one value (or a list) for each scope
+ * field, given by a declared `in` or `exact` rule; null when it does not name all of them.
+ */
+function scopesOf(filter: Record<string, unknown>, rules: Readonly<Record<string, FilterRule>>, values: ValueIndexDeclaration): string[] | null {
+  let scopes: string[][] = [[]]
+  for (const field of values.scope) {
+    const keys = Object.keys(filter).filter((key) => {
+      const rule = Object.hasOwn(rules, key) ? rules[key] : undefined
+      return key !== 'q' && rule && (rule.match === 'in' || rule.match === 'exact') && (rule.field ?? key) === field && !isEmptyFilterValue(filter[key])
+    })
+    if (keys.length !== 1) return null
+    const texts = filterTexts(filter[keys[0]])
+    const named = rules[keys[0]].match === 'exact' ? [texts[0]] : [...new Set(texts)]
+    scopes = scopes.flatMap((prefix) => named.map((text) => [...prefix, text]))
+    if (scopes.length > maxScopes) return null
+  }
+  return scopes.map(scopeText)
+}
+
+/** A condition of the value table on one field of the scopes. */
+function valueCondition(scopes: string[], key: string, test: string, params: unknown[], equality: boolean): ValueCondition {
+  return { sql: `scope IN (${placeholders(scopes)}) AND key = ? AND ${test}`, params: [...scopes, key, ...params], equality }
+}
+
+/**
+ * The rule's condition as one of the value table, when the table holds the field and answers the
+ * rule exactly as the JSON would; null otherwise. An empty value is no row of the table, so a
+ * choice of the empty value is read from the JSON.
+ */
+function heldCondition(rule: FilterRule, field: string, texts: string[], wanted: unknown, scopes: string[], values: ValueIndexDeclaration): ValueCondition | null | 'none' {
+  if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(field) || values.skip.includes(field) || values.scope.includes(field)) return null
+  switch (rule.match) {
+    case 'exact':
+    case 'in': {
+      const chosen = rule.match === 'exact' ? [texts[0]] : texts
+      if (chosen.includes('')) return null
+      const sqlValues = chosen.flatMap(valuesOf)
+      return valueCondition(scopes, field, `value IN (${placeholders(sqlValues)})`, sqlValues, true)
+    }
+    case 'text': {
+      const needle = foldedNeedle(wanted)
+      // Every text holds the empty text.
+      if (needle === '') return 'none'
+      return valueCondition(scopes, field, 'instr(coalesce(folded, value), ?) > 0', [needle], false)
+    }
+    case 'range': {
+      const [from, to] = [boundOf(texts[0]), boundOf(texts[1])]
+      if (from === null && to === null) return 'none'
+      const bounds = [...(from === null ? [] : ['value >= ?']), ...(to === null ? [] : ['value <= ?'])]
+      return valueCondition(scopes, field, `typeof(value) IN ('integer', 'real') AND ${bounds.join(' AND ')}`, [from, to].filter((bound) => bound !== null), false)
+    }
+    default:
+      return null
+  }
+}
+
 /**
  * Adds the conditions of one filter record; `q` searches the `search` fields. Keys the controller
  * does not declare are given back, so that they can be logged.
@@ -135,8 +200,10 @@ export function addFilter(
   filter: Record<string, unknown>,
   rules: Readonly<Record<string, FilterRule>>,
   search: readonly string[],
+  values: ValueIndexDeclaration | null = null,
 ): string[] {
   const unknownKeys: string[] = []
+  const scopes = values && scopesOf(filter, rules, values)
   for (const [key, wanted] of Object.entries(filter)) {
     if (isEmptyFilterValue(wanted)) continue
     if (key === 'q' && search.length > 0) {
@@ -152,6 +219,15 @@ export function addFilter(
     const rule = rules[key]
     const field = rule.field ?? key
     const texts = filterTexts(wanted)
+    if (values && scopes) {
+      if (values.scope.includes(field) && (rule.match === 'in' || rule.match === 'exact')) condition.mirrored = (condition.mirrored ?? 0) + 1
+      const held = heldCondition(rule, field, texts, wanted, scopes, values)
+      if (held === 'none') continue
+      if (held) {
+        ;(condition.values ??= []).push(held)
+        continue
+      }
+    }
     switch (rule.match) {
       case 'exact':
         addIn(condition, field, shape, [texts[0]])

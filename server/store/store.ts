@@ -2,6 +2,7 @@ import { fieldsOf, idOf, type DataRecord, type RecordShape } from './shape'
 import { hasTable, openDatabase, type SqlDatabase, type SqlStatement } from './database'
 import { indexExpressions, orderClause, rawExpression, whereClause, type IndexDeclaration, type SortKey, type SqlCondition } from './listSql'
 import { importLegacyFolder } from './legacyJson'
+import { ValueIndex, type ValueIndexDeclaration } from './valueIndex'
 
 // The data of the stand-in in one SQLite database: one table per collection holding each record's
 // id and its JSON, with indexes on the fields the collection's lists filter and sort by. Every
@@ -14,6 +15,8 @@ export interface CollectionDefinition {
   /** The collection's seed records, made afresh on every reseed. */
   seed: () => Promise<DataRecord[]>
   indexes?: readonly IndexDeclaration[]
+  /** The attribute values kept ready for the collection's attribute filters (see `ValueIndex`). */
+  values?: ValueIndexDeclaration
 }
 
 const collectionName = /^[A-Za-z][A-Za-z0-9_]*$/
@@ -36,15 +39,19 @@ export class Collection {
   private statements: Statements | null = null
   /** Counts the collection's changes, so that what is drawn or derived from it knows when to be made again. */
   generation = 0
+  /** The attribute values of the records, written with them. */
+  readonly values: ValueIndex | null
 
   constructor(
     private readonly db: SqlDatabase,
     readonly name: string,
     readonly shape: RecordShape,
     private readonly indexes: readonly IndexDeclaration[],
+    values?: ValueIndexDeclaration,
   ) {
     if (!collectionName.test(name)) throw new Error(`Not a collection name: ${name}`)
     this.table = `records_${name}`
+    this.values = values ? new ValueIndex(db, this.table, shape, values) : null
   }
 
   /**
@@ -67,6 +74,10 @@ export class Collection {
       .pluck()
       .all(this.table) as string[]
     for (const name of held) if (!declared.has(name)) this.db.exec(`DROP INDEX "${name}"`)
+    // A data folder from before the value table gets its records' values entered once, together
+    // with the table, so that a stop midway leaves no table half filled.
+    const values = this.values
+    if (values) this.db.transaction(() => values.create() && this.enterValues(values))()
     const t = `"${this.table}"`
     this.statements = {
       get: this.db.prepare(`SELECT data FROM ${t} WHERE id = ?`),
@@ -80,6 +91,16 @@ export class Collection {
       ),
     }
     return created
+  }
+
+  private enterValues(values: ValueIndex): void {
+    const batch = this.db.prepare(`SELECT id, data FROM "${this.table}" WHERE id > ? ORDER BY id LIMIT 2000`)
+    for (let last = -Infinity; ; ) {
+      const rows = batch.all(last) as Array<{ id: number; data: string }>
+      if (rows.length === 0) return
+      for (const row of rows) values.write(row.id, JSON.parse(row.data) as DataRecord, false)
+      last = rows[rows.length - 1].id
+    }
   }
 
   private get sql(): Statements {
@@ -97,11 +118,13 @@ export class Collection {
     this.generation += 1
     this.db.transaction(() => {
       this.db.prepare(`DELETE FROM "${this.table}"`).run()
+      this.values?.clear()
       let maxId = 0
       for (const record of records) {
         const id = idOf(record, this.shape)
         if (id === null) throw new Error(`A record of ${this.name} has no numeric id`)
         this.sql.insert.run(id, JSON.stringify(record))
+        this.values?.write(id, record, false)
         maxId = Math.max(maxId, id)
       }
       this.sql.setNextId.run(this.name, Math.max(nextId, maxId + 1))
@@ -153,6 +176,7 @@ export class Collection {
       const id = (this.sql.nextId.get(this.name) as number | undefined) ?? 1
       fieldsOf(record, this.shape).id = id
       this.sql.insert.run(id, JSON.stringify(record))
+      this.values?.write(id, record, false)
       this.sql.setNextId.run(this.name, id + 1)
       return id
     })
@@ -170,6 +194,7 @@ export class Collection {
     this.generation += 1
     this.atomically(() => {
       this.sql.replace.run(id, JSON.stringify(record))
+      this.values?.write(id, record, true)
       const next = (this.sql.nextId.get(this.name) as number | undefined) ?? 1
       if (id >= next) this.sql.setNextId.run(this.name, id + 1)
     })
@@ -177,11 +202,44 @@ export class Collection {
 
   remove(id: number): boolean {
     this.generation += 1
-    return this.sql.remove.run(id).changes > 0
+    return this.atomically(() => {
+      this.values?.remove(id)
+      return this.sql.remove.run(id).changes > 0
+    })
+  }
+
+  /**
+   * Whether the value table answers the whole condition in the default order: it holds nothing
+   * but the value table's conditions and the scope its rows carry.
+   */
+  private answeredByValues(condition: SqlCondition, sort: readonly SortKey[]): boolean {
+    return Boolean(this.values && condition.values?.length) && sort.length === 0 && condition.where.length === (condition.mirrored ?? 0)
+  }
+
+  /** The condition over the records' own table: the value table's conditions as subqueries of ids. */
+  private recordCondition(condition: SqlCondition): SqlCondition {
+    const values = condition.values ?? []
+    if (values.length === 0) return condition
+    const table = this.values
+    if (!table) throw new Error(`The collection ${this.name} keeps no values`)
+    return {
+      where: [...condition.where, ...values.map((value) => `id IN (${table.subquery(value)})`)],
+      params: [...condition.params, ...values.flatMap((value) => value.params)],
+    }
   }
 
   /** The records a condition selects, in the order and the page given, with the number of all of them. */
-  select(condition: SqlCondition, sort: readonly SortKey[], page: { offset: number; limit: number } | null): { rows: DataRecord[]; count: number } {
+  select(given: SqlCondition, sort: readonly SortKey[], page: { offset: number; limit: number } | null): { rows: DataRecord[]; count: number } {
+    if (page && this.answeredByValues(given, sort)) {
+      // The page's ids and the count come from the value table's index; only the page's records are read.
+      const { ids, count } = this.values!.select(given.values!, page)
+      const rows =
+        ids.length === 0
+          ? []
+          : (this.db.prepare(`SELECT data FROM "${this.table}" WHERE id IN (${ids.map(() => '?').join(', ')}) ORDER BY id DESC`).all(...ids) as Array<{ data: string }>)
+      return { rows: rows.map((row) => JSON.parse(row.data) as DataRecord), count }
+    }
+    const condition = this.recordCondition(given)
     const where = whereClause(condition)
     const t = `"${this.table}"`
     const limit = page ? ` LIMIT ${Math.trunc(page.limit)} OFFSET ${Math.trunc(page.offset)}` : ''
@@ -195,7 +253,8 @@ export class Collection {
   }
 
   /** How many records a condition selects for each value of a field (as exact filters read it), counted in the database. */
-  countBy(condition: SqlCondition, field: string): Map<string, number> {
+  countBy(given: SqlCondition, field: string): Map<string, number> {
+    const condition = this.recordCondition(given)
     const key = rawExpression(field, this.shape)
     const rows = this.db
       .prepare(`SELECT ${key} AS value, count(*) AS count FROM "${this.table}" ${whereClause(condition)} GROUP BY ${key}`)
@@ -204,7 +263,9 @@ export class Collection {
   }
 
   /** The query plan of a select, as SQLite tells it: one line per step. */
-  plan(condition: SqlCondition, sort: readonly SortKey[]): string[] {
+  plan(given: SqlCondition, sort: readonly SortKey[]): string[] {
+    if (this.answeredByValues(given, sort)) return this.values!.plan(given.values!)
+    const condition = this.recordCondition(given)
     const rows = this.db
       .prepare(`EXPLAIN QUERY PLAN SELECT data FROM "${this.table}" ${whereClause(condition)} ${orderClause(sort, this.shape)} LIMIT 100`)
       .all(...condition.params) as Array<{ detail: string }>
@@ -233,7 +294,7 @@ export class DataStore {
 
   define(definition: CollectionDefinition): Collection {
     if (this.collections.has(definition.name)) throw new Error(`Collection ${definition.name} is defined twice`)
-    const collection = new Collection(this.db, definition.name, definition.shape, definition.indexes ?? [])
+    const collection = new Collection(this.db, definition.name, definition.shape, definition.indexes ?? [], definition.values)
     collection.create()
     this.collections.set(definition.name, collection)
     this.definitions.push(definition)
@@ -260,14 +321,69 @@ export class DataStore {
     return version
   }
 
-  /** Runs the function as one transaction: all of its changes are kept, or none. */
+  /**
+   * Runs the function as one transaction: all of its changes are kept, or none. Within another
+   * transaction it is a savepoint, so that a failure takes back its own changes only; within a
+   * `batch` it runs bare (see there).
+   */
   transaction<T>(work: () => T): T {
+    const batch = this.batchState
+    if (batch && this.db.inTransaction) {
+      const before = this.changeCount()
+      try {
+        return work()
+      } catch (failure) {
+        if (this.changeCount() !== before) batch.spoiled = true
+        throw failure
+      }
+    }
     try {
       return this.db.transaction(work)()
     } catch (failure) {
-      // What was read and kept while the changes stood is no longer what the database holds.
-      for (const collection of this.collections.values()) collection.generation += 1
+      this.forgetReads()
       throw failure
+    }
+  }
+
+  // What was read and kept while the changes stood is no longer what the database holds.
+  private forgetReads(): void {
+    for (const collection of this.collections.values()) collection.generation += 1
+  }
+
+  private batchState: { spoiled: boolean } | null = null
+  private changeCounter: SqlStatement | null = null
+
+  /** How many rows the connection's statements have written so far. */
+  private changeCount(): number {
+    this.changeCounter ??= this.db.prepare('SELECT total_changes()').pluck()
+    return this.changeCounter.get() as number
+  }
+
+  /**
+   * Runs `work` as one transaction in which the transactions nested in it take no savepoint of
+   * their own: a savepoint copies each page it touches, which made every write of an import cost
+   * half as much again. Such a nested transaction that fails after it wrote spoils the batch, as
+   * its writes cannot be taken back alone: then the whole batch is rolled back and false comes
+   * back, for the caller to run it again as a `transaction` (with savepoints); true when it was
+   * committed. A nested transaction that fails before it writes spoils nothing.
+   */
+  batch(work: () => void): boolean {
+    if (this.db.inTransaction) throw new Error('A batch is a transaction of its own')
+    const state = { spoiled: false }
+    const spoiled = new Error('the batch is spoiled')
+    this.batchState = state
+    try {
+      this.db.transaction(() => {
+        work()
+        if (state.spoiled) throw spoiled
+      })()
+      return true
+    } catch (failure) {
+      this.forgetReads()
+      if (failure === spoiled) return false
+      throw failure
+    } finally {
+      this.batchState = null
     }
   }
 
