@@ -4,6 +4,8 @@ import vuetify from 'vite-plugin-vuetify'
 import { fileURLToPath, URL } from 'node:url'
 import { serviceWorkerPlugin } from './scripts/serviceWorkerPlugin'
 import { signInPreloadPlugin } from './scripts/signInPreloadPlugin'
+import { precompressPlugin } from './scripts/precompressPlugin'
+import { startChunk } from './scripts/startChunkPlugin'
 
 const publicPagesModules =
   /src\/shell\/(layouts\/(AuthLayout|CenteredFrame)|pageMetaMixin|pages\/(Login|PublicCard|PublicFrame|SignInFields)|publicAssets)|vuetify\/lib\/(components\/(VBtn|VSheet|VMain|VCard|VAvatar|VTextField|VField|VInput|VLabel|VSpacer|VIcon|VImg|VResponsive|VProgressCircular|VProgressLinear|VCounter|VMessages|VDefaultsProvider)\/|composables\/(position|tag|ssrBoot|autofocus|transition|forwardRefs)|util\/(animation|forwardRefs))|vuetify\/lib\/components\/transitions\//
@@ -11,10 +13,12 @@ const publicPagesModules =
 // The key under which the store keeps the sign-in (`persistenceKey` of src/store/persistence.ts).
 const persistenceKey = 'quorvel'
 
+const start = startChunk()
+
 // `--mode test` builds the bundle the browser journeys run against: it carries the test
 // hooks (network switch, back button) that a production bundle must never contain.
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), vuetify({ autoImport: true }), serviceWorkerPlugin(), signInPreloadPlugin(persistenceKey)],
+  plugins: [vue(), vuetify({ autoImport: true }), serviceWorkerPlugin(), signInPreloadPlugin(persistenceKey), precompressPlugin(), start.plugin],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -30,7 +34,10 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          groups: [{ name: 'public-pages', test: publicPagesModules }],
+          groups: [
+            { name: 'start', test: start.test, priority: 2 },
+            { name: 'public-pages', test: publicPagesModules, priority: 1 },
+          ],
         },
       },
     },

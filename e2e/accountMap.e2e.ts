@@ -31,7 +31,7 @@ async function shownLayer(page: Page): Promise<{ type: string; id: unknown; colo
 }
 
 const go = (page: Page, path: string) => page.evaluate((to) => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$router.push(to), path)
-const passportPanel = (page: Page) => page.locator('.map-passport-summary')
+const passportPanel = (page: Page) => page.locator('.map-passport-header')
 
 async function openPark(page: Page): Promise<void> {
   await expect(page.locator('.leaflet-overlay-pane path')).toHaveCount(passportSeed.length)
@@ -71,7 +71,7 @@ test('a unit signs in onto every passport over the street map, opens a passport 
   await page.screenshot({ path: testInfo.outputPath('account-map-passports.png') })
 
   await openPark(page)
-  await expect(passportPanel(page).locator('.map-passport-summary__type')).toHaveText(['Зелёные насаждения', 'Малые архитектурные формы', 'Деревья', 'Кустарники'])
+  await expect(page.locator('.map-object-panel__name')).toHaveText(['Зелёные насаждения', 'Малые архитектурные формы', 'Деревья', 'Кустарники'])
   await expect(page.locator('.map-passport-navigation-side-bar')).toHaveCount(0)
   await expect(page.locator('.leaflet-control-layers')).toHaveCount(1)
   await zoomToPark(page)
@@ -80,13 +80,15 @@ test('a unit signs in onto every passport over the street map, opens a passport 
   const spot = await pointOf(page, lawnSpot[0], lawnSpot[1])
   await page.mouse.click(spot.x, spot.y)
   await expect.poll(() => shownLayer(page)).toEqual({ type: 'object', id: 12, color: '#000000', fillColor: '#6bfffa' })
-  await expect(passportPanel(page)).toContainText('Зелёные насаждения №4')
+  const card = page.locator('.object-card-popup')
+  await expect(card).toContainText('Зелёные насаждения № 4')
   await settled(page)
   await page.screenshot({ path: testInfo.outputPath('account-map-object.png') })
 
-  await passportPanel(page).getByRole('button', { name: 'Закрыть объект' }).click()
+  await page.locator('.leaflet-popup-close-button').click()
+  await expect(card).toHaveCount(0)
   await expect.poll(() => shownLayer(page).then((shown) => shown?.type)).toBe('passport')
-  await passportPanel(page).getByRole('button', { name: 'Закрыть паспорт' }).click()
+  await passportPanel(page).getByRole('button', { name: 'Выйти из паспорта' }).click()
   await expect(passportPanel(page)).toHaveCount(0)
   await expect(page.locator('.leaflet-control-layers')).toHaveCount(0)
   await expect(page.locator('.map-passport-navigation-side-bar')).toBeVisible()
@@ -182,7 +184,7 @@ test('objects imported into the first object type from the map page are drawn on
   await signInOnDesktop(page, 'admin@demo.talvira.ru')
   await openPark(page)
   await expect.poll(() => drawnObjects(page, 'Point', 41)).toEqual([9, 10, 11])
-  await passportPanel(page).getByRole('button', { name: 'Импорт объектов: Зелёные насаждения' }).click()
+  await page.locator('.map-object-panel__row', { hasText: 'Зелёные насаждения' }).getByRole('button', { name: 'Импорт данных' }).click()
   const dialog = page.locator('.account-map-page__import')
   await expect(dialog).toContainText('Менеджер импорта')
   await expect(dialog.locator('.import-dialog__subtitle')).toHaveText('Зелёные насаждения')
@@ -246,7 +248,7 @@ test('the drawing add-on comes with geometry mode, in Russian, and takes the sho
 test('leaving the map in the middle of a fly to a passport throws nothing', async ({ page }) => {
   await signInOnDesktop(page, 'admin@demo.talvira.ru')
   await openPark(page)
-  await passportPanel(page).getByRole('button', { name: 'Закрыть паспорт' }).click()
+  await passportPanel(page).getByRole('button', { name: 'Выйти из паспорта' }).click()
   await expect(page.locator('.map-passport-navigation-side-bar')).toBeVisible()
   // a row of the list flies to its passport; the map starts moving and the user leaves at once
   await page.evaluate(

@@ -124,7 +124,9 @@ test('leaving geometry mode while a draw tool is on takes one click, and a drawn
   await expect(confirm).toBeVisible()
   await confirm.getByRole('button', { name: 'Стереть' }).click()
   await expect(bar(page)).toHaveCount(0)
-  await expect(page.locator('.map-passport-summary__object')).toHaveCount(0)
+  // no object is left shown: the passport is the selection again
+  await expect.poll(() => page.evaluate(() => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store.getters['map/info'].type)).toBe('passport')
+  await expect(page.locator('.object-card-popup')).toHaveCount(0)
   expect(posts).toEqual([])
 })
 

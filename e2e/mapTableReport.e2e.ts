@@ -44,7 +44,7 @@ test('the objects table of a type fills its report cart, marks the objects on th
   await signInOnDesktop(page, 'admin@demo.talvira.ru')
   await openPassport(page, park.properties.object_name, parkCentre)
   const asked = page.waitForRequest((request) => apiPath(request.url()) === '/api/object' && request.url().includes('verificationScenario'))
-  await page.getByRole('button', { name: `Таблица объектов: ${greenType.entityName}` }).click()
+  await page.locator('.map-object-panel__row', { hasText: greenType.entityName }).getByRole('button', { name: 'Таблица объектов' }).click()
   const request = decodeURIComponent((await asked).url())
   expect(request).toContain('filter[eav_entity_id]=41')
   expect(request).toContain('filter[passport_id]=1')
@@ -79,7 +79,7 @@ test('the objects table of a type fills its report cart, marks the objects on th
     await expect(popup).toBeVisible({ timeout: 2000 })
   }).toPass()
   await expect(popup.getByLabel('Добавить в список')).toBeChecked()
-  await page.getByRole('button', { name: `Таблица объектов: ${greenType.entityName}` }).click()
+  await page.locator('.map-object-panel__row', { hasText: greenType.entityName }).getByRole('button', { name: 'Таблица объектов' }).click()
   await expect(table(page).locator('.list-object-item__select input:checked')).toHaveCount(1)
 
   // the report panel closes alone, the table stays
@@ -117,7 +117,7 @@ test('a type without objects shows "Нет объектов" and no buttons', as
   }, shift)
   await page.reload()
   await openPassport(page, 'Пустой парк', [parkCentre[0] + shift, parkCentre[1]])
-  await page.getByRole('button', { name: `Таблица объектов: ${greenType.entityName}` }).click()
+  await page.locator('.map-object-panel__row', { hasText: greenType.entityName }).getByRole('button', { name: 'Таблица объектов' }).click()
   await expect(table(page)).toContainText('Нет объектов')
   await expect(table(page).getByRole('button', { name: 'Отчет с настройками' })).toHaveCount(0)
   await expect(table(page).locator('.list-object-item')).toHaveCount(0)

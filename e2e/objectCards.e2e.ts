@@ -39,7 +39,7 @@ async function openCard(page: Page, object: SeedObject, title: string): Promise<
   }
   const centre = await pointOf(page, parkCentre[0], parkCentre[1])
   await page.mouse.click(centre.x, centre.y)
-  await expect(page.locator('.map-passport-summary')).toContainText(park.properties.object_name)
+  await expect(page.locator('.map-passport-header')).toContainText(park.properties.object_name)
   const [lon, lat] = spotOf(object)
   await page.evaluate(([lng, lat]) => (window as any).__mapModelTest.map.setView([lat, lng], 19, { animate: false }), [lon, lat])
   await expect(page.locator('.preloader-window')).toHaveCount(0)

@@ -1,4 +1,4 @@
-import { test, expect, phoneDevice, resetServer, settled as allSettled, signInOnPhone, type Page } from './support/test'
+import { test, expect, phoneDevice, resetServer, settled as allSettled, settledButBusy as settled, signInOnPhone, type Page } from './support/test'
 import { pointOf } from './support/mapPage'
 import { squarePicture, uploadPicture } from './support/attachments'
 import passportSeed from '../server/seed/passport.json' with { type: 'json' }
@@ -19,13 +19,6 @@ const tileDialog = 'Выберите слои(подложки) для карт�
 const drawer = (page: Page) => page.locator('.map-navigation')
 const row = (page: Page, name: string) => drawer(page).locator('.offline-passport-item', { hasText: name })
 const dialog = (page: Page) => page.locator('#confirm-tile')
-
-/** Every animation has ended but the endless ones of the busy rows' progress circles. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
-  )
-}
 
 /** A gate that holds matching requests until it is opened. */
 function gate() {

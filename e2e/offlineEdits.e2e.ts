@@ -1,6 +1,8 @@
-import { test, expect, phoneDevice, resetServer, settled as allSettled, signInOnPhone, demoPassword, type Page } from './support/test'
+import { test, expect, phoneDevice, resetServer, settled as allSettled, settledButBusy as settled, signInOnPhone, type Page } from './support/test'
 import { apiPath, pointOf } from './support/mapPage'
-import { squarePicture, uploadPicture } from './support/attachments'
+import { parkCentre, storedObjects, viewAt } from './support/mapPark'
+import { openParkOnPhone, phoneDetail as detail, phonePopup as popup } from './support/phoneMap'
+import { squarePicture, tokenOf, uploadPicture } from './support/attachments'
 import type { APIRequestContext } from '@playwright/test'
 import passportSeed from '../server/seed/passport.json' with { type: 'json' }
 import objectSeed from '../server/seed/object.json' with { type: 'json' }
@@ -13,22 +15,11 @@ import objectSeed from '../server/seed/object.json' with { type: 'json' }
 test.use({ ...phoneDevice, allowedConsoleErrors: ['net::ERR_INTERNET_DISCONNECTED'] })
 
 const park = passportSeed[0]
-const ring = park.geometry.coordinates[0] as number[][]
-const parkCentre = [(Math.min(...ring.map((p) => p[0])) + Math.max(...ring.map((p) => p[0]))) / 2, (Math.min(...ring.map((p) => p[1])) + Math.max(...ring.map((p) => p[1]))) / 2]
 const lawn = objectSeed.find((object) => object.properties.id === 12)!
 const bed = objectSeed.find((object) => object.properties.id === 13)!
 
 const drawer = (page: Page) => page.locator('.map-navigation')
 const row = (page: Page) => drawer(page).locator('.offline-passport-item', { hasText: park.properties.object_name })
-const popup = (page: Page) => page.locator('.leaflet-popup .mobile-preview-object')
-const detail = (page: Page) => page.locator('#map-object-detail')
-
-/** Every animation has ended but the endless ones of the busy rows' progress circles. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
-  )
-}
 
 function centreOf(object: (typeof objectSeed)[number]): number[] {
   if (object.geometry.type === 'Point') return object.geometry.coordinates as number[]
@@ -62,11 +53,6 @@ async function devicePaths(page: Page, folder: string): Promise<string[]> {
   }, folder)
 }
 
-async function tokenOf(request: APIRequestContext): Promise<string> {
-  const reply = await request.post('/api/login?currentRole=null', { data: { data: { email: 'admin@demo.talvira.ru', password: demoPassword } } })
-  return (await reply.json()).data.jwt
-}
-
 /** An object as the stand-in now holds it (a unit's change awaits review: the current record, not the verified copy). */
 async function serverObject(request: APIRequestContext, id: number): Promise<any> {
   const token = await tokenOf(request)
@@ -89,17 +75,6 @@ async function downloadPark(page: Page): Promise<void> {
   await expect(row(page).getByRole('button', { name: 'Синхронизировать паспорт' })).toBeVisible()
   await page.evaluate(() => window.__talviraTest!.pressBack())
   await expect(drawer(page)).not.toBeInViewport()
-}
-
-/** Taps the park's shape until its passport bar shows. */
-async function openPark(page: Page): Promise<void> {
-  await page.evaluate(([lng, lat]) => (window as any).__mapModelTest.map.setView([lat, lng], 16, { animate: false }), parkCentre)
-  const centre = await pointOf(page, parkCentre[0], parkCentre[1])
-  await expect(async () => {
-    await page.mouse.click(centre.x, centre.y)
-    await expect(page.locator('.passport-header')).toBeVisible({ timeout: 2000 })
-  }).toPass()
-  await expect(page.locator('.preloader-window')).toHaveCount(0)
 }
 
 /** Brings an object into view and taps it until its popup card shows. */
@@ -137,12 +112,43 @@ async function offlineInPark(page: Page): Promise<void> {
  * the network goes, as a phone has it on board), closes it, cuts the network and opens it again.
  */
 async function cutNetworkInPark(page: Page): Promise<void> {
-  await openPark(page)
+  await openParkOnPhone(page)
   await page.waitForLoadState('networkidle')
   await page.getByRole('button', { name: 'Закрыть паспорт' }).click()
   await expect(page.locator('.passport-header')).toHaveCount(0)
   await page.evaluate(() => window.__talviraTest!.setOnline(false))
-  await openPark(page)
+  await openParkOnPhone(page)
+}
+
+const geometryBar = (page: Page) => page.locator('.geometry-headers')
+
+/** Draws a point of "Зелёные насаждения" in the park as a user does, up to its open card with a type of planting chosen; the place tapped. */
+async function drawNewPoint(page: Page): Promise<{ lat: number; lng: number }> {
+  await viewAt(page, parkCentre, 18)
+  await page.getByRole('button', { name: 'Типы объектов' }).click()
+  await page.locator('#object-panel .object-panel__row', { hasText: 'Зелёные насаждения' }).getByRole('button', { name: 'Создать: Зелёные насаждения' }).click()
+  const bar = geometryBar(page)
+  await bar.getByRole('button', { name: 'Точка' }).click()
+  await expect(bar.getByRole('button', { name: 'Точка' })).toBeDisabled()
+  const tapped = await page.evaluate(() => {
+    const map = (window as any).__mapModelTest.map
+    const rect = map.getContainer().getBoundingClientRect()
+    return map.containerPointToLatLng([120 - rect.left, 250 - rect.top])
+  })
+  await page.mouse.click(120, 250)
+  await expect(bar.getByRole('button', { name: 'Стереть объект' })).toBeVisible()
+  await bar.getByRole('button', { name: 'Готово' }).click()
+  await expect(detail(page)).toBeVisible()
+  await detail(page).getByRole('tab', { name: 'Редактировать' }).click()
+  await detail(page).locator('.mobile-map-object-edit').getByRole('combobox', { name: 'Вид насаждения' }).click()
+  await page.locator('.v-overlay-container .v-list-item').first().click()
+  return tapped
+}
+
+/** The creation bar stays for the next object of the type until it is closed. */
+async function closeGeometryBar(page: Page): Promise<void> {
+  await geometryBar(page).getByRole('button', { name: 'Закрыть' }).click()
+  await expect(geometryBar(page)).toHaveCount(0)
 }
 
 /** Back online: the drawer's synchronisation of the park, answered "да", until the row is idle again. */
@@ -166,6 +172,8 @@ test.beforeEach(async ({ request }) => {
 })
 
 test('offline edits, a photo and a delete stay on the phone, and "да" sends each of them once', async ({ page, request }, testInfo) => {
+  // a whole day of field work in one journey
+  test.slow()
   await offlineInPark(page)
   const sentOffline: string[] = []
   const watchOffline = (sent: { url(): string; method(): string }) => {
@@ -220,6 +228,28 @@ test('offline edits, a photo and a delete stay on the phone, and "да" sends ea
   await popup(page).getByRole('button', { name: 'Удалить' }).click()
   await page.locator('.v-overlay--active').getByRole('button', { name: /да|подтвердить|удалить/i }).first().click()
   await expect.poll(() => deviceJson(page, `map/passport/${park.properties.id}/objects/removed/${bed.properties.id}`)).toMatchObject({ properties: { state: 2 } })
+
+  // a new point: the object-type sheet, the point tool, a tap on the map, the card
+  const tapped = await drawNewPoint(page)
+  await detail(page).locator('.mobile-map-object-edit').getByRole('textbox', { name: 'Описание' }).fill('Новая клумба')
+  // the picture tab of an unsaved object saves it first, on the phone, with an id from the clock
+  await detail(page).getByRole('tab', { name: 'Изображения' }).click()
+  const newTab = detail(page).locator('.mobile-base-photo')
+  await expect(newTab.getByRole('button', { name: 'Сделать фото' })).toBeVisible()
+  const newChooser = page.waitForEvent('filechooser')
+  await newTab.getByRole('button', { name: 'Сделать фото' }).click()
+  await (await newChooser).setFiles({ name: 'bed.png', mimeType: 'image/png', buffer: await squarePicture(24) })
+  await expect(newTab.locator('.mobile-base-photo__card[data-system="true"]')).toHaveCount(1)
+  await detail(page).getByRole('button', { name: 'Сохранить' }).click()
+  await expect(detail(page)).toHaveCount(0)
+  const made = await deviceJson(page, `map/passport/${park.properties.id}/objects/new/new`)
+  expect(made).toHaveLength(1)
+  expect(made[0].properties).toMatchObject({ opisanie: 'Новая клумба', eav_entity_id: 41 })
+  expect(made[0].properties.id).toBeGreaterThan(1_700_000_000_000)
+  expect(made[0].properties.objectImages).toHaveLength(1)
+  expect(made[0].geometry.coordinates[0]).toBeCloseTo(tapped.lng, 6)
+  await closeGeometryBar(page)
+
   expect(sentOffline).toEqual([])
   page.off('request', watchOffline)
 
@@ -233,6 +263,12 @@ test('offline edits, a photo and a delete stay on the phone, and "да" sends ea
     const json = (request.headers()['content-type'] ?? '').includes('json') ? request.postDataJSON() : null
     sent.push({ method: request.method(), path, body: json, key: request.headers()['idempotency-key'] })
   })
+  const createdIds: number[] = []
+  page.on('response', async (reply) => {
+    if (reply.request().method() !== 'POST' || apiPath(reply.url()) !== '/api/object/detail') return
+    if (reply.request().postDataJSON().data.properties.id !== null) return
+    createdIds.push((await reply.json()).data.properties.id)
+  })
   await synchronise(page, false, testInfo.outputPath('phone-sync-question.png'))
 
   const passport = `map/passport/${park.properties.id}`
@@ -240,13 +276,22 @@ test('offline edits, a photo and a delete stay on the phone, and "да" sends ea
   expect(await devicePaths(page, `${passport}/objects/removed`)).toEqual([])
   expect(await deviceJson(page, `${passport}/detail`)).not.toBeNull()
 
-  const copies = sent.filter((entry) => entry.method === 'POST' && entry.path === '/api/object/detail')
+  const saves = sent.filter((entry) => entry.method === 'POST' && entry.path === '/api/object/detail')
+  const copies = saves.filter((entry) => entry.body.data.properties.id !== null)
   expect(copies.map((entry) => entry.body.data.properties.id)).toEqual([lawn.properties.id])
   expect(copies[0].body.data.properties.kolichestvo).toBe(27)
   expect(copies[0].body.data.properties).not.toHaveProperty('objectImages')
   expect(sent.filter((entry) => entry.method === 'DELETE').map((entry) => entry.path)).toEqual([`/api/object/detail/${bed.properties.id}`])
+  // the new object: posted once with id null, under an idempotency key, without its picture data
+  const creates = saves.filter((entry) => entry.body.data.properties.id === null)
+  expect(creates).toHaveLength(1)
+  expect(creates[0].key).toBeTruthy()
+  expect(creates[0].body.data.properties).toMatchObject({ opisanie: 'Новая клумба' })
+  expect(creates[0].body.data.properties).not.toHaveProperty('objectImages')
+  expect((await deviceJson(page, `${passport}/objects/new/new`)) ?? []).toEqual([])
+  expect(await devicePaths(page, `${passport}/objects/copies/images`)).toEqual([])
   const uploads = sent.filter((entry) => entry.path === '/api/image' && entry.body === null)
-  expect(uploads).toHaveLength(1)
+  expect(uploads).toHaveLength(2)
   const descriptions = sent.filter((entry) => entry.path === '/api/image' && entry.body !== null)
   expect(descriptions.map((entry) => entry.body.data.description)).toEqual(['Газон у входа'])
 
@@ -254,10 +299,19 @@ test('offline edits, a photo and a delete stay on the phone, and "да" sends ea
   expect(storedLawn.properties.kolichestvo).toBe(27)
   expect(storedLawn.properties.objectImages.map((entry: any) => entry.image.description)).toEqual(['Газон у входа'])
   expect((await serverObject(request, bed.properties.id)).properties.state).toBe(2)
+  expect(createdIds).toHaveLength(1)
+  const createdId = createdIds[0]
+  // its picture went up under the id the server gave it
+  const created = await serverObject(request, createdId)
+  expect(created.properties.opisanie).toBe('Новая клумба')
+  expect(created.properties.objectImages.map((entry: any) => entry.image.file_name)).toEqual([expect.stringMatching(/^photo_\d+\.jpg$/)])
+  // and the phone keeps it under that id
+  expect((await deviceJson(page, `${passport}/objects/${createdId}`))?.properties).toMatchObject({ id: createdId, opisanie: 'Новая клумба' })
   await allSettled(page)
 })
 
 test('a copy the server refuses stays on the phone and is all that the next synchronisation sends', async ({ page, request }) => {
+  test.slow()
   await offlineInPark(page)
   await saveCount(page, lawn, '31')
   await saveCount(page, bed, '32')
@@ -280,13 +334,28 @@ test('a copy the server refuses stays on the phone and is all that the next sync
   await expect.poll(() => devicePaths(page, copies)).toEqual([`${copies}/${kept}`])
   expect((await serverObject(request, taken.properties.id)).properties.kolichestvo).toBe(taken === lawn ? 31 : 32)
 
+  // the object map was fetched again, and the offline map still shows the edit that waits
+  await page.evaluate(() => window.__talviraTest!.pressBack())
+  await expect(drawer(page)).not.toBeInViewport()
+  await page.evaluate(() => window.__talviraTest!.setOnline(false))
+  await openParkOnPhone(page)
+  const keptObject = kept === lawn.properties.id ? lawn : bed
+  await openCard(page, keptObject)
+  await popup(page).getByRole('button', { name: 'Редактировать атрибуты' }).click()
+  await detail(page).getByRole('tab', { name: 'Редактировать' }).click()
+  await expect(detail(page).locator('.mobile-map-object-edit').getByRole('textbox', { name: 'Количество, шт.' })).toHaveValue(keptObject === lawn ? '31' : '32')
+  await detail(page).locator('.base-swipe-dialog__cross').first().click()
+  await expect(detail(page)).toHaveCount(0)
+  await page.getByRole('button', { name: 'Закрыть паспорт' }).click()
+  await page.evaluate(() => window.__talviraTest!.setOnline(true))
+
   await request.post('/api/__test/network', { data: {} })
   const sent: string[] = []
   page.on('request', (request) => {
     const path = apiPath(request.url())
     if (request.method() !== 'GET' && path.startsWith('/api/')) sent.push(`${request.method()} ${path} ${request.postDataJSON()?.data?.properties?.id ?? ''}`)
   })
-  await synchronise(page, true)
+  await synchronise(page)
   expect(sent).toEqual([`POST /api/object/detail ${kept}`])
   await expect.poll(() => devicePaths(page, copies)).toEqual([])
   expect((await serverObject(request, kept)).properties.kolichestvo).toBe(kept === lawn.properties.id ? 31 : 32)
@@ -317,6 +386,8 @@ async function browserKeeps(page: Page, passportId: number, objectId: number): P
 }
 
 test('the removal names its size and the unsent change, and leaves no folder, tile database or thumbnail of the passport', async ({ page, request }, testInfo) => {
+  // a download with its tiles first
+  test.slow()
   await uploadPicture(request, { modelName: 'object', modelId: lawn.properties.id }, { name: 'first.png', bytes: await squarePicture(64) })
   await request.post('/api/__test/tiles', { data: { match: `/qgis/ogc/${park.properties.id}/?service=WMS` } })
   // the service worker keeps the thumbnails only for a page it controls
@@ -356,3 +427,100 @@ test('the removal names its size and the unsent change, and leaves no folder, ti
   expect(await deviceJson(page, `map/passport/tiles/${park.properties.id}`)).toEqual(tileSettings)
   await allSettled(page)
 })
+
+/**
+ * The user's action sends a request to "object/detail" that is held on its way; the phone's
+ * network goes; then the request reaches the stand-in, which handles it and loses its answer.
+ * The switch is put back once the phone has heard of the failure.
+ */
+async function holdThenCut(page: Page, request: APIRequestContext, method: string, act: () => Promise<unknown>): Promise<void> {
+  let release: () => void = () => undefined
+  const held = new Promise<void>((resolve) => (release = resolve))
+  let reached: () => void = () => undefined
+  const onItsWay = new Promise<void>((resolve) => (reached = resolve))
+  let answered: () => void = () => undefined
+  const failed = new Promise<void>((resolve) => (answered = resolve))
+  const matches = (url: URL) => url.pathname.startsWith('/api/object/detail')
+  await page.route(matches, async (route) => {
+    if (route.request().method() !== method) return route.continue()
+    reached()
+    await held
+    await route.continue()
+  })
+  page.on('requestfinished', (sent) => {
+    if (sent.method() === method && apiPath(sent.url()).startsWith('/api/object/detail')) answered()
+  })
+  await request.post('/api/__test/network', { data: { method, match: '/object/detail', cutAt: 1, mode: 'drop' } })
+  await act()
+  await onItsWay
+  await page.evaluate(() => window.__talviraTest!.setOnline(false))
+  release()
+  await failed
+  await page.unroute(matches)
+  await request.post('/api/__test/network', { data: {} })
+}
+
+test.describe('a send whose answer the network loses', () => {
+  test.use({ allowedConsoleErrors: ['net::ERR_INTERNET_DISCONNECTED', 'status of 503'] })
+
+  test('a new point saved online as the network goes is kept on the phone and made once by the synchronisation', async ({ page, request }) => {
+    test.slow()
+    await signInOnPhone(page, 'unit@demo.talvira.ru')
+    await downloadPark(page)
+    await openParkOnPhone(page)
+    const before = (await storedObjects(page)).length
+    await drawNewPoint(page)
+    await detail(page).locator('.mobile-map-object-edit').getByRole('textbox', { name: 'Описание' }).fill('Клумба без сети')
+
+    // the save reaches the stand-in, which makes the object; its answer is lost and the phone has no network by then
+    await holdThenCut(page, request, 'POST', () => detail(page).getByRole('button', { name: 'Сохранить' }).click())
+    await expect(page.getByText('Нет сети: изменения сохранены на телефоне и будут отправлены при синхронизации')).toBeVisible()
+    await expect(detail(page)).toHaveCount(0)
+
+    const made = await deviceJson(page, `map/passport/${park.properties.id}/objects/new/new`)
+    expect(made.map((entry: any) => entry.properties.opisanie)).toEqual(['Клумба без сети'])
+    expect(made[0].properties.idempotency_key).toEqual(expect.any(String))
+    await closeGeometryBar(page)
+
+    // back online: the synchronisation's create is answered with the object the lost save made
+    await page.evaluate(() => window.__talviraTest!.setOnline(true))
+    await page.getByRole('button', { name: 'Закрыть паспорт' }).click()
+    const keys: string[] = []
+    page.on('request', (sent) => {
+      if (sent.method() === 'POST' && apiPath(sent.url()) === '/api/object/detail') keys.push(sent.headers()['idempotency-key'] ?? '')
+    })
+    await synchronise(page)
+    expect(keys).toEqual([made[0].properties.idempotency_key])
+    expect((await deviceJson(page, `map/passport/${park.properties.id}/objects/new/new`)) ?? []).toEqual([])
+    const after = await storedObjects(page)
+    expect(after).toHaveLength(before + 1)
+    expect(after.filter((object: any) => object.properties.opisanie === 'Клумба без сети')).toHaveLength(1)
+  })
+
+  test('a delete whose answer is lost as the network goes is kept on the phone, and sent again it succeeds', async ({ page, request }) => {
+    test.slow()
+    await signInOnPhone(page, 'unit@demo.talvira.ru')
+    await downloadPark(page)
+    await openParkOnPhone(page)
+    await openCard(page, bed)
+    await holdThenCut(page, request, 'DELETE', async () => {
+      await popup(page).getByRole('button', { name: 'Удалить' }).click()
+      await page.locator('.v-overlay--active').getByRole('button', { name: /да|подтвердить|удалить/i }).first().click()
+    })
+    await expect(page.getByText('Нет сети: удаление сохранено на телефоне и будет отправлено при синхронизации')).toBeVisible()
+    const removed = `map/passport/${park.properties.id}/objects/removed`
+    expect(await devicePaths(page, removed)).toEqual([`${removed}/${bed.properties.id}`])
+
+    await page.evaluate(() => window.__talviraTest!.setOnline(true))
+    await page.getByRole('button', { name: 'Закрыть паспорт' }).click()
+    const deletes: string[] = []
+    page.on('request', (sent) => {
+      if (sent.method() === 'DELETE') deletes.push(apiPath(sent.url()))
+    })
+    await synchronise(page)
+    expect(deletes).toEqual([`/api/object/detail/${bed.properties.id}`])
+    expect(await devicePaths(page, removed)).toEqual([])
+    expect((await serverObject(request, bed.properties.id)).properties.state).toBe(2)
+  })
+})
+

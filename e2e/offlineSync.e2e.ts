@@ -1,4 +1,4 @@
-import { test, expect, phoneDevice, resetServer, settled as allSettled, signInOnPhone, type Page } from './support/test'
+import { test, expect, phoneDevice, resetServer, settled as allSettled, settledButBusy as settled, signInOnPhone, type Page } from './support/test'
 import passportSeed from '../server/seed/passport.json' with { type: 'json' }
 
 // A downloaded passport is synchronised and then removed from the phone: the question, its queue
@@ -9,12 +9,6 @@ test.use({ ...phoneDevice })
 const square = passportSeed[1]
 const drawer = (page: Page) => page.locator('.map-navigation')
 const row = (page: Page) => drawer(page).locator('.offline-passport-item', { hasText: square.properties.object_name })
-
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
-  )
-}
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)

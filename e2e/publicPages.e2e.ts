@@ -51,7 +51,9 @@ test('the eye shows the password, and Enter in the password field signs in to th
   await loginField(page).fill('admin@demo.talvira.ru')
   await passwordField(page).fill(demoPassword)
   await expect(passwordField(page)).toHaveAttribute('type', 'password')
-  await page.locator('.v-field__append-inner .mdi-eye-off').click()
+  // the page's icons are drawn from their outlines, without the icon font
+  await expect(page.locator('.v-field__prepend-inner .v-icon svg path')).toHaveCount(2)
+  await page.locator('.v-field__append-inner .v-icon').click()
   await expect(passwordField(page)).toHaveAttribute('type', 'text')
 
   await passwordField(page).press('Enter')

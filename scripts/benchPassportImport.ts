@@ -76,6 +76,8 @@ interface ImportRun {
   uploadMs: number
   checkMs: number
   jobMs: number
+  /** The slowest answer to a status poll while the job ran. */
+  slowestPollMs: number
   status: Record<string, unknown>
   pages: number[]
   searchMs: number
@@ -105,9 +107,13 @@ async function importOnce(bytes: Buffer): Promise<ImportRun> {
     const job = await post(standIn, '/process/start', { commandType: 'parsing', params: { parsingType: 'passport', fileName, crs: validation.data?.crs ?? crs } })
     if (!job.data) throw new Error(`the import did not start: ${JSON.stringify(job).slice(0, 300)}`)
     let status: Record<string, unknown>
+    const polls: number[] = []
     do {
       await new Promise((resolve) => setTimeout(resolve, 20))
+      const asked = performance.now()
       status = (await post(standIn, '/process/status', { commandType: 'parsing', params: { id: job.data.id } })).data ?? {}
+      polls.push(performance.now() - asked)
+      if (process.env.BENCH_DEBUG && polls.at(-1)! > 60) console.log(`poll at ${ms(asked - checked)} took ${ms(polls.at(-1)!)}, parsed ${String(status.parsedCount)}`)
     } while (status.status === 'parse')
     const imported = performance.now()
 
@@ -119,7 +125,7 @@ async function importOnce(bytes: Buffer): Promise<ImportRun> {
       total = (JSON.parse(answer.body.toString()) as { data: { count: number } }).data.count
     }
     const search = await send(`${standIn.base}/api/passport?currentRole=admin&pagination[pageNumber]=1&pagination[perPage]=25&filter[q]=${encodeURIComponent(`Территория ${count}`)}`, standIn.headers)
-    return { seconds: (imported - uploaded) / 1000, uploadMs: uploaded - started, checkMs: checked - uploaded, jobMs: imported - checked, status, pages, searchMs: search.ms, total }
+    return { seconds: (imported - uploaded) / 1000, uploadMs: uploaded - started, checkMs: checked - uploaded, jobMs: imported - checked, slowestPollMs: Math.max(...polls), status, pages, searchMs: search.ms, total }
   } finally {
     await standIn.stop()
     await removeFolder(dir)
@@ -134,7 +140,7 @@ async function main(): Promise<void> {
   const run = [...all].sort((a, b) => a.seconds - b.seconds)[Math.floor(all.length / 2)]
   const ratio = (run.seconds * 1000) / floorMs
   console.log(`file: ${(bytes.length / 1048576).toFixed(1)} MB, ${count.toLocaleString('en')} passports of ${vertices} vertices (${((count * (vertices + 1)) / 1000).toFixed(0)}k vertices) in ${crs}; uploaded in ${ms(run.uploadMs)}`)
-  console.log(`imports: ${all.map((one) => `${one.seconds.toFixed(2)} s (check ${ms(one.checkMs)}, job ${ms(one.jobMs)})`).join('; ')}`)
+  console.log(`imports: ${all.map((one) => `${one.seconds.toFixed(2)} s (check ${ms(one.checkMs)}, job ${ms(one.jobMs)}, slowest status poll ${ms(one.slowestPollMs)})`).join('; ')}`)
   console.log(`imported ${String(run.status.parsedCount)}, failed ${String(run.status.errorCount)}, status ${String(run.status.status)}`)
   console.log(`registry of ${run.total} passports afterwards, pages of 100: ${run.pages.map(ms).join(', ')}; search by name: ${ms(run.searchMs)}`)
   figure(

@@ -8,7 +8,7 @@
 //   - the object map reply of the 100,000-object passport: time, bytes and compression;
 //   - the verification list and the passport registry (default order and sorted by name) at 50
 //     connections, asked as a browser asks (brotli or gzip), the two lists in turn and each the
-//     median of three rounds, with their first reply after a change of the data; and street tiles
+//     median of five rounds, with their first reply after a change of the data; and street tiles
 //     at 50 connections; with 5,024 passports against the 24 of the seed;
 //   - a handbook list import of 2,000 and 5,000 rows, and a report job of 2,000 passports, with the
 //     99th percentile of a list asked meanwhile.
@@ -242,10 +242,10 @@ async function afterChange(standIn: StandIn, path: string): Promise<number> {
 
 async function loads(standIn: StandIn) {
   const headers = browser(standIn)
-  // The two lists compared are loaded in turn, three times each, so that a busy moment of the
+  // The two lists compared are loaded in turn, five times each, so that a busy moment of the
   // machine does not fall on one of them alone.
   const rounds: Array<{ registry: Load; verification: Load }> = []
-  for (let round = 0; round < 3; round += 1) {
+  for (let round = 0; round < 5; round += 1) {
     rounds.push({ registry: await load(url(standIn, registryPage(false)), headers), verification: await load(url(standIn, verificationPage), headers) })
   }
   return {
@@ -270,8 +270,9 @@ async function passportRegistry(): Promise<void> {
   const seed = await withStandIn(undefined, loads)
   const large = await withStandIn(manyPassports, loads)
   console.log(`  registry, default order: ${loadText(seed.registry)} (24); ${loadText(large.registry)} (5,024)`)
-  figure('verification list, seed data', `${loadText(seed.verification)} vs registry ${loadText(seed.registry)}`, "the registry's throughput, p99 at most 200 ms", seed.verification.perSecond >= seed.registry.perSecond && seed.verification.p99 <= 200)
-  figure('verification list, 5,024 passports', `${loadText(large.verification)} vs registry ${loadText(large.registry)}`, "the registry's throughput, p99 at most 200 ms", large.verification.perSecond >= large.registry.perSecond && large.verification.p99 <= 200)
+  const against = (verification: Load, registry: Load) => `${loadText(verification)} vs registry ${loadText(registry)}: ${(verification.perSecond / registry.perSecond).toFixed(2)}x`
+  figure('verification list, seed data', against(seed.verification, seed.registry), "the registry's throughput, p99 at most 200 ms", seed.verification.perSecond >= seed.registry.perSecond && seed.verification.p99 <= 200)
+  figure('verification list, 5,024 passports', against(large.verification, large.registry), "the registry's throughput, p99 at most 200 ms", large.verification.perSecond >= large.registry.perSecond && large.verification.p99 <= 200)
   for (const [name, data] of [['seed data', seed], ['5,024 passports', large]] as const) {
     console.log(`  first reply after a change, ${name}: verification list ${ms(data.fresh.verification)}, registry ${ms(data.fresh.registry)}, by name ${ms(data.fresh.sorted)}`)
   }

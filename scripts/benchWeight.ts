@@ -12,6 +12,7 @@
 import { readFileSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { extname, join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -21,6 +22,7 @@ import vue from '@vitejs/plugin-vue'
 import { repoRoot } from '../server/settings'
 import { findChromium } from '../e2e/support/chromium'
 import { signInStorage } from './benchSignIn'
+import { precompressPlugin } from './precompressPlugin'
 import { benchPassword, dataFolder, figure, finish, median, removeFolder, startStandIn } from './benchHarness'
 
 const kilobyte = 1024
@@ -143,23 +145,32 @@ async function formTime(browser: Browser, url: string): Promise<number> {
 
 const types: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css' }
 
-/** The bare form's build, served as files (compressed as the stand-in compresses its own) on the port after the stand-in's. */
+/** The file to send for a request: the build's brotli or gzip copy when the browser takes it, as the stand-in picks them. */
+async function builtFile(file: string, accepted: string): Promise<{ bytes: Buffer; encoding?: string }> {
+  for (const [encoding, suffix] of [['br', '.br'], ['gzip', '.gz']] as const) {
+    if (!new RegExp(`\\b${encoding}\\b`).test(accepted)) continue
+    const bytes = await readFile(`${file}${suffix}`).catch(() => null)
+    if (bytes) return { bytes, encoding }
+  }
+  return { bytes: await readFile(file) }
+}
+
+/** The bare form, built alike (with the compressed copies of its files) and served as the stand-in serves the client. */
 async function serveBare(): Promise<{ server: Server; url: string }> {
   await buildClient({
     configFile: false,
     root: resolve(repoRoot, 'scripts/bareSignIn'),
     logLevel: 'warn',
-    plugins: [vue()],
+    plugins: [vue(), precompressPlugin()],
     build: { outDir: bareDir, emptyOutDir: true },
   })
   const server = createServer((request, reply) => {
     const path = new URL(request.url ?? '/', 'http://x').pathname
     const file = join(bareDir, path === '/' ? 'index.html' : path)
-    readFile(file).then(
-      (bytes) => {
-        const compressed = /\bgzip\b/.test(String(request.headers['accept-encoding'])) && bytes.length > 1024
-        reply.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', ...(compressed ? { 'content-encoding': 'gzip' } : {}) })
-        reply.end(compressed ? gzipSync(bytes) : bytes)
+    builtFile(file, String(request.headers['accept-encoding'] ?? '')).then(
+      ({ bytes, encoding }) => {
+        reply.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', ...(encoding ? { 'content-encoding': encoding } : {}) })
+        reply.end(bytes)
       },
       () => {
         reply.writeHead(404)
@@ -167,8 +178,10 @@ async function serveBare(): Promise<{ server: Server; url: string }> {
       },
     )
   })
-  await new Promise<void>((done) => server.listen(port + 1, '127.0.0.1', done))
-  return { server, url: `http://127.0.0.1:${port + 1}/` }
+  // a free port of the system's choosing: the one after the stand-in's may be another's
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done))
+  const { port: barePort } = server.address() as AddressInfo
+  return { server, url: `http://127.0.0.1:${barePort}/` }
 }
 
 async function main(): Promise<void> {

@@ -1,7 +1,9 @@
-// Repeats the kill trials of the stand-in and prints how many answered saves each lost.
+// Repeats the kill trials of the stand-in and prints how many answered saves each lost, and what
+// an import killed midway left.
 //   npm run test:kill [-- <repetitions>]   (10 by default)
 
-import { burstTrial, steadyTrial, type TrialResult } from '../server/faults/killTrial'
+import { burstTrial, importTrial, steadyTrial, type TrialResult } from '../server/faults/killTrial'
+import { importBatchSize } from '../server/jobs/featureImport'
 
 const repetitions = Number(process.argv[2] ?? 10)
 
@@ -20,6 +22,10 @@ async function main(): Promise<void> {
       clean &&= result.integrity === 'ok'
       console.log(line(name, round, result))
     }
+    const imported = await importTrial()
+    const whole = imported.held % importBatchSize === 0 && imported.held >= imported.reported && imported.incomplete === 0
+    clean &&= whole && imported.integrity === 'ok'
+    console.log(`import ${round}: ${imported.reported} reported, ${imported.held} held, ${imported.incomplete} incomplete, integrity ${imported.integrity}`)
   }
   for (const [name, total] of Object.entries(totals)) {
     console.log(`${name}: ${total.lost} of ${total.acknowledged} answered saves lost in ${repetitions} runs`)

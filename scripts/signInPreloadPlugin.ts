@@ -5,9 +5,10 @@ type OutputChunk = Rolldown.OutputChunk
 
 // The sign-in page's own chunks (the public layout, the page and what they import) load only
 // once the router has matched the route, and each of them only once the one importing it has
-// arrived: three waves one after another. When the address is the sign-in page, or an account
-// page with no stored sign-in (which the guard sends to the sign-in page), a small script in the
-// start page asks for all of them at once, beside the start bundle.
+// arrived: three waves one after another. When the address is a public desktop page (the home
+// page only with no stored sign-in, which otherwise opens the map), or an account page with no
+// stored sign-in (which the guard sends to the sign-in page), a small script in the start page
+// asks for all of them at once, beside the start bundle and before its styles.
 
 const signInSources = ['src/shell/layouts/AuthLayout.vue', 'src/shell/pages/Login.vue']
 
@@ -50,8 +51,8 @@ export function signInPreloadPlugin(persistenceKey: string): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, context) {
-        if (!context.bundle) return []
+      handler(html, context) {
+        if (!context.bundle) return html
         const { scripts, styles } = signInFiles(context.bundle)
         const base = '/'
         const links = [
@@ -59,9 +60,13 @@ export function signInPreloadPlugin(persistenceKey: string): Plugin {
           ...styles.map((file) => ['stylesheet', `${base}${file}`]),
         ]
         const script = `(function(){var p=location.pathname,s=null;try{s=localStorage.getItem(${JSON.stringify(persistenceKey)})}catch(e){}
-if(p!=='/login'&&!(p.indexOf('/account')===0&&!s))return;
+if(!(p==='/login'||p==='/recovery-password'||((p==='/'||p.indexOf('/account')===0)&&!s)))return;
 ${JSON.stringify(links)}.forEach(function(l){var e=document.createElement('link');e.rel=l[0];e.href=l[1];if(l[0]==='modulepreload')e.crossOrigin='';document.head.appendChild(e)})})()`
-        return [{ tag: 'script', children: script, injectTo: 'head' }]
+        // Before the start page's own style sheet: a script after a style sheet waits for it, and
+        // these files would then be asked for only once the styles had come.
+        const start = html.indexOf('<script type="module"')
+        if (start < 0) throw new Error('The start page has no module script')
+        return `${html.slice(0, start)}<script>${script}</script>\n    ${html.slice(start)}`
       },
     },
   }

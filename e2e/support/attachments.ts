@@ -9,7 +9,8 @@ export function squarePicture(side: number): Promise<Buffer> {
     .toBuffer()
 }
 
-async function tokenOf(request: APIRequestContext, email = 'admin@demo.talvira.ru'): Promise<string> {
+/** A session token of a demo user, signed in over the API. */
+export async function tokenOf(request: APIRequestContext, email = 'admin@demo.talvira.ru'): Promise<string> {
   const reply = await request.post('/api/login?currentRole=null', { data: { data: { email, password: demoPassword } } })
   const body = await reply.json()
   if (!body.success) throw new Error(`${email} could not sign in: ${body.errors}`)

@@ -110,3 +110,10 @@ export async function signInOnPhone(page: Page, email: string): Promise<void> {
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
 }
+
+/** As `settled`, but endless animations (the busy rows' progress circles) may go on. */
+export async function settledButBusy(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  )
+}

@@ -168,6 +168,36 @@ describe('the built client', () => {
     }
   })
 
+  it('sends the build\'s compressed copies as they lie, and a file without one compressed on the way', async () => {
+    const { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } = await import('node:zlib')
+    dir = await mkdtemp(join(tmpdir(), 'talvira-client-'))
+    const page = `<!doctype html><title>Талвира</title>${'<p>страница</p>'.repeat(200)}`
+    const script = `console.log(${JSON.stringify('x'.repeat(4000))})`
+    await writeFile(join(dir, 'index.html'), page)
+    await writeFile(join(dir, 'index.html.br'), brotliCompressSync(page))
+    await writeFile(join(dir, 'index.html.gz'), gzipSync(page))
+    await writeFile(join(dir, 'app.js'), script)
+    // a marker the server could not have made itself: the copy is sent, not a fresh compression
+    await writeFile(join(dir, 'app.js.br'), brotliCompressSync('/* copy */'))
+    await writeFile(join(dir, 'plain.js'), script)
+    app = await startServer({ staticDir: dir })
+
+    const copy = await app.inject({ method: 'GET', url: '/app.js', headers: { 'accept-encoding': 'gzip, deflate, br' } })
+    expect([copy.headers['content-encoding'], copy.headers['content-type'], brotliDecompressSync(copy.rawPayload).toString()]).toEqual([
+      'br',
+      expect.stringContaining('javascript'),
+      '/* copy */',
+    ])
+    const plain = await app.inject({ method: 'GET', url: '/plain.js', headers: { 'accept-encoding': 'gzip' } })
+    expect([plain.headers['content-encoding'], gunzipSync(plain.rawPayload).toString()]).toEqual(['gzip', script])
+    for (const url of ['/', '/login', '/account/map']) {
+      const start = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip' } })
+      expect([url, start.headers['content-encoding'], start.headers['cache-control'], gunzipSync(start.rawPayload).toString()]).toEqual([url, 'gzip', 'no-cache', page])
+    }
+    const uncompressed = await app.inject({ method: 'GET', url: '/app.js', headers: { 'accept-encoding': 'identity' } })
+    expect([uncompressed.headers['content-encoding'], uncompressed.body]).toEqual([undefined, script])
+  })
+
   it('answers a phone package the build does not hold with the page that says so', async () => {
     dir = await mkdtemp(join(tmpdir(), 'talvira-client-'))
     await writeFile(join(dir, 'index.html'), '<!doctype html><title>Талвира</title>')

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { burstTrial, steadyTrial } from '../faults/killTrial'
+import { burstTrial, importTrial, steadyTrial } from '../faults/killTrial'
+import { importBatchSize } from '../jobs/featureImport'
 
 // One round of each kill trial; `npm run test:kill` repeats them ten times.
 describe('a stand-in killed while it saves', () => {
@@ -14,5 +15,15 @@ describe('a stand-in killed while it saves', () => {
     const result = await steadyTrial()
     expect(result.acknowledged).toBeGreaterThan(0)
     expect(result).toMatchObject({ lost: 0, integrity: 'ok' })
+  }, 90_000)
+
+  it('keeps whole batches of an import, at least what its status reported, each passport with its copy and history', async () => {
+    const result = await importTrial()
+    expect(result.reported).toBeGreaterThan(0)
+    expect(result.held % importBatchSize).toBe(0)
+    expect(result.held).toBeGreaterThanOrEqual(result.reported)
+    // Killed while it ran, not after it ended.
+    expect(result.held).toBeLessThan(1000)
+    expect(result).toMatchObject({ incomplete: 0, integrity: 'ok' })
   }, 90_000)
 })

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { openDatabase } from '../store/database'
 import { repoRoot } from '../settings'
+import { importBatchSize } from '../jobs/featureImport'
 
 // Kill trials of the stand-in: it runs as a process of its own over a data folder, takes saves,
 // dies by SIGKILL while saves are under way, and is started again; every save it had answered with
@@ -179,5 +180,71 @@ export async function steadyTrial(durationMs = 15_000, intervalMs = 250): Promis
     clearTimeout(timer)
     await kill(standIn)
     return verify(dataDir, acknowledged)
+  })
+}
+
+export interface ImportTrialResult {
+  /** How many passports the job's status had reported imported when the stand-in was killed. */
+  reported: number
+  /** How many of the file's passports (1,000 by default) the database holds afterwards. */
+  held: number
+  /** Imported passports without their verified copy or their history entry. */
+  incomplete: number
+  integrity: string
+}
+
+/** A file of passports in EPSG:4326, small squares round a point each. */
+function passportFile(count: number): Buffer {
+  const features = Array.from({ length: count }, (_, n) => {
+    const [lon, lat] = [39.6 + (n % 50) * 0.002, 47.2 + Math.floor(n / 50) * 0.002]
+    const ring = [[lon, lat], [lon + 0.001, lat], [lon + 0.001, lat + 0.001], [lon, lat + 0.001], [lon, lat]]
+    return { type: 'Feature', geometry: { type: 'Polygon', coordinates: [ring] }, properties: { object_name: `Участок залпа ${n + 1}` } }
+  })
+  return Buffer.from(JSON.stringify({ type: 'FeatureCollection', features }))
+}
+
+async function post(base: string, token: string, path: string, payload: unknown): Promise<{ data: Record<string, unknown> | null }> {
+  const reply = await fetch(`${base}${path}?currentRole=admin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify(payload),
+  })
+  return (await reply.json()) as { data: Record<string, unknown> | null }
+}
+
+/**
+ * An import of `count` passports, killed once its status has reported `killAfter` of them (by
+ * default a random number past the first batch): the database must hold whole batches, at least
+ * what the status reported, each passport with its verified copy and its history entry.
+ */
+export async function importTrial(count = 1000, killAfter = importBatchSize + Math.floor(Math.random() * (count - 3 * importBatchSize))): Promise<ImportTrialResult> {
+  return withDataFolder(async (dataDir) => {
+    const standIn = await startStandIn(dataDir)
+    const token = await signIn(standIn.base)
+    const bytes = passportFile(count)
+    const form = new FormData()
+    const fields = { commandType: 'parsing', parsingType: 'passport', chunkNumber: 1, totalChunks: 1, totalSize: bytes.length, identifier: 'kill-import', filename: 'passports.geojson' }
+    for (const [key, value] of Object.entries(fields)) form.append(key, String(value))
+    form.append('file', new Blob([new Uint8Array(bytes)]), 'passports.geojson')
+    const uploaded = await fetch(`${standIn.base}/filemanager/file/upload?currentRole=admin`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form })
+    const fileName = ((await uploaded.json()) as { data: { fileName: string } }).data.fileName
+    const job = await post(standIn.base, token, '/process/start', { commandType: 'parsing', params: { parsingType: 'passport', fileName, crs: 'EPSG:4326' } })
+    let reported = 0
+    while (reported < killAfter) {
+      const status = await post(standIn.base, token, '/process/status', { commandType: 'parsing', params: { id: job.data?.id } })
+      reported = Number(status.data?.parsedCount ?? 0)
+      if (status.data?.status !== 'parse') break
+    }
+    await kill(standIn)
+    const db = openDatabase(dataDir)
+    try {
+      const held = db.prepare("SELECT id FROM records_passport WHERE data ->> '$.properties.object_name' LIKE 'Участок залпа %'").pluck().all() as number[]
+      const copy = db.prepare('SELECT 1 FROM records_passport_origin WHERE id = ?').pluck()
+      const entry = db.prepare("SELECT 1 FROM records_log WHERE data ->> '$.model_name' = 'passport' AND data ->> '$.model_id' = ? AND data ->> '$.action' = 1").pluck()
+      const incomplete = held.filter((id) => copy.get(id) === undefined || entry.get(id) === undefined).length
+      return { reported, held: held.length, incomplete, integrity: String(db.pragma('integrity_check', { simple: true })) }
+    } finally {
+      db.close()
+    }
   })
 }

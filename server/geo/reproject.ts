@@ -34,19 +34,26 @@ export function transformFrom(crs: unknown): Transform {
   return (point) => converter.forward(point) as [number, number]
 }
 
-function isPoint(value: unknown): value is [number, number, ...number[]] {
-  return Array.isArray(value) && value.length >= 2 && value.slice(0, 2).every((n) => typeof n === 'number' && Number.isFinite(n))
+/** A number rounded to 8 decimals (about a millimetre): the nearest of k / 10^8, a tenth of the cost of `toFixed`. */
+function roundedDegrees(value: number): number {
+  return Math.round(value * 1e8) / 1e8
+}
+
+function movedPoint(value: unknown, transform: Transform): [number, number] {
+  if (!Array.isArray(value) || value.length < 2) throw new RangeError('Координаты заданы неверно')
+  const [sourceX, sourceY] = value as unknown[]
+  if (typeof sourceX !== 'number' || typeof sourceY !== 'number' || !Number.isFinite(sourceX) || !Number.isFinite(sourceY)) {
+    throw new RangeError('Координаты заданы неверно')
+  }
+  const [x, y] = transform([sourceX, sourceY])
+  if (!Number.isFinite(x) || !Number.isFinite(y) || Math.abs(x) > 180 || Math.abs(y) > 90) {
+    throw new RangeError('Координаты после преобразования в EPSG:4326 выходят за допустимые пределы: проверьте выбранную проекцию')
+  }
+  return [roundedDegrees(x), roundedDegrees(y)]
 }
 
 function mapCoordinates(value: unknown, transform: Transform, depth: number): unknown {
-  if (depth === 0) {
-    if (!isPoint(value)) throw new RangeError('Координаты заданы неверно')
-    const [x, y] = transform([value[0], value[1]])
-    if (!Number.isFinite(x) || !Number.isFinite(y) || Math.abs(x) > 180 || Math.abs(y) > 90) {
-      throw new RangeError('Координаты после преобразования в EPSG:4326 выходят за допустимые пределы: проверьте выбранную проекцию')
-    }
-    return [Number(x.toFixed(8)), Number(y.toFixed(8))]
-  }
+  if (depth === 0) return movedPoint(value, transform)
   if (!Array.isArray(value) || value.length === 0) throw new RangeError('Координаты заданы неверно')
   return value.map((item) => mapCoordinates(item, transform, depth - 1))
 }

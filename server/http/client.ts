@@ -41,8 +41,11 @@ export async function registerClient(app: FastifyInstance, staticDir: string | n
     await app.register(fastifyStatic, {
       root: staticDir,
       index: ['index.html'],
+      // the build writes a brotli and a gzip copy beside each text file; they go out as they lie,
+      // and a file without one is compressed on the way like any other reply
+      preCompressed: true,
       setHeaders: (reply, filePath) => {
-        if (basename(filePath) === 'index.html') noCache(reply)
+        if (basename(filePath).replace(/\.(br|gz)$/, '') === 'index.html') noCache(reply)
       },
     })
   }

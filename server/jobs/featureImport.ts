@@ -1,5 +1,5 @@
 import { ApiError } from '../http/envelope'
-import { geoJsonFeatures } from './parsing'
+import { geoJsonFeatureTexts } from './parsing'
 import { isPlainObject, type DataRecord } from '../store/shape'
 import type { Caller, ServerContext } from '../context'
 import type { StoredFile } from '../files/fileStore'
@@ -11,7 +11,7 @@ import { breather, type Job } from './jobRegistry'
 // The steps run in batches, each one transaction (one write to disk instead of one per record),
 // and between batches the server answers other requests, the status polls among them.
 
-const batchSize = 200
+export const importBatchSize = 200
 
 /** One kind of import: which commands it takes, and how it checks one and starts its job. */
 export interface ImportKind {
@@ -51,14 +51,17 @@ export async function importRecords<T>(
   const data = job.data
   data.totalCount = entries.length
   const items = data.items as DataRecord[]
-  const run = (entry: T, index: number) => {
-    let outcome: StepOutcome
+  // Each step is a transaction of its own within the batch's: a feature refused after it wrote
+  // leaves nothing of itself.
+  const outcomeOf = (entry: T, index: number): StepOutcome => {
     try {
-      outcome = step(entry, index)
+      return context.store.transaction(() => step(entry, index))
     } catch (failure) {
       if (!(failure instanceof ApiError)) throw failure
-      outcome = [failure.message]
+      return [failure.message]
     }
+  }
+  const record = (outcome: StepOutcome, entry: T, index: number) => {
     const imported = !Array.isArray(outcome) || outcome.length === 0
     const problems = Array.isArray(outcome) ? outcome : outcome.importedWith
     if (imported) data.parsedCount = (data.parsedCount as number) + 1
@@ -67,22 +70,24 @@ export async function importRecords<T>(
     data.errorCount = (data.errorCount as number) + 1
     items.push({ id: source.id, errorText: problems.join('\n'), sourceObject: source })
   }
-  for (let start = 0; start < entries.length; start += batchSize) {
+  for (let start = 0; start < entries.length; start += importBatchSize) {
     if (start > 0) await breather()
     if (job.cancelled) return
-    context.store.transaction(() => {
-      for (let index = start; index < Math.min(start + batchSize, entries.length); index += 1) run(entries[index], index)
-    })
+    const end = Math.min(start + importBatchSize, entries.length)
+    let outcomes: StepOutcome[] = []
+    const runBatch = () => {
+      outcomes = []
+      for (let index = start; index < end; index += 1) outcomes.push(outcomeOf(entries[index], index))
+    }
+    // Bare first; a batch in which a feature was refused after it wrote runs again with a
+    // savepoint per step (so a step may run twice: what it does besides writing must bear that).
+    if (!context.store.batch(runBatch)) context.store.transaction(runBatch)
+    outcomes.forEach((outcome, offset) => record(outcome, entries[start + offset], start + offset))
   }
   finish?.()
   context.store.refreshStatistics()
   data.status = 'success'
   data.finishAt = context.nowSeconds()
-}
-
-/** The features of an uploaded GeoJSON file; a file that is no FeatureCollection ends the job. */
-export function featuresOf(file: StoredFile): Promise<DataRecord[]> {
-  return geoJsonFeatures(file.path)
 }
 
 export async function importFeatures(
@@ -91,7 +96,12 @@ export async function importFeatures(
   file: StoredFile,
   step: (feature: DataRecord, index: number) => StepOutcome,
 ): Promise<void> {
-  const features = await featuresOf(file)
-  const sourceOf = (feature: DataRecord, index: number) => ({ ...feature, id: feature.id ?? propertiesId(feature) ?? index + 1 })
-  await importRecords(job, context, features, sourceOf, step)
+  // A file that is no FeatureCollection ends the job; each feature is read when its batch runs.
+  const texts = await geoJsonFeatureTexts(file.path)
+  const featureOf = (text: string) => JSON.parse(text) as DataRecord
+  const sourceOf = (text: string, index: number) => {
+    const feature = featureOf(text)
+    return { ...feature, id: feature.id ?? propertiesId(feature) ?? index + 1 }
+  }
+  await importRecords(job, context, texts, sourceOf, (text, index) => step(featureOf(text), index))
 }

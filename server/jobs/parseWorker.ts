@@ -15,7 +15,7 @@ async function answer(task: ParseTask): Promise<ParseAnswer> {
   const read = readFeatureCollection(await readFile(task.path, 'utf8'))
   if (!read.ok) return { kind: 'refused', problem: read.problem }
   const { crsName, features } = read.collection
-  return { kind: 'geojson', crsName, features: task.kind === 'geojsonCheck' ? null : features }
+  return { kind: 'geojson', crsName, featureTexts: task.kind === 'geojsonCheck' ? null : features.map((feature) => JSON.stringify(feature)) }
 }
 
 export async function run(task: ParseTask): Promise<ParseAnswer> {

@@ -13,7 +13,7 @@ export type ParseTask =
   | { kind: 'sheet'; path: string; maxRows: number }
 
 export type ParseAnswer =
-  | { kind: 'geojson'; crsName: string | null; features: DataRecord[] | null }
+  | { kind: 'geojson'; crsName: string | null; featureTexts: string[] | null }
   | { kind: 'sheet'; sheet: Sheet }
   | { kind: 'refused'; problem: string }
 
@@ -50,11 +50,16 @@ export async function checkGeoJson(path: string): Promise<GeoJsonCheck> {
   return { ok: true, crsName: answer.kind === 'geojson' ? answer.crsName : null }
 }
 
-/** The features of a FeatureCollection file; a file that is none ends with its problem. */
-export async function geoJsonFeatures(path: string): Promise<DataRecord[]> {
+/**
+ * The features of a FeatureCollection file, each as its own JSON text; a file that is none ends
+ * with its problem. Texts, not objects: the server takes them over in a few milliseconds and reads
+ * each feature when its turn comes, where a whole collection of objects would hold the event loop
+ * while it is taken over (a tenth of a second for 5,000 boundaries) and fill the heap meanwhile.
+ */
+export async function geoJsonFeatureTexts(path: string): Promise<string[]> {
   const answer = await parse({ kind: 'geojsonFeatures', path })
   if (answer.kind === 'refused') throw new ApiError(`Ошибка: неправильная структура данных: ${answer.problem}`)
-  return answer.kind === 'geojson' ? (answer.features ?? []) : []
+  return answer.kind === 'geojson' ? (answer.featureTexts ?? []) : []
 }
 
 /** The header and rows of the first sheet of an xlsx book; past `maxRows` rows it is refused. */

@@ -82,10 +82,10 @@ export function openDatabase(dataDir: string | null): SqlDatabase {
     db.pragma('synchronous = FULL')
   }
   db.pragma('foreign_keys = ON')
-  // Every save within an import's batch is a savepoint of its own, so that a feature that fails
-  // takes back only its own writes; the pages such a savepoint may have to restore are kept in
-  // memory instead of a temporary file, which doubled the cost of each write. Only scratch data
-  // lives there: what a commit makes durable is written to the WAL as before.
+  // A savepoint (a transaction within another, such as each save of an import's batch run again
+  // feature by feature) keeps the pages it may have to restore in memory instead of a
+  // temporary file, which doubled the cost of each write in it. Only scratch data lives there:
+  // what a commit makes durable is written to the WAL as before.
   db.pragma('temp_store = MEMORY')
   db.function('sort_key', { deterministic: true }, (json: unknown) => sortKey(json as string | null))
   db.function('filter_text', { deterministic: true }, (json: unknown) => filterText(json as string | null))

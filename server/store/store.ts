@@ -321,14 +321,69 @@ export class DataStore {
     return version
   }
 
-  /** Runs the function as one transaction: all of its changes are kept, or none. */
+  /**
+   * Runs the function as one transaction: all of its changes are kept, or none. Within another
+   * transaction it is a savepoint, so that a failure takes back its own changes only; within a
+   * `batch` it runs bare (see there).
+   */
   transaction<T>(work: () => T): T {
+    const batch = this.batchState
+    if (batch && this.db.inTransaction) {
+      const before = this.changeCount()
+      try {
+        return work()
+      } catch (failure) {
+        if (this.changeCount() !== before) batch.spoiled = true
+        throw failure
+      }
+    }
     try {
       return this.db.transaction(work)()
     } catch (failure) {
-      // What was read and kept while the changes stood is no longer what the database holds.
-      for (const collection of this.collections.values()) collection.generation += 1
+      this.forgetReads()
       throw failure
+    }
+  }
+
+  // What was read and kept while the changes stood is no longer what the database holds.
+  private forgetReads(): void {
+    for (const collection of this.collections.values()) collection.generation += 1
+  }
+
+  private batchState: { spoiled: boolean } | null = null
+  private changeCounter: SqlStatement | null = null
+
+  /** How many rows the connection's statements have written so far. */
+  private changeCount(): number {
+    this.changeCounter ??= this.db.prepare('SELECT total_changes()').pluck()
+    return this.changeCounter.get() as number
+  }
+
+  /**
+   * Runs `work` as one transaction in which the transactions nested in it take no savepoint of
+   * their own: a savepoint copies each page it touches, which made every write of an import cost
+   * half as much again. Such a nested transaction that fails after it wrote spoils the batch, as
+   * its writes cannot be taken back alone: then the whole batch is rolled back and false comes
+   * back, for the caller to run it again as a `transaction` (with savepoints); true when it was
+   * committed. A nested transaction that fails before it writes spoils nothing.
+   */
+  batch(work: () => void): boolean {
+    if (this.db.inTransaction) throw new Error('A batch is a transaction of its own')
+    const state = { spoiled: false }
+    const spoiled = new Error('the batch is spoiled')
+    this.batchState = state
+    try {
+      this.db.transaction(() => {
+        work()
+        if (state.spoiled) throw spoiled
+      })()
+      return true
+    } catch (failure) {
+      this.forgetReads()
+      if (failure === spoiled) return false
+      throw failure
+    } finally {
+      this.batchState = null
     }
   }
 

@@ -13,9 +13,10 @@ import { createAppVuetify } from './vuetify'
 import { createLazyPhoneBridge } from './phoneDevice'
 import { registerServiceWorker } from './serviceWorkerRegistration'
 import { createAppPlugin } from './appPlugins'
+import { loadLayout } from './appLayouts'
 import type { StoreDeps } from '@/store/deps'
 
-/** Starts the client: router, store, HTTP client, framework extensions, then the root view on "#app". */
+/** Starts the client: router, store, HTTP client, framework extensions, then, with the first route resolved, the root view on "#app". */
 export function appBootstrap(): void {
   const router = createAppRouter()
 
@@ -39,6 +40,10 @@ export function appBootstrap(): void {
   // After the guard, so a visitor sent to the sign-in page does not load them.
   const startStore = store
   installSignedInModules(router, () => import('@/store/signedInModules').then((modules) => modules.registerSignedInModules(startStore, deps)))
+  // Until the root view mounts, the layout of a route the guard lets through loads beside its page.
+  const stopLoadingLayouts = router.beforeEach((to) => {
+    loadLayout(to.meta.layout).catch(() => undefined)
+  })
 
   useNetworkBridge(phone.network)
   // A phone needs its bridge at once (offline test, stored sign-in); the journeys of the test
@@ -54,5 +59,15 @@ export function appBootstrap(): void {
     ;(window as unknown as Record<string, unknown>).__talviraStore = store
   }
 
-  app.mount('#app')
+  // The root view mounts once the first route and its layout are known: its first frame is the
+  // page, not an empty frame drawn and then drawn again around the page. A first route that fails
+  // mounts the view all the same, with what the router settled on.
+  void router
+    .isReady()
+    .then(() => loadLayout(router.currentRoute.value.meta.layout))
+    .catch((failure: unknown) => console.warn('first route not resolved', failure))
+    .finally(() => {
+      stopLoadingLayouts()
+      app.mount('#app')
+    })
 }

@@ -12,6 +12,8 @@ export function parseEnvelope(body: unknown): ResponseEnvelope | null {
 export function errorsText(errors: unknown): string {
   if (typeof errors === 'string') return errors
   if (errors === undefined || errors === null) return ''
+  // a back end that lists its messages means each of them, not the list's JSON
+  if (Array.isArray(errors) && errors.every((item) => typeof item === 'string')) return errors.join('; ')
   try {
     return JSON.stringify(errors)
   } catch {

@@ -44,12 +44,13 @@ export const detailActionsMixin = defineComponent({
 
     handleClose(): void {},
 
-    /** Posts the record; the stored record the server gives back replaces it. */
-    async sendRecord(): Promise<boolean> {
+    /** Posts the record (a create under `idempotencyKey` when given); the stored record the server gives back replaces it. */
+    async sendRecord(idempotencyKey?: string): Promise<boolean> {
       this.isLoading.data = true
       const record: unknown = await this.$store.dispatch('server/save', {
         url: `${this.controllerName}/detail`,
         data: { data: this.detail },
+        ...(idempotencyKey ? { idempotencyKey } : {}),
       })
       const stored = record !== null && record !== undefined
       if (stored) this.detail = record as Record<string, unknown>

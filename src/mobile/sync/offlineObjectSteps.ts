@@ -82,3 +82,31 @@ export async function deleteOffline(storage: DeviceStorage, record: Record_): Pr
   if (!isNew) return storage.writeRemovedObject(passportId, id, removed)
   return true
 }
+
+/** Whether the passport was downloaded completely: its detail is written last, as the mark of it. */
+export async function isPassportDownloaded(storage: DeviceStorage, passportId: number | null): Promise<boolean> {
+  return passportId !== null && (await storage.readDeviceText(passportDetailPath(passportId))) !== null
+}
+
+export type SendKind = 'save' | 'delete'
+
+/**
+ * What the card does when a save or delete did not reach the server. With network, the server
+ * refused it and has said why: nothing more. Without network, a downloaded passport keeps the
+ * change in its folder for the synchronisation; any other passport cannot, and the card stays as
+ * it is, with what the user entered.
+ */
+export function afterFailedSend(online: boolean, downloaded: boolean): 'refused' | 'keep' | 'notKept' {
+  if (online) return 'refused'
+  return downloaded ? 'keep' : 'notKept'
+}
+
+export const keptOnPhoneText: Record<SendKind, string> = {
+  save: 'Нет сети: изменения сохранены на телефоне и будут отправлены при синхронизации',
+  delete: 'Нет сети: удаление сохранено на телефоне и будет отправлено при синхронизации',
+}
+
+export const notKeptText: Record<SendKind, string> = {
+  save: 'Нет сети: объект не сохранён. Введённые данные остались в карточке, сохраните их, когда появится сеть',
+  delete: 'Нет сети: объект не удалён. Удалите его, когда появится сеть',
+}

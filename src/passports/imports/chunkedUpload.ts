@@ -1,4 +1,5 @@
 import { exceptionText } from './exceptionText'
+import { randomIdentifier } from '@/common/randomIdentifier'
 
 // Sends a file to the back end in chunks of a fixed size with plain fetch: each chunk is a
 // multipart form with the caller's extra fields, the chunk's own fields and the file part, and
@@ -80,10 +81,6 @@ export function uploadFields(command: Readonly<Record<string, unknown>>): Record
   const params = command.params
   if (typeof params === 'object' && params !== null) for (const [key, value] of Object.entries(params)) put(key, value)
   return fields
-}
-
-function randomIdentifier(): string {
-  return typeof crypto !== 'undefined' && 'randomUUID' in crypto ? crypto.randomUUID() : `${Date.now()}-${Math.random().toString(36).slice(2)}`
 }
 
 async function readReply(response: Response): Promise<UploadReply | null> {

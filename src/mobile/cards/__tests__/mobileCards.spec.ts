@@ -3,6 +3,8 @@ import { mountFrame } from '@/frames/__tests__/frameKit'
 import { createMemoryPhoneBridge, type MemoryPhoneBridge } from '@/common/device/phoneBridge.memory'
 import { createDeviceStorage } from '@/common/device/deviceStorage'
 import { useNetworkBridge } from '@/common/networkStatus'
+import { newObjectsPath, objectCopyPath, passportDetailPath, removedObjectPath } from '@/common/device/deviceLayout'
+import type { DeviceStorage } from '@/common/device/deviceStorage'
 import { attribute } from '@/schema/object/__tests__/objectFixtures'
 import { bench, benchType, cardRouter, cardStore } from '@/map/cards/__tests__/cardKit'
 import type { MapFeature } from '@/map/model/types'
@@ -22,9 +24,10 @@ function phone(online: boolean) {
   return { device: createDeviceStorage(bridge), phone: { onBackButton: (listener: () => void) => bridge.onBackButton(listener) } }
 }
 
-async function card(options: { role?: string; online?: boolean; record?: MapFeature; schema?: ReturnType<typeof benchType> } = {}) {
+async function card(options: { role?: string; online?: boolean; record?: MapFeature; schema?: ReturnType<typeof benchType>; downloaded?: boolean } = {}) {
   const setup = cardStore(options.role ?? 'unit')
   const { device, phone: buttons } = phone(options.online ?? true)
+  if (options.downloaded) await device.writeDeviceJson(passportDetailPath(3), { properties: { id: 3, passportEntities: [] } })
   const can = (role?: string | null, permission?: string | null) => setup.store.getters['auth/can'](role ?? null, permission ?? null) as boolean
   const wrapper = mountFrame(MobilePreviewObject, {
     store: setup.store,
@@ -34,8 +37,11 @@ async function card(options: { role?: string; online?: boolean; record?: MapFeat
     mocks: { $device: device, $phone: buttons },
   })
   await flushPromises()
-  return { ...setup, wrapper }
+  const messages = () => (setup.store.state.systemMessages as { messages: { text: string }[] }).messages.map((m) => m.text)
+  return { ...setup, wrapper, device, messages }
 }
+
+type CardVm = { saveObject(): Promise<void>; handleDeleteObject(hard: number): Promise<void>; saveAfterImageOpen(): Promise<void>; detail: MapFeature }
 
 const buttonLabels = (wrapper: Awaited<ReturnType<typeof card>>['wrapper']) => wrapper.findAll('.mobile-preview-object__buttons button').map((button) => button.attributes('aria-label'))
 
@@ -130,5 +136,83 @@ describe('the phone information panel', () => {
     const titles = (tabs: { hint: string; show: boolean }[]) => tabs.filter((tab) => tab.show).map((tab) => tab.hint)
     expect(titles(phoneInfoTabs([], true, false))).toEqual(['Редактировать', 'Изображения', 'Документы', 'История изменений'])
     expect(phonePopupTabs([], false, true, false)[0]).toMatchObject({ title: 'Информация об объекте', icon: 'mdi-information-variant', color: 'info' })
+  })
+})
+
+describe('the phone popup card when the network goes during a send', () => {
+  /** The server's answer never comes: the network went on the way, and the phone now reads no connection. */
+  function networkGoes(fake: Awaited<ReturnType<typeof card>>['fake'], method: string) {
+    const previous = fake.sent.length
+    fake.reply((request) => {
+      if (request.method !== method || !request.url.includes('object/detail')) return { data: { success: true, data: true } }
+      bridge.setNetworkStatus({ connected: false })
+      return 'network-error'
+    })
+    return () => fake.sent.slice(previous)
+  }
+
+  const copyOf = (device: DeviceStorage, id: number) => device.readDeviceJson<MapFeature>(objectCopyPath(3, id))
+
+  it('keeps a failed save of a downloaded passport on the phone, tells the user, and sends save as a stored save', async () => {
+    const { wrapper, fake, device, messages } = await card({ downloaded: true, record: bench({ naimenovanie: 'Скамья новая' }) })
+    networkGoes(fake, 'POST')
+    await (wrapper.vm as unknown as CardVm).saveObject()
+    await flushPromises()
+    expect((await copyOf(device, 7))?.properties).toMatchObject({ id: 7, naimenovanie: 'Скамья новая' })
+    expect(messages()).toContain('Нет сети: изменения сохранены на телефоне и будут отправлены при синхронизации')
+    expect(wrapper.emitted('save')).toHaveLength(1)
+  })
+
+  it('keeps a new object whose create failed with the key its create was sent under, so the synchronisation cannot make it twice', async () => {
+    const { wrapper, fake, device } = await card({ downloaded: true, record: bench({ id: null, naimenovanie: 'Новая скамья' }) })
+    const sent = networkGoes(fake, 'POST')
+    await (wrapper.vm as unknown as CardVm).saveObject()
+    await flushPromises()
+    const key = sent().find((request) => request.method === 'POST')?.headers['idempotency-key']
+    expect(key).toMatch(/^[\w-]{8,}$/)
+    const made = (await device.readDeviceJson<MapFeature[]>(newObjectsPath(3))) ?? []
+    expect(made.map((entry) => entry.properties)).toEqual([expect.objectContaining({ naimenovanie: 'Новая скамья', idempotency_key: key })])
+    expect(made[0].properties.id).toEqual(expect.any(Number))
+  })
+
+  it('keeps a failed soft delete of a downloaded passport on the phone', async () => {
+    const { wrapper, fake, device, messages } = await card({ downloaded: true })
+    networkGoes(fake, 'DELETE')
+    await (wrapper.vm as unknown as CardVm).handleDeleteObject(0)
+    await flushPromises()
+    expect((await device.readDeviceJson<MapFeature>(removedObjectPath(3, 7)))?.properties).toMatchObject({ id: 7, state: 2 })
+    expect(messages()).toContain('Нет сети: удаление сохранено на телефоне и будет отправлено при синхронизации')
+    expect(wrapper.emitted('delete')).toHaveLength(1)
+  })
+
+  it('without a downloaded passport says the save failed and keeps what was typed in the card', async () => {
+    const { wrapper, fake, device, messages } = await card({ record: bench({ naimenovanie: 'Скамья новая' }) })
+    networkGoes(fake, 'POST')
+    await (wrapper.vm as unknown as CardVm).saveObject()
+    await flushPromises()
+    expect(messages()).toContain('Нет сети: объект не сохранён. Введённые данные остались в карточке, сохраните их, когда появится сеть')
+    expect((wrapper.vm as unknown as CardVm).detail.properties).toMatchObject({ naimenovanie: 'Скамья новая' })
+    expect(await copyOf(device, 7)).toBeNull()
+    expect(wrapper.emitted('save')).toBeUndefined()
+  })
+
+  it('keeps nothing on the phone when the server refused the save with the network up', async () => {
+    const { wrapper, fake, device } = await card({ downloaded: true })
+    fake.reply((request) => (request.method === 'POST' ? { data: { success: false, errors: 'Запись отклонена сервером' } } : { data: { success: true, data: true } }))
+    await (wrapper.vm as unknown as CardVm).saveObject()
+    await flushPromises()
+    expect(await copyOf(device, 7)).toBeNull()
+    expect(wrapper.emitted('save')).toBeUndefined()
+  })
+
+  it('offline, the picture tab\'s save of a new object goes to the phone, silently, and sends nothing to the server', async () => {
+    const { wrapper, fake, device } = await card({ online: false, downloaded: true, record: bench({ id: null }) })
+    const before = fake.sent.length
+    await (wrapper.vm as unknown as CardVm).saveAfterImageOpen()
+    await flushPromises()
+    expect(fake.sent.slice(before).filter((request) => request.method !== 'GET')).toEqual([])
+    expect((await device.readDeviceJson<MapFeature[]>(newObjectsPath(3)))?.length).toBe(1)
+    expect(wrapper.emitted('save')).toBeUndefined()
+    expect(wrapper.emitted('saveAfterImageOpen')).toHaveLength(1)
   })
 })

@@ -1,4 +1,5 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { mdiEye, mdiEyeOff } from '@mdi/js'
 import SignInFields from '../SignInFields.vue'
 import { createPageRouter, fieldLabelled, mountPage } from './pageKit'
 
@@ -36,9 +37,10 @@ describe('SignInFields', () => {
     const wrapper = await fields()
     const field = () => fieldLabelled(wrapper, 'Пароль')
     const eye = () => field().find('.v-field__append-inner .v-icon')
-    expect([field().find('input').attributes('type'), eye().classes()]).toEqual(['password', expect.arrayContaining(['mdi-eye-off'])])
+    const outline = () => eye().find('path').attributes('d')
+    expect([field().find('input').attributes('type'), outline()]).toEqual(['password', mdiEyeOff])
     await eye().trigger('click')
-    expect([field().find('input').attributes('type'), eye().classes()]).toEqual(['text', expect.arrayContaining(['mdi-eye'])])
+    expect([field().find('input').attributes('type'), outline()]).toEqual(['text', mdiEye])
     await eye().trigger('click')
     expect(field().find('input').attributes('type')).toBe('password')
   })

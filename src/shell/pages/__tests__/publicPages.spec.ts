@@ -1,4 +1,5 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { mdiAndroid } from '@mdi/js'
 import Home from '../Home.vue'
 import PageNotFound from '../PageNotFound.vue'
 import MobAppDownload from '../MobAppDownload.vue'
@@ -52,7 +53,7 @@ describe('MobAppDownload', () => {
     expect(badge.find('img').exists()).toBe(true)
     const file = buttonTitled(wrapper, 'Скачать файл')
     expect([file.attributes('href'), file.attributes('target')]).toEqual(['/assets/files/app-release.apk', '_blank'])
-    expect(file.find('.mdi-android').exists()).toBe(true)
+    expect(file.find('.v-icon path').attributes('d')).toBe(mdiAndroid)
   })
 })
 
