@@ -76,7 +76,8 @@ interface CheckedFile {
 // the features the check read are kept for it, so the file is not read a second time. Kept for the
 // file as it stood when checked (its size and time), for the next import only, and for a short time.
 const checkedFiles = new Map<string, CheckedFile>()
-export const checkedFileLimits = { keptMs: 120_000, files: 2 }
+// Files past `bytes` are not kept: ten large files checked at once would fill the server's heap.
+export const checkedFileLimits = { keptMs: 120_000, files: 2, bytes: 32 * 1048576 }
 
 async function fileStamp(path: string): Promise<{ size: number; mtimeMs: number } | null> {
   try {
@@ -117,7 +118,7 @@ export async function checkGeoJson(path: string): Promise<GeoJsonCheck> {
   const answer = await parse({ kind: 'geojsonFeatures', path })
   if (answer.kind === 'refused') return { ok: false, problem: answer.problem }
   if (answer.kind !== 'geojson') return { ok: true, crsName: null }
-  if (stamp) keepChecked(path, stamp, await featuresOf(path, answer))
+  if (stamp && stamp.size <= checkedFileLimits.bytes) keepChecked(path, stamp, await featuresOf(path, answer))
   return { ok: true, crsName: answer.crsName }
 }
 
