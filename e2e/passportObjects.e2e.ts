@@ -39,6 +39,24 @@ test('an administrator filters the objects of a type by an attribute and by docu
   await filterDialog(page).getByRole('button', { name: 'Очистить' }).click()
   await expect(rows(page)).toHaveCount(3)
 
+  // A choice, with a part of a text beside it: the page and its total follow both.
+  await page.locator('.base-list-header__filter').click()
+  await filterDialog(page).getByRole('combobox', { name: 'Поиск состояние' }).click()
+  await page.getByRole('option', { name: 'Хорошее', exact: true }).click()
+  await filterDialog(page).getByRole('button', { name: 'Найти' }).click()
+  await expect(rows(page)).toHaveCount(2)
+  await expect(page).toHaveURL(/filter\[sostoyanie\]=1/)
+  await page.locator('.base-list-header__filter').click()
+  await filterDialog(page).getByLabel('Наименование').fill('КОМПЛЕКС')
+  await filterDialog(page).getByRole('button', { name: 'Найти' }).click()
+  await expect(rows(page)).toHaveCount(1)
+  await expect(rows(page).first()).toContainText('Детский игровой комплекс')
+  await expect(page.locator('.v-data-table-footer__info')).toHaveText('1-1 из 1')
+  await page.screenshot({ path: test.info().outputPath('objects-choice-filtered.png'), fullPage: true })
+  await page.locator('.base-list-header__filter').click()
+  await filterDialog(page).getByRole('button', { name: 'Очистить' }).click()
+  await expect(rows(page)).toHaveCount(3)
+
   // A document on one object, then "С документами" keeps only it.
   await rows(page).filter({ hasText: 'Скамья парковая' }).click()
   await page.getByRole('tab', { name: 'Документы' }).click()

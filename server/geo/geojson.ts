@@ -53,3 +53,54 @@ export function readFeatureCollection(text: string): ReadResult {
   }
   return { ok: true, collection: { features: parsed.features as DataRecord[], crsName: crsNameOf(parsed.crs) } }
 }
+
+/**
+ * Where each feature of a collection's `features` list stands in its text, as start and end
+ * offsets one after the other: the features' own texts, without writing each anew. The text must
+ * be one that `readFeatureCollection` read; null when the spans found are not `count` objects
+ * (a text it cannot tell apart, such as a key written with escapes), for the caller to write the
+ * features itself.
+ */
+export function featureSpans(text: string, count: number): Uint32Array | null {
+  const spans = new Uint32Array(count * 2)
+  let depth = 0
+  let lastKey = ''
+  let inFeatures = false
+  let found = -1
+  let n = 0
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i)
+    if (c === 34) {
+      const start = i + 1
+      for (i = start; i < text.length; i += 1) {
+        const d = text.charCodeAt(i)
+        if (d === 92) i += 1
+        else if (d === 34) break
+      }
+      // At the top level a string before "[" is the key of that list; only the key is read.
+      if (depth === 1) lastKey = i - start === 8 ? text.slice(start, i) : ''
+    } else if (c === 123 || c === 91) {
+      if (depth === 1 && c === 91 && lastKey === 'features') {
+        inFeatures = true
+        n = 0
+      } else if (inFeatures && depth === 2) {
+        if (c !== 123 || n >= count) return null
+        spans[2 * n] = i
+      }
+      depth += 1
+    } else if (c === 125 || c === 93) {
+      depth -= 1
+      if (inFeatures && depth === 2) {
+        spans[2 * n + 1] = i + 1
+        n += 1
+      } else if (inFeatures && depth === 1) {
+        // A key given twice counts as JSON.parse counts it: the last one.
+        inFeatures = false
+        found = n
+      }
+    } else if (inFeatures && depth === 2 && c !== 44 && c !== 32 && c !== 10 && c !== 13 && c !== 9) {
+      return null
+    }
+  }
+  return found === count ? spans : null
+}

@@ -14,15 +14,23 @@ export function queryOf(request: FastifyRequest): Record<string, unknown> {
 
 /** The nesting depth of a JSON value, counted without recursion; stops once past `limit`. */
 export function nestingDepth(value: unknown, limit = maxNesting): number {
+  if (value === null || typeof value !== 'object') return 0
   let deepest = 0
-  const pending: Array<[unknown, number]> = [[value, 0]]
-  while (pending.length > 0) {
-    const [item, depth] = pending.pop()!
-    if (item === null || typeof item !== 'object') continue
-    const level = depth + 1
+  // Only objects and lists are taken up, each with its depth beside it: a boundary's thousands of
+  // numbers cost no entry each.
+  const items: object[] = [value]
+  const depths: number[] = [1]
+  while (items.length > 0) {
+    const item = items.pop()!
+    const level = depths.pop()!
     deepest = Math.max(deepest, level)
     if (deepest > limit) return deepest
-    for (const child of Array.isArray(item) ? item : Object.values(item)) pending.push([child, level])
+    for (const child of Array.isArray(item) ? (item as unknown[]) : Object.values(item)) {
+      if (child !== null && typeof child === 'object') {
+        items.push(child)
+        depths.push(level + 1)
+      }
+    }
   }
   return deepest
 }

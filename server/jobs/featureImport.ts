@@ -1,5 +1,5 @@
 import { ApiError } from '../http/envelope'
-import { geoJsonFeatureTexts } from './parsing'
+import { featureCount, featureText, geoJsonFeatureTexts } from './parsing'
 import { isPlainObject, type DataRecord } from '../store/shape'
 import type { Caller, ServerContext } from '../context'
 import type { StoredFile } from '../files/fileStore'
@@ -97,11 +97,12 @@ export async function importFeatures(
   step: (feature: DataRecord, index: number) => StepOutcome,
 ): Promise<void> {
   // A file that is no FeatureCollection ends the job; each feature is read when its batch runs.
-  const texts = await geoJsonFeatureTexts(file.path)
-  const featureOf = (text: string) => JSON.parse(text) as DataRecord
-  const sourceOf = (text: string, index: number) => {
-    const feature = featureOf(text)
+  const features = await geoJsonFeatureTexts(file.path)
+  const featureOf = (index: number) => JSON.parse(featureText(features, index)) as DataRecord
+  const sourceOf = (index: number) => {
+    const feature = featureOf(index)
     return { ...feature, id: feature.id ?? propertiesId(feature) ?? index + 1 }
   }
-  await importRecords(job, context, texts, sourceOf, (text, index) => step(featureOf(text), index))
+  const indexes = Array.from({ length: featureCount(features) }, (_, index) => index)
+  await importRecords(job, context, indexes, sourceOf, (index) => step(featureOf(index), index))
 }

@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises'
-import { readFeatureCollection } from '../geo/geojson'
+import { featureSpans, readFeatureCollection } from '../geo/geojson'
 import { ApiError } from '../http/envelope'
 import type { ParseAnswer, ParseTask } from './parsing'
 
@@ -12,10 +12,23 @@ async function answer(task: ParseTask): Promise<ParseAnswer> {
     const { readSheetRows } = await import('./sheetRows')
     return { kind: 'sheet', sheet: await readSheetRows(task.path, task.maxRows) }
   }
-  const read = readFeatureCollection(await readFile(task.path, 'utf8'))
+  const text = await readFile(task.path, 'utf8')
+  const read = readFeatureCollection(text)
   if (!read.ok) return { kind: 'refused', problem: read.problem }
   const { crsName, features } = read.collection
-  return { kind: 'geojson', crsName, featureTexts: task.kind === 'geojsonCheck' ? null : features.map((feature) => JSON.stringify(feature)) }
+  // Where the features' texts stand in the file: the server reads the file's text itself, which
+  // costs it less than taking the text over, and far less than thousands of texts.
+  const spans = featureSpans(text, features.length)
+  if (spans) return { kind: 'geojson', crsName, spans, text: null }
+  const texts = features.map((feature) => JSON.stringify(feature))
+  const written = new Uint32Array(texts.length * 2)
+  let offset = 0
+  texts.forEach((one, index) => {
+    written[2 * index] = offset
+    offset += one.length
+    written[2 * index + 1] = offset
+  })
+  return { kind: 'geojson', crsName, spans: written, text: texts.join('') }
 }
 
 export async function run(task: ParseTask): Promise<ParseAnswer> {

@@ -1,19 +1,37 @@
+import { readFile, stat } from 'node:fs/promises'
 import { ApiError } from '../http/envelope'
 import type { DataRecord } from '../store/shape'
 import { moduleBeside, WorkerOverrun, WorkerPool } from './workerPool'
 import type { Sheet } from './sheetRows'
 
 // Uploaded files are read whole in a worker process, never on the event loop: a GeoJSON's check
-// (is it a FeatureCollection, which CRS it declares), its features for an import, and the rows of
+// (is it a FeatureCollection, which CRS it declares) with its features for the import, and the rows of
 // an xlsx book up to a cap. Two such readings run at once; each process has a heap of its own, so
 // a file too large or too deep to read costs its own process and nothing else.
 
 export type ParseTask =
-  | { kind: 'geojsonCheck' | 'geojsonFeatures'; path: string }
+  | { kind: 'geojsonFeatures'; path: string }
   | { kind: 'sheet'; path: string; maxRows: number }
 
+/** The features of a collection as one text and each one's start and end offsets in it, one pair after another. */
+export interface FeatureTexts {
+  text: string
+  spans: Uint32Array
+}
+
+/** How many features the texts hold. */
+export function featureCount(features: FeatureTexts): number {
+  return features.spans.length / 2
+}
+
+/** The JSON text of the feature at the index. */
+export function featureText(features: FeatureTexts, index: number): string {
+  return features.text.slice(features.spans[2 * index], features.spans[2 * index + 1])
+}
+
 export type ParseAnswer =
-  | { kind: 'geojson'; crsName: string | null; featureTexts: string[] | null }
+  /** The features' offsets in `text`, or in the file's own text where `text` is null. */
+  | { kind: 'geojson'; crsName: string | null; spans: Uint32Array; text: string | null }
   | { kind: 'sheet'; sheet: Sheet }
   | { kind: 'refused'; problem: string }
 
@@ -41,25 +59,81 @@ async function parse(task: ParseTask): Promise<ParseAnswer> {
   }
 }
 
+async function featuresOf(path: string, answer: { spans: Uint32Array; text: string | null }): Promise<FeatureTexts> {
+  return { text: answer.text ?? (await readFile(path, 'utf8')), spans: answer.spans }
+}
+
 export type GeoJsonCheck = { ok: true; crsName: string | null } | { ok: false; problem: string }
+
+interface CheckedFile {
+  size: number
+  mtimeMs: number
+  features: FeatureTexts
+  timer: NodeJS.Timeout
+}
+
+// The check of a file reads all of it, and the import of the same upload follows within moments:
+// the features the check read are kept for it, so the file is not read a second time. Kept for the
+// file as it stood when checked (its size and time), for the next import only, and for a short time.
+const checkedFiles = new Map<string, CheckedFile>()
+// Files past `bytes` are not kept: ten large files checked at once would fill the server's heap.
+export const checkedFileLimits = { keptMs: 120_000, files: 2, bytes: 32 * 1048576 }
+
+async function fileStamp(path: string): Promise<{ size: number; mtimeMs: number } | null> {
+  try {
+    const { size, mtimeMs } = await stat(path)
+    return { size, mtimeMs }
+  } catch {
+    return null
+  }
+}
+
+function dropChecked(path: string): void {
+  const held = checkedFiles.get(path)
+  if (!held) return
+  clearTimeout(held.timer)
+  checkedFiles.delete(path)
+}
+
+function keepChecked(path: string, stamp: { size: number; mtimeMs: number }, features: FeatureTexts): void {
+  dropChecked(path)
+  while (checkedFiles.size >= checkedFileLimits.files) dropChecked(checkedFiles.keys().next().value as string)
+  const timer = setTimeout(() => dropChecked(path), checkedFileLimits.keptMs)
+  timer.unref()
+  checkedFiles.set(path, { ...stamp, features, timer })
+}
+
+/** The features the check of the file read, when the file is still as it was then; taken once. */
+async function takeChecked(path: string): Promise<FeatureTexts | null> {
+  const held = checkedFiles.get(path)
+  if (!held) return null
+  dropChecked(path)
+  const stamp = await fileStamp(path)
+  return stamp && stamp.size === held.size && stamp.mtimeMs === held.mtimeMs ? held.features : null
+}
 
 /** Whether the file is a FeatureCollection, and the name of the CRS it declares. */
 export async function checkGeoJson(path: string): Promise<GeoJsonCheck> {
-  const answer = await parse({ kind: 'geojsonCheck', path })
+  const stamp = await fileStamp(path)
+  const answer = await parse({ kind: 'geojsonFeatures', path })
   if (answer.kind === 'refused') return { ok: false, problem: answer.problem }
-  return { ok: true, crsName: answer.kind === 'geojson' ? answer.crsName : null }
+  if (answer.kind !== 'geojson') return { ok: true, crsName: null }
+  if (stamp && stamp.size <= checkedFileLimits.bytes) keepChecked(path, stamp, await featuresOf(path, answer))
+  return { ok: true, crsName: answer.crsName }
 }
 
 /**
- * The features of a FeatureCollection file, each as its own JSON text; a file that is none ends
- * with its problem. Texts, not objects: the server takes them over in a few milliseconds and reads
- * each feature when its turn comes, where a whole collection of objects would hold the event loop
+ * The features of a FeatureCollection file as JSON texts; a file that is none ends with its
+ * problem. Texts, not objects: the server takes them over in a few milliseconds and reads each
+ * feature when its turn comes, where a whole collection of objects would hold the event loop
  * while it is taken over (a tenth of a second for 5,000 boundaries) and fill the heap meanwhile.
  */
-export async function geoJsonFeatureTexts(path: string): Promise<string[]> {
+export async function geoJsonFeatureTexts(path: string): Promise<FeatureTexts> {
+  const checked = await takeChecked(path)
+  if (checked) return checked
   const answer = await parse({ kind: 'geojsonFeatures', path })
   if (answer.kind === 'refused') throw new ApiError(`Ошибка: неправильная структура данных: ${answer.problem}`)
-  return answer.kind === 'geojson' ? (answer.featureTexts ?? []) : []
+  return answer.kind === 'geojson' ? featuresOf(path, answer) : { text: '', spans: new Uint32Array(0) }
 }
 
 /** The header and rows of the first sheet of an xlsx book; past `maxRows` rows it is refused. */

@@ -75,10 +75,10 @@ export class VerifiedCopies {
     condition.params.push(String(pendingStatus))
   }
 
-  /** A record that awaits no review is its own verified copy. */
-  keepVerified(id: number, record: DataRecord): void {
+  /** A record that awaits no review is its own verified copy; `written`: the record's JSON text as just stored. */
+  keepVerified(id: number, record: DataRecord, written?: string): void {
     // The copy is written as JSON at once, so the record itself can be handed over.
-    if (!isPending(fieldsOf(record, this.shape))) this.origins.replace(id, record)
+    if (!isPending(fieldsOf(record, this.shape))) this.origins.replace(id, record, written)
   }
 
   remove(id: number): void {

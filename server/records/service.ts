@@ -275,13 +275,14 @@ export class RecordService {
     // record that cannot be sent back is not kept either.
     return this.context.store.transaction(() => {
       let savedId: number
+      let written: string
       if (previous && id !== null) {
-        this.collection.replace(id, record)
+        written = this.collection.replace(id, record)
         savedId = id
       } else {
-        savedId = this.collection.insert(record)
+        ;({ id: savedId, text: written } = this.collection.insertWritten(record))
       }
-      this.verified?.keepVerified(savedId, record)
+      this.verified?.keepVerified(savedId, record, written)
       if (isNew && idempotencyKey !== null) this.context.store.rememberIdempotent(keyScope, idempotencyKey, savedId)
       this.history(savedId, this.actionOf(previous, record), changes, caller)
       this.declaration.afterSave?.(record, previous, caller, this.context)
@@ -309,8 +310,8 @@ export class RecordService {
       this.fields(record).updated_at = nextUpdatedAt(this.fields(previous).updated_at, this.context.nowSeconds())
       if (this.verified) markScenario(this.fields(record), this.fields(previous), caller)
       this.context.store.transaction(() => {
-        this.collection.replace(id, record)
-        this.verified?.keepVerified(id, record)
+        const written = this.collection.replace(id, record)
+        this.verified?.keepVerified(id, record, written)
         this.history(id, historyActions.deleted, diffRecords(previous, record, this.shape, this.declaration.secretFields), caller)
       })
       return
@@ -349,8 +350,8 @@ export class RecordService {
     this.fields(record).updated_at = nextUpdatedAt(this.fields(stored).updated_at, this.context.nowSeconds())
     if (this.verified) markScenario(this.fields(record), this.fields(stored), caller)
     this.context.store.transaction(() => {
-      this.collection.replace(id, record)
-      this.verified?.keepVerified(id, record)
+      const written = this.collection.replace(id, record)
+      this.verified?.keepVerified(id, record, written)
     })
   }
 

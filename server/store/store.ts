@@ -103,6 +103,35 @@ export class Collection {
     }
   }
 
+  // The next id as last read or written, so that a save reads no row for it; while a batch runs
+  // (`deferSequence`) it is written once, at the batch's end (`flushSequence`). Forgotten with
+  // every rolled-back transaction (`forgetSequence`), which may have taken back its row.
+  private heldNextId: number | null = null
+  private sequenceDirty = false
+  deferSequence = false
+
+  private nextIdValue(): number {
+    this.heldNextId ??= (this.sql.nextId.get(this.name) as number | undefined) ?? 1
+    return this.heldNextId
+  }
+
+  private setNextIdValue(next: number): void {
+    this.heldNextId = next
+    if (this.deferSequence) this.sequenceDirty = true
+    else this.sql.setNextId.run(this.name, next)
+  }
+
+  /** Writes the next id that a batch held back. */
+  flushSequence(): void {
+    if (this.sequenceDirty && this.heldNextId !== null) this.sql.setNextId.run(this.name, this.heldNextId)
+    this.sequenceDirty = false
+  }
+
+  forgetSequence(): void {
+    this.heldNextId = null
+    this.sequenceDirty = false
+  }
+
   private get sql(): Statements {
     if (!this.statements) throw new Error(`The collection ${this.name} is not open`)
     return this.statements
@@ -116,7 +145,7 @@ export class Collection {
   /** Replaces every record by the given ones; the next id follows the largest. */
   load(records: DataRecord[], nextId = 1): void {
     this.generation += 1
-    this.db.transaction(() => {
+    this.rollingBack(() => {
       this.db.prepare(`DELETE FROM "${this.table}"`).run()
       this.values?.clear()
       let maxId = 0
@@ -127,8 +156,8 @@ export class Collection {
         this.values?.write(id, record, false)
         maxId = Math.max(maxId, id)
       }
-      this.sql.setNextId.run(this.name, Math.max(nextId, maxId + 1))
-    })()
+      this.setNextIdValue(Math.max(nextId, maxId + 1))
+    })
   }
 
   /** Every record in id order; for small collections and whole-collection rules. */
@@ -171,32 +200,54 @@ export class Collection {
 
   /** Stores a new record under the next id (ids are never reused) and returns that id. */
   insert(record: DataRecord): number {
+    return this.insertWritten(record).id
+  }
+
+  /** `insert`, giving the JSON text written too, for a copy of the record to be written as it is (see `replace`). */
+  insertWritten(record: DataRecord): { id: number; text: string } {
     this.generation += 1
     return this.atomically(() => {
-      const id = (this.sql.nextId.get(this.name) as number | undefined) ?? 1
+      const id = this.nextIdValue()
       fieldsOf(record, this.shape).id = id
-      this.sql.insert.run(id, JSON.stringify(record))
+      const text = JSON.stringify(record)
+      this.sql.insert.run(id, text)
       this.values?.write(id, record, false)
-      this.sql.setNextId.run(this.name, id + 1)
-      return id
+      this.setNextIdValue(id + 1)
+      return { id, text }
     })
   }
 
   // Inside the caller's transaction the caller's rollback covers these steps too; a savepoint
   // of their own would only add two statements to every write of an import.
   private atomically<T>(work: () => T): T {
-    return this.db.inTransaction ? work() : this.db.transaction(work)()
+    return this.db.inTransaction ? work() : this.rollingBack(work)
   }
 
-  /** Stores the record under the id, in place of the one held there (or as a new one under that id). */
-  replace(id: number, record: DataRecord): void {
-    fieldsOf(record, this.shape).id = id
+  private rollingBack<T>(work: () => T): T {
+    try {
+      return this.db.transaction(work)()
+    } catch (failure) {
+      this.forgetSequence()
+      throw failure
+    }
+  }
+
+  /**
+   * Stores the record under the id, in place of the one held there (or as a new one under that
+   * id); gives the JSON text written. `written` is that text where the caller has it already: the
+   * record's own, with this id, as the write of the same record elsewhere gave it.
+   */
+  replace(id: number, record: DataRecord, written?: string): string {
+    const fields = fieldsOf(record, this.shape)
+    const text = written !== undefined && fields.id === id ? written : null
+    fields.id = id
     this.generation += 1
-    this.atomically(() => {
-      this.sql.replace.run(id, JSON.stringify(record))
+    return this.atomically(() => {
+      const json = text ?? JSON.stringify(record)
+      this.sql.replace.run(id, json)
       this.values?.write(id, record, true)
-      const next = (this.sql.nextId.get(this.name) as number | undefined) ?? 1
-      if (id >= next) this.sql.setNextId.run(this.name, id + 1)
+      if (id >= this.nextIdValue()) this.setNextIdValue(id + 1)
+      return json
     })
   }
 
@@ -347,7 +398,10 @@ export class DataStore {
 
   // What was read and kept while the changes stood is no longer what the database holds.
   private forgetReads(): void {
-    for (const collection of this.collections.values()) collection.generation += 1
+    for (const collection of this.collections.values()) {
+      collection.generation += 1
+      collection.forgetSequence()
+    }
   }
 
   private batchState: { spoiled: boolean } | null = null
@@ -372,10 +426,13 @@ export class DataStore {
     const state = { spoiled: false }
     const spoiled = new Error('the batch is spoiled')
     this.batchState = state
+    // The next ids are written once, at the end, instead of with every record.
+    for (const collection of this.collections.values()) collection.deferSequence = true
     try {
       this.db.transaction(() => {
         work()
         if (state.spoiled) throw spoiled
+        for (const collection of this.collections.values()) collection.flushSequence()
       })()
       return true
     } catch (failure) {
@@ -384,6 +441,7 @@ export class DataStore {
       throw failure
     } finally {
       this.batchState = null
+      for (const collection of this.collections.values()) collection.deferSequence = false
     }
   }
 
