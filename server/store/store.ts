@@ -1,4 +1,4 @@
-import { fieldsOf, idOf, type DataRecord, type RecordShape } from './shape'
+import { fieldsOf, idOf, recordJson, type DataRecord, type RecordShape } from './shape'
 import { hasTable, openDatabase, type SqlDatabase, type SqlStatement } from './database'
 import { indexExpressions, orderClause, rawExpression, whereClause, type IndexDeclaration, type SortKey, type SqlCondition } from './listSql'
 import { importLegacyFolder } from './legacyJson'
@@ -203,13 +203,16 @@ export class Collection {
     return this.insertWritten(record).id
   }
 
-  /** `insert`, giving the JSON text written too, for a copy of the record to be written as it is (see `replace`). */
-  insertWritten(record: DataRecord): { id: number; text: string } {
+  /**
+   * `insert`, giving the JSON text written too, for a copy of the record to be written as it is
+   * (see `replace`); `geometryText`: the JSON text of the record's geometry, where it was made.
+   */
+  insertWritten(record: DataRecord, geometryText?: string): { id: number; text: string } {
     this.generation += 1
     return this.atomically(() => {
       const id = this.nextIdValue()
       fieldsOf(record, this.shape).id = id
-      const text = JSON.stringify(record)
+      const text = recordJson(record, geometryText)
       this.sql.insert.run(id, text)
       this.values?.write(id, record, false)
       this.setNextIdValue(id + 1)
@@ -237,13 +240,13 @@ export class Collection {
    * id); gives the JSON text written. `written` is that text where the caller has it already: the
    * record's own, with this id, as the write of the same record elsewhere gave it.
    */
-  replace(id: number, record: DataRecord, written?: string): string {
+  replace(id: number, record: DataRecord, written?: string, geometryText?: string): string {
     const fields = fieldsOf(record, this.shape)
     const text = written !== undefined && fields.id === id ? written : null
     fields.id = id
     this.generation += 1
     return this.atomically(() => {
-      const json = text ?? JSON.stringify(record)
+      const json = text ?? recordJson(record, geometryText)
       this.sql.replace.run(id, json)
       this.values?.write(id, record, true)
       if (id >= this.nextIdValue()) this.setNextIdValue(id + 1)
