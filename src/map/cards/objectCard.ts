@@ -119,15 +119,20 @@ export function firstHint(attributes: readonly ObjectAttribute[]): string {
   return group ? (group.label ?? group.name) : translate('base.edit')
 }
 
+/** The card's first button, always shown: edit for roles that may change objects, else information, at the first hint. */
+export function firstTab(attributes: readonly ObjectAttribute[], canInteract: boolean): PopupTab {
+  return {
+    title: canInteract ? 'Редактировать атрибуты' : 'Информация об объекте',
+    hint: firstHint(attributes),
+    icon: canInteract ? 'mdi-pencil' : 'mdi-information-variant',
+    show: true,
+  }
+}
+
 /** The popup card's tab buttons; a button that is not shown keeps its place. */
 export function popupTabs(attributes: readonly ObjectAttribute[], entityId: unknown, canInteract: boolean): PopupTab[] {
   return [
-    {
-      title: canInteract ? 'Редактировать атрибуты' : 'Информация об объекте',
-      hint: firstHint(attributes),
-      icon: canInteract ? 'mdi-pencil' : 'mdi-information-variant',
-      show: true,
-    },
+    firstTab(attributes, canInteract),
     { title: translate('base.images'), hint: translate('base.images'), icon: 'mdi-image', show: true },
     { title: translate('base.record'), hint: translate('base.record'), icon: 'mdi-format-list-bulleted-square', show: entityId === burialEntityId },
     { title: translate('base.docs'), hint: translate('base.docs'), icon: 'mdi-file-document-multiple', show: true },
@@ -136,11 +141,15 @@ export function popupTabs(attributes: readonly ObjectAttribute[], entityId: unkn
   ]
 }
 
+/** The information panel's first tabs: one per group attribute, in list order, each shown. */
+export function groupTabs(attributes: readonly ObjectAttribute[]): InfoTabItem[] {
+  return attributes.filter(isGroup).map((group) => ({ hint: group.label ?? group.name, content: 'group', attributes: group, show: true }))
+}
+
 /** The information panel's tabs: one per group, then the six fixed ones; hidden ones keep their index. */
 export function infoTabs(attributes: readonly ObjectAttribute[], entityId: unknown, canInteract: boolean): InfoTabItem[] {
-  const groups: InfoTabItem[] = attributes.filter(isGroup).map((group) => ({ hint: group.label ?? group.name, content: 'group', attributes: group, show: true }))
   return [
-    ...groups,
+    ...groupTabs(attributes),
     { hint: translate('base.edit'), content: 'edit', attributes: [...attributes], show: true },
     { hint: translate('base.images'), content: 'images', attributes: null, show: true },
     { hint: translate('base.record'), content: 'record', attributes: null, show: entityId === burialEntityId },

@@ -5,7 +5,7 @@ import type { ObjectAttribute } from '@/schema/object/objectAttributes'
 import { passportRightsMixin } from '@/passports/passportRightsMixin'
 import { objectStateBadge, type StateBadge } from '@/common/objectBadges'
 import { detailActionsMixin } from './detailActionsMixin'
-import { cardAttributes, displayValues, objectCopy, popupTabs, type CardSchema, type CopySide, type PopupTab } from './objectCard'
+import { cardAttributes, copySideWord, displayValues, objectCopy, objectLabel, popupTabs, showsNothing, tableLines, type CardSchema, type CopySide, type PopupTab, type TableLine } from './objectCard'
 import type { MapFeature } from '../model/types'
 
 /** A picture record of an object. */
@@ -26,8 +26,9 @@ export interface ObjectImage {
  * Adds: props `value` (the object: the card works on this very record), `schema`,
  * `isChangeGeometry`, `passportId`; data `detail`, `isDialog` (the host may set it), the dialog
  * flags, `inCart`, `type`, `tabs`, `tabWindow`, `isCopyValuesAttr`, `selectSide`, `fileNew`;
- * computed `controllerName`, `objectAttributes`, `attributes`, `image`, `iconBadge`,
- * `canDeleteFromBase`, `objectId`, `objectState`; methods `getPopupButtons`, `handleOpenDialog`,
+ * computed `controllerName`, `objectAttributes`, `attributes`, `lines` (the
+ * table lines; a host may shorten them), `nothingToShow`, `label`, `typeColor`, `sideWord`,
+ * `image`, `iconBadge`, `canDeleteFromBase`, `objectId`, `objectState`; methods `getPopupButtons`, `handleOpenDialog`,
  * `handleChangeFiles`, `saveObject`, `saveAfterImageOpen`, `deleteFromBase`, `onClickCheckBox`,
  * `handleAddToCart`, `handleRemoveFromCart`, `handleCopyObject`, `activeEditGeometry`; events
  * `save`, `delete`, `copy`, `isLoading`, `saveAfterImageOpen`, `geometry`.
@@ -72,6 +73,22 @@ export const objectCardMixin = defineComponent({
       const read = storeGetter(this, 'handbook/getCategoryValue')
       const categoryValue = typeof read === 'function' ? (read as (list: unknown, value: unknown) => string) : () => ''
       return displayValues(this.objectAttributes, this.record?.properties, categoryValue)
+    },
+    lines(): TableLine[] {
+      return tableLines(this.objectAttributes, this.attributes)
+    },
+    nothingToShow(): boolean {
+      return showsNothing(this.lines, this.record?.properties)
+    },
+    label(): string {
+      return objectLabel(this.schema, this.record)
+    },
+    typeColor(): string {
+      const color = this.schema?.style?.color
+      return typeof color === 'string' && color !== '' ? color : 'green'
+    },
+    sideWord(): string {
+      return copySideWord(this.selectSide)
     },
     objectId(): number | null {
       const id = this.record?.properties?.id

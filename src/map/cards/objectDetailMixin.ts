@@ -3,6 +3,7 @@ import { storeGetter } from '@/common/storeGetter'
 import { passportRightsMixin } from '@/passports/passportRightsMixin'
 import type { ObjectAttribute } from '@/schema/object/objectAttributes'
 import type { ProcessCommand } from '@/passports/imports/importWizard'
+import { registryDocumentTypes } from '@/frames/documents/attachments'
 import { infoTabs, panelAttributes, tabIndexOf, type CardSchema, type InfoTabItem } from './objectCard'
 import type { MapFeature } from '../model/types'
 
@@ -14,9 +15,10 @@ import type { MapFeature } from '../model/types'
  * rules, which decide its save).
  * Adds: props `value` (the card's record; the forms write into it), `schema`, `passportId`,
  * `tabWindow` (the hint of the tab to open); data `detail`, `tab`, `items`, `type`,
- * `keyHistoryLog`, `fileType`, `nextStepStartAfter`, `previousStepEndAfter`; computed
- * `objectAttributes`, `groupItems`, `getCurrentRole`, `objectId`, `paramsToUpload`; methods
- * `checkTab`, `onTabClick`, `handleInput`, `askSave`, `handleParseComplete`; events
+ * `keyHistoryLog`, `fileType`, `nextStepStartAfter`, `previousStepEndAfter`, `acceptTypes` (the
+ * documents block's types); computed `objectAttributes`, `groupItems`, `getCurrentRole`,
+ * `objectId`, `paramsToUpload`; methods `checkTab`, `onTabClick`, `groupOf` (a group tab's
+ * attribute), `handleInput`, `askSave`, `handleParseComplete`; events
  * `handleChangeFiles`, `saveAfterImageOpen`, `geometry`, `save`.
  */
 export const objectDetailMixin = defineComponent({
@@ -38,6 +40,7 @@ export const objectDetailMixin = defineComponent({
       fileType: 'geojson',
       nextStepStartAfter: 1,
       previousStepEndAfter: 3,
+      acceptTypes: registryDocumentTypes,
     }
   },
   computed: {
@@ -89,6 +92,9 @@ export const objectDetailMixin = defineComponent({
     },
     onTabClick(): void {
       this.$store.commit('map/changeCollapse', false)
+    },
+    groupOf(item: InfoTabItem): ObjectAttribute | null {
+      return item.attributes && !Array.isArray(item.attributes) ? item.attributes : null
     },
     /** A block's updated copy of the record (a picture or document added, described, removed). */
     handleInput(record: MapFeature): void {

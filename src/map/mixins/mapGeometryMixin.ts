@@ -61,7 +61,7 @@ interface CopyRequest {
  * `map` (the map widget instance, kept raw), `lastZoom`; computed `isLoading`, `isCollapse`,
  * `entityGeometry`; methods `handleStartLoading`, `handleEndLoading`, `rulerControl`,
  * `deleteObject`, `cutFinished`, `updateRadiusObjects`, `addListenersPopup`,
- * `removeListenersPopup`, `toggleGeometryMode`, `closeGeometryHeader`,
+ * `removeListenersPopup`, `applyGeometryMode`, `toggleGeometryMode`, `closeGeometryHeader`,
  * `closeTotalGeometryHeader`, `closeCurrentDraw`, `cancelDrawObject`, `copyObject`.
  */
 export const mapGeometryMixin = defineComponent({
@@ -97,6 +97,19 @@ export const mapGeometryMixin = defineComponent({
     async deleteObject(event: Event): Promise<void> {
       const host = hostOf(this)
       await (host.handleInfoDelete as (info: MapSelectionInfo, event: Event) => Promise<true>)(host.info, event)
+    },
+    /**
+     * Brings the map to the geometry mode the page's flags now say: the popup closed when asked,
+     * the drawing add-on loaded for geometry mode, the shown layer's editing on or off, and no
+     * drawing left running.
+     */
+    applyGeometryMode(closePopup: boolean): void {
+      const host = hostOf(this)
+      if (closePopup) host.map?.closePopup()
+      if (host.isGeometry) void (host.ensureDrawing as () => Promise<unknown>)()
+      host.modelStatic?.findModelByLayer(host.info.layer).setEdit(host.isGeometry)
+      const drawing = drawingOf(host.map)
+      if (drawing?.globalDrawModeEnabled()) drawing.disableDraw()
     },
     cutFinished(): void {
       hostOf(this).currentActiveEditTool = null

@@ -14,7 +14,9 @@ const modelRefs = new WeakMap<object, { model: PassportsLayerModel | null }>()
  * with the page outside its observed state; assigning replaces only the page's reference and
  * makes what read it compute again; the store gets the model through `_updateModelStatic`),
  * `info` (`map/info`, assigning commits it), `center` and `zoom` (the map view, assigning
- * commits it); data `modelStaticVersion` (counts the replacements).
+ * commits it), `showingData` (what the page's panels show: `info`, and for an object its
+ * passport's detail and object types from the model); data `modelStaticVersion` (counts the
+ * replacements).
  */
 export const mapStateMixin = defineComponent({
   data() {
@@ -38,6 +40,10 @@ export const mapStateMixin = defineComponent({
       set(info: MapSelectionInfo) {
         this.$store.commit('map/info', info)
       },
+    },
+    showingData(): MapSelectionInfo {
+      if (this.info.type !== 'object' || !this.modelStatic) return this.info
+      return { ...this.info, ...this.modelStatic.getParentDetail() } as MapSelectionInfo
     },
     center: {
       get(): [number, number] {

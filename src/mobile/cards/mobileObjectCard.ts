@@ -2,9 +2,8 @@
 // panel's tabs by the network and the object's state, and the popup's short attribute list.
 
 import { translate } from '@/common/messageDictionary'
-import { firstHint, type InfoTabItem, type PopupTab, type TableLine } from '@/map/cards/objectCard'
+import { firstTab, groupTabs, type InfoTabItem, type PopupTab, type TableLine } from '@/map/cards/objectCard'
 import type { ObjectAttribute } from '@/schema/object/objectAttributes'
-import { attributeTypeIds, typeId } from '@/schema/object/objectAttributes'
 
 /** The popup card shows at most this many table attributes. */
 export const phoneTableLines = 5
@@ -19,13 +18,7 @@ export function firstLines(lines: readonly TableLine[]): TableLine[] {
 /** The phone popup's tab buttons: edit or information always, pictures unless deleted, documents online unless deleted, history online. */
 export function phonePopupTabs(attributes: readonly ObjectAttribute[], canInteract: boolean, online: boolean, deleted: boolean): PopupTab[] {
   return [
-    {
-      title: canInteract ? 'Редактировать атрибуты' : 'Информация об объекте',
-      hint: firstHint(attributes),
-      icon: canInteract ? 'mdi-pencil' : 'mdi-information-variant',
-      color: 'info',
-      show: true,
-    },
+    { ...firstTab(attributes, canInteract), color: 'info' },
     { title: translate('base.images'), hint: translate('base.images'), icon: 'mdi-image', color: '#7bbbed', show: !deleted },
     { title: translate('base.docs'), hint: translate('base.docs'), icon: 'mdi-file-document-multiple', color: '#7bbbed', show: online && !deleted },
     { title: translate('base.historyLog'), hint: translate('base.historyLog'), icon: 'mdi-history', color: '#7bbbed', show: online },
@@ -34,11 +27,8 @@ export function phonePopupTabs(attributes: readonly ObjectAttribute[], canIntera
 
 /** The phone panel's tabs: the groups, the form, pictures unless deleted, documents online unless deleted, history online. */
 export function phoneInfoTabs(attributes: readonly ObjectAttribute[], online: boolean, deleted: boolean): InfoTabItem[] {
-  const groups: InfoTabItem[] = attributes
-    .filter((attribute) => typeId(attribute) === attributeTypeIds.group)
-    .map((group) => ({ hint: group.label ?? group.name, content: 'group', attributes: group, show: true }))
   return [
-    ...groups,
+    ...groupTabs(attributes),
     { hint: translate('base.edit'), content: 'edit', attributes: [...attributes], show: true },
     { hint: translate('base.images'), content: 'images', attributes: null, show: !deleted },
     { hint: translate('base.docs'), content: 'docs', attributes: null, show: online && !deleted },
