@@ -1,5 +1,7 @@
 import { fieldsOf, idOf, recordJson, type DataRecord, type RecordShape } from './shape'
-import { hasTable, openDatabase, type SqlDatabase, type SqlStatement } from './database'
+import { join } from 'node:path'
+import { databaseFileName, hasTable, openDatabase, type SqlDatabase, type SqlStatement } from './database'
+import { Checkpointer } from './checkpointer'
 import { indexExpressions, orderClause, rawExpression, whereClause, type IndexDeclaration, type SortKey, type SqlCondition } from './listSql'
 import { importLegacyFolder } from './legacyJson'
 import { ValueIndex, type ValueIndexDeclaration } from './valueIndex'
@@ -335,11 +337,13 @@ export interface StoreOptions {
 
 export class DataStore {
   readonly db: SqlDatabase
+  private readonly checkpointer: Checkpointer | null
   private readonly collections = new Map<string, Collection>()
   private readonly definitions: CollectionDefinition[] = []
 
   constructor(private readonly options: StoreOptions) {
     this.db = openDatabase(options.dataDir)
+    this.checkpointer = options.dataDir === null ? null : new Checkpointer(this.db, join(options.dataDir, databaseFileName))
     this.db.exec('CREATE TABLE IF NOT EXISTS collection_sequence (name TEXT PRIMARY KEY, next_id INTEGER NOT NULL)')
     this.db.exec(
       'CREATE TABLE IF NOT EXISTS idempotency (scope TEXT NOT NULL, key TEXT NOT NULL, record_id INTEGER NOT NULL, PRIMARY KEY (scope, key))',
@@ -392,7 +396,9 @@ export class DataStore {
       }
     }
     try {
-      return this.db.transaction(work)()
+      const result = this.db.transaction(work)()
+      if (!this.db.inTransaction) this.checkpointer?.committed()
+      return result
     } catch (failure) {
       this.forgetReads()
       throw failure
@@ -437,6 +443,7 @@ export class DataStore {
         if (state.spoiled) throw spoiled
         for (const collection of this.collections.values()) collection.flushSequence()
       })()
+      this.checkpointer?.committed()
       return true
     } catch (failure) {
       this.forgetReads()
@@ -495,6 +502,7 @@ export class DataStore {
   }
 
   close(): void {
+    this.checkpointer?.close()
     if (this.db.open) this.db.close()
   }
 }
