@@ -82,12 +82,14 @@ function regionIdOf(region: unknown): number | null {
 }
 
 function normalise(record: DataRecord, previous: DataRecord | null, context: ServerContext): DataRecord {
-  const fields = trimmedTexts(propertiesOf(record), passportTextFields)
+  const given = trimmedTexts(propertiesOf(record), passportTextFields)
   const before = previous ? propertiesOf(previous) : {}
   // The region entry decides when it is sent; a save without it keeps the stored region.
-  if (Object.hasOwn(fields, 'region')) fields.region_id = regionIdOf(fields.region)
-  else fields.region_id = before.region_id ?? null
-  delete fields.region
+  if (Object.hasOwn(given, 'region')) given.region_id = regionIdOf(given.region)
+  else given.region_id = before.region_id ?? null
+  // Left out by a copy rather than deleted: an object a member was deleted from is slower to
+  // read and to write as JSON, which every save of an import does several times.
+  const { region: _region, ...fields } = given
   for (const name of ['type', ...passportNumberFields]) fields[name] = typedNumber(fields[name])
   fields.state = previous ? (before.state ?? 1) : 1
   // Kept by the server: the map project and the verification flag are never the client's to set.

@@ -53,6 +53,8 @@ export function diffRecords(
   after: DataRecord | null,
   shape: RecordShape,
   secretFields: readonly string[] = [],
+  /** The JSON text of `after`'s geometry, where the caller made it already. */
+  afterGeometryText?: string,
 ): HistoryChange[] {
   const flat = (record: DataRecord | null): DataRecord => {
     if (!record) return {}
@@ -67,7 +69,7 @@ export function diffRecords(
   for (const name of names) {
     if (untracked.has(name) || secretFields.includes(name)) continue
     const oldValue = asText(old[name])
-    const newValue = asText(next[name])
+    const newValue = name === 'geometry' && afterGeometryText !== undefined ? afterGeometryText : asText(next[name])
     if (oldValue !== newValue) changes.push({ id: changes.length + 1, attr_name: name, old_value: oldValue, new_value: newValue })
   }
   return changes

@@ -1,7 +1,7 @@
 import { ApiError } from '../http/envelope'
 import { maxNesting, nestingDepth } from '../http/request'
 import { requireId } from '../http/ids'
-import { clone, fieldsOf, type DataRecord, type RecordShape } from '../store/shape'
+import { clone, fieldsOf, isPlainObject, type DataRecord, type RecordShape } from '../store/shape'
 import type { Collection } from '../store/store'
 import { addFilter, type FilterRule, type SqlCondition } from '../store/listSql'
 import { collectionOf, type ControllerDeclaration } from './contract'
@@ -269,7 +269,9 @@ export class RecordService {
     const problems = this.problemsOf(record, previous, caller)
     if (problems.length > 0) throw new ApiError(problems.join('; '))
 
-    const changes = diffRecords(previous, record, this.shape, this.declaration.secretFields)
+    // A boundary is written as JSON once, for the record and its history entry alike.
+    const geometryText = this.shape === 'feature' && isPlainObject(record.geometry) ? JSON.stringify(record.geometry) : undefined
+    const changes = diffRecords(previous, record, this.shape, this.declaration.secretFields, geometryText)
     if (previous && id !== null && changes.length === 0) return this.present(previous)
     // The record, its verified copy, the history and the reply are made in one transaction: a
     // record that cannot be sent back is not kept either.
@@ -277,10 +279,10 @@ export class RecordService {
       let savedId: number
       let written: string
       if (previous && id !== null) {
-        written = this.collection.replace(id, record)
+        written = this.collection.replace(id, record, undefined, geometryText)
         savedId = id
       } else {
-        ;({ id: savedId, text: written } = this.collection.insertWritten(record))
+        ;({ id: savedId, text: written } = this.collection.insertWritten(record, geometryText))
       }
       this.verified?.keepVerified(savedId, record, written)
       if (isNew && idempotencyKey !== null) this.context.store.rememberIdempotent(keyScope, idempotencyKey, savedId)

@@ -16,6 +16,21 @@ export function fieldsOf(record: DataRecord, shape: RecordShape): DataRecord {
   return record.properties as DataRecord
 }
 
+/**
+ * The JSON text of a record, as `JSON.stringify` gives it; for a Feature whose geometry's text was
+ * made already (`geometryText`, for its history entry too), that text is put in place of writing
+ * the geometry again, which is most of a boundary's record.
+ */
+export function recordJson(record: DataRecord, geometryText?: string): string {
+  if (geometryText === undefined) return JSON.stringify(record)
+  const keys = Object.keys(record)
+  const feature = keys.length === 3 && keys[0] === 'type' && keys[1] === 'geometry' && keys[2] === 'properties'
+  if (!feature || typeof record.type !== 'string' || !isPlainObject(record.geometry) || !isPlainObject(record.properties)) {
+    return JSON.stringify(record)
+  }
+  return `{"type":${JSON.stringify(record.type)},"geometry":${geometryText},"properties":${JSON.stringify(record.properties)}}`
+}
+
 /** A Feature's `properties` as they stand, or an empty record; reading never adds them. */
 export function propertiesOf(record: DataRecord): DataRecord {
   return isPlainObject(record.properties) ? record.properties : {}

@@ -1,5 +1,7 @@
-import { fieldsOf, idOf, type DataRecord, type RecordShape } from './shape'
-import { hasTable, openDatabase, type SqlDatabase, type SqlStatement } from './database'
+import { fieldsOf, idOf, recordJson, type DataRecord, type RecordShape } from './shape'
+import { join } from 'node:path'
+import { databaseFileName, hasTable, openDatabase, type SqlDatabase, type SqlStatement } from './database'
+import { Checkpointer } from './checkpointer'
 import { indexExpressions, orderClause, rawExpression, whereClause, type IndexDeclaration, type SortKey, type SqlCondition } from './listSql'
 import { importLegacyFolder } from './legacyJson'
 import { ValueIndex, type ValueIndexDeclaration } from './valueIndex'
@@ -203,13 +205,16 @@ export class Collection {
     return this.insertWritten(record).id
   }
 
-  /** `insert`, giving the JSON text written too, for a copy of the record to be written as it is (see `replace`). */
-  insertWritten(record: DataRecord): { id: number; text: string } {
+  /**
+   * `insert`, giving the JSON text written too, for a copy of the record to be written as it is
+   * (see `replace`); `geometryText`: the JSON text of the record's geometry, where it was made.
+   */
+  insertWritten(record: DataRecord, geometryText?: string): { id: number; text: string } {
     this.generation += 1
     return this.atomically(() => {
       const id = this.nextIdValue()
       fieldsOf(record, this.shape).id = id
-      const text = JSON.stringify(record)
+      const text = recordJson(record, geometryText)
       this.sql.insert.run(id, text)
       this.values?.write(id, record, false)
       this.setNextIdValue(id + 1)
@@ -237,13 +242,13 @@ export class Collection {
    * id); gives the JSON text written. `written` is that text where the caller has it already: the
    * record's own, with this id, as the write of the same record elsewhere gave it.
    */
-  replace(id: number, record: DataRecord, written?: string): string {
+  replace(id: number, record: DataRecord, written?: string, geometryText?: string): string {
     const fields = fieldsOf(record, this.shape)
     const text = written !== undefined && fields.id === id ? written : null
     fields.id = id
     this.generation += 1
     return this.atomically(() => {
-      const json = text ?? JSON.stringify(record)
+      const json = text ?? recordJson(record, geometryText)
       this.sql.replace.run(id, json)
       this.values?.write(id, record, true)
       if (id >= this.nextIdValue()) this.setNextIdValue(id + 1)
@@ -332,11 +337,13 @@ export interface StoreOptions {
 
 export class DataStore {
   readonly db: SqlDatabase
+  private readonly checkpointer: Checkpointer | null
   private readonly collections = new Map<string, Collection>()
   private readonly definitions: CollectionDefinition[] = []
 
   constructor(private readonly options: StoreOptions) {
     this.db = openDatabase(options.dataDir)
+    this.checkpointer = options.dataDir === null ? null : new Checkpointer(this.db, join(options.dataDir, databaseFileName))
     this.db.exec('CREATE TABLE IF NOT EXISTS collection_sequence (name TEXT PRIMARY KEY, next_id INTEGER NOT NULL)')
     this.db.exec(
       'CREATE TABLE IF NOT EXISTS idempotency (scope TEXT NOT NULL, key TEXT NOT NULL, record_id INTEGER NOT NULL, PRIMARY KEY (scope, key))',
@@ -389,7 +396,9 @@ export class DataStore {
       }
     }
     try {
-      return this.db.transaction(work)()
+      const result = this.db.transaction(work)()
+      if (!this.db.inTransaction) this.checkpointer?.committed()
+      return result
     } catch (failure) {
       this.forgetReads()
       throw failure
@@ -434,6 +443,7 @@ export class DataStore {
         if (state.spoiled) throw spoiled
         for (const collection of this.collections.values()) collection.flushSequence()
       })()
+      this.checkpointer?.committed()
       return true
     } catch (failure) {
       this.forgetReads()
@@ -492,6 +502,7 @@ export class DataStore {
   }
 
   close(): void {
+    this.checkpointer?.close()
     if (this.db.open) this.db.close()
   }
 }

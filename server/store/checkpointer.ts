@@ -1,0 +1,38 @@
+import { dirname, join } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { Worker } from 'node:worker_threads'
+import type { SqlDatabase } from './database'
+
+// SQLite copies the WAL into the database file itself from time to time (a checkpoint), within
+// the commit that passes the mark, on the event loop: a tenth of a second of every large import.
+// Here a thread of our own makes those checkpoints instead, on a connection of its own, when it is
+// told of a commit. Durability is the commit's alone (the WAL is on disk when it returns), so a
+// checkpoint that comes later, or is cut off by a kill, loses nothing. Should the thread fall
+// behind or stop, SQLite's own checkpoints take over at a higher mark, so the WAL stays bounded.
+
+const markPages = 1000
+const pageBytes = 4096
+const fallbackPages = 20000
+
+export class Checkpointer {
+  private readonly worker: Worker
+
+  constructor(db: SqlDatabase, file: string) {
+    db.pragma(`wal_autocheckpoint = ${fallbackPages}`)
+    // Spelled so that no bundler rewrites it.
+    const module = pathToFileURL(join(dirname(fileURLToPath(import.meta.url)), 'checkpointWorker.mjs'))
+    this.worker = new Worker(module, { workerData: { file, markBytes: markPages * pageBytes } })
+    this.worker.unref()
+    // A thread that cannot start leaves the checkpoints to SQLite's fallback.
+    this.worker.on('error', () => {})
+  }
+
+  /** Tells the thread that a transaction was committed. */
+  committed(): void {
+    this.worker.postMessage('commit')
+  }
+
+  close(): void {
+    this.worker.postMessage('close')
+  }
+}
