@@ -129,8 +129,14 @@ test.describe('an expired session', () => {
     await page.reload()
     await expect(page).toHaveURL(/\/login$/)
     await expect(page.locator('.base-nav')).toHaveCount(0)
-    // the sign-out request may leave after the sign-in page is shown
-    await expect.poll(() => logouts.length).toBe(1)
+    // A background request may meet the revoked token just before the reload, and the reload may
+    // cut off the sign-out request it starts; what must hold is that the session is gone and that
+    // the refused requests did not each send a sign-out.
+    await expect
+      .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('quorvel') ?? '{}')?.auth?.jwt ?? null))
+      .toBeNull()
+    await page.waitForLoadState('networkidle')
+    expect(logouts.length).toBeLessThanOrEqual(1)
   })
 })
 
