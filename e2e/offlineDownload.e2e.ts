@@ -1,6 +1,7 @@
 import { test, expect, phoneDevice, resetServer, settled as allSettled, settledButBusy as settled, signInOnPhone, type Page } from './support/test'
 import { pointOf } from './support/mapPage'
 import { squarePicture, uploadPicture } from './support/attachments'
+import { phoneLoginUnderServiceWorker } from './support/phoneMap'
 import passportSeed from '../server/seed/passport.json' with { type: 'json' }
 
 // A field unit downloads passports for work without network: two downloads queued one after the
@@ -212,11 +213,7 @@ test.describe('the thumbnails of a downloaded passport', () => {
     const bytes = await squarePicture(64)
     for (const name of ['first.png', 'second.png']) await uploadPicture(request, { modelName: 'object', modelId: 12 }, { name, bytes })
     const thumbnail = '/api/images/object/12/thumbnails/first.png'
-    // the worker takes no page over by itself: only the reloaded page is one it controls
-    await page.goto('/mobile/login')
-    await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL)
-    await page.reload()
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null)
+    await phoneLoginUnderServiceWorker(page)
     await signInOnPhone(page, 'unit@demo.talvira.ru')
     await openDrawer(page)
     await row(page, park.properties.object_name).getByRole('button', { name: 'Скачать паспорт' }).click()

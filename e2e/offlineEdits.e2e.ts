@@ -1,7 +1,7 @@
 import { test, expect, phoneDevice, resetServer, settled as allSettled, settledButBusy as settled, signInOnPhone, type Page } from './support/test'
 import { apiPath, pointOf } from './support/mapPage'
 import { parkCentre, storedObjects, viewAt } from './support/mapPark'
-import { openParkOnPhone, phoneDetail as detail, phonePopup as popup } from './support/phoneMap'
+import { openParkOnPhone, phoneLoginUnderServiceWorker, phoneDetail as detail, phonePopup as popup } from './support/phoneMap'
 import { squarePicture, tokenOf, uploadPicture } from './support/attachments'
 import type { APIRequestContext } from '@playwright/test'
 import passportSeed from '../server/seed/passport.json' with { type: 'json' }
@@ -391,10 +391,7 @@ test('the removal names its size and the unsent change, and leaves no folder, ti
   await uploadPicture(request, { modelName: 'object', modelId: lawn.properties.id }, { name: 'first.png', bytes: await squarePicture(64) })
   await request.post('/api/__test/tiles', { data: { match: `/qgis/ogc/${park.properties.id}/?service=WMS` } })
   // the service worker keeps the thumbnails only for a page it controls
-  await page.goto('/mobile/login')
-  await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL)
-  await page.reload()
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null)
+  await phoneLoginUnderServiceWorker(page)
   await signInOnPhone(page, 'unit@demo.talvira.ru')
   await openDrawer(page)
   await row(page).getByRole('button', { name: 'Скачать паспорт' }).click()

@@ -52,3 +52,12 @@ export async function expectThumbSized(page: Page, scope: string): Promise<void>
     expect(box.right, `${box.label} ends on screen`).toBeLessThanOrEqual(390)
   }
 }
+
+/** Opens the phone's sign-in page under the service worker: the worker takes no page over by
+ * itself, only a page loaded after it is ready is one it controls. */
+export async function phoneLoginUnderServiceWorker(page: Page): Promise<void> {
+  await page.goto('/mobile/login')
+  await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL)
+  await page.reload()
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null)
+}
