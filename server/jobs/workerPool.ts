@@ -54,6 +54,8 @@ export class WorkerPool {
   private running = 0
   private readonly waiting: (() => void)[] = []
   private readonly spares = new Map<string, ChildProcess>()
+  /** The kinds of task asked to have a spare; another kind (a spreadsheet read) starts none. */
+  private readonly spareKinds = new Set<string>()
 
   constructor(
     private readonly size: number,
@@ -64,6 +66,7 @@ export class WorkerPool {
   /** Starts the spare process for tasks of the module, unless one is there. */
   prepare(module: URL, limits: WorkerLimits): void {
     const key = spareKey(module, limits)
+    this.spareKinds.add(key)
     const held = this.spares.get(key)
     if (held && isRunning(held)) return
     const child = startProcess(module, limits)
@@ -87,7 +90,7 @@ export class WorkerPool {
     const child = spare && isRunning(spare) ? spare : startProcess(module, limits)
     child.ref()
     child.channel?.ref()
-    if (this.keepSpare) this.prepare(module, limits)
+    if (this.keepSpare && this.spareKinds.has(key)) this.prepare(module, limits)
     return child
   }
 

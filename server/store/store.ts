@@ -50,6 +50,8 @@ export class Collection {
     readonly shape: RecordShape,
     private readonly indexes: readonly IndexDeclaration[],
     values?: ValueIndexDeclaration,
+    /** Told of each commit the collection makes by itself, outside a transaction of the store. */
+    private readonly afterCommit: () => void = () => {},
   ) {
     if (!collectionName.test(name)) throw new Error(`Not a collection name: ${name}`)
     this.table = `records_${name}`
@@ -229,12 +231,15 @@ export class Collection {
   }
 
   private rollingBack<T>(work: () => T): T {
+    let result: T
     try {
-      return this.db.transaction(work)()
+      result = this.db.transaction(work)()
     } catch (failure) {
       this.forgetSequence()
       throw failure
     }
+    this.afterCommit()
+    return result
   }
 
   /**
@@ -352,7 +357,9 @@ export class DataStore {
 
   define(definition: CollectionDefinition): Collection {
     if (this.collections.has(definition.name)) throw new Error(`Collection ${definition.name} is defined twice`)
-    const collection = new Collection(this.db, definition.name, definition.shape, definition.indexes ?? [], definition.values)
+    const collection = new Collection(this.db, definition.name, definition.shape, definition.indexes ?? [], definition.values, () =>
+      this.checkpointer?.committed(),
+    )
     collection.create()
     this.collections.set(definition.name, collection)
     this.definitions.push(definition)
@@ -391,7 +398,11 @@ export class DataStore {
       try {
         return work()
       } catch (failure) {
-        if (this.changeCount() !== before) batch.spoiled = true
+        // The batch is rolled back whole and run again: the rest of it need not run first.
+        if (this.changeCount() !== before) {
+          batch.isSpoiled = true
+          throw batch.spoiled
+        }
         throw failure
       }
     }
@@ -413,7 +424,7 @@ export class DataStore {
     }
   }
 
-  private batchState: { spoiled: boolean } | null = null
+  private batchState: { spoiled: Error; isSpoiled: boolean } | null = null
   private changeCounter: SqlStatement | null = null
 
   /** How many rows the connection's statements have written so far. */
@@ -432,15 +443,16 @@ export class DataStore {
    */
   batch(work: () => void): boolean {
     if (this.db.inTransaction) throw new Error('A batch is a transaction of its own')
-    const state = { spoiled: false }
     const spoiled = new Error('the batch is spoiled')
+    const state = { spoiled, isSpoiled: false }
     this.batchState = state
     // The next ids are written once, at the end, instead of with every record.
     for (const collection of this.collections.values()) collection.deferSequence = true
     try {
       this.db.transaction(() => {
         work()
-        if (state.spoiled) throw spoiled
+        // also when a step caught the failure and went on
+        if (state.isSpoiled) throw spoiled
         for (const collection of this.collections.values()) collection.flushSequence()
       })()
       this.checkpointer?.committed()
