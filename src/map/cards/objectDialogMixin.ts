@@ -48,7 +48,6 @@ export const objectDialogMixin = defineComponent({
       handler(record: MapFeature) {
         this.detail = record
       },
-      deep: true,
     },
     // The panel is built when the dialog first opens and kept while the card lives.
     isDialog: {

@@ -7,7 +7,7 @@ import { deleteOffline, saveOffline } from './offlineObjectSteps'
  * passport's folder (see `offlineObjectSteps.ts`) and the card sends the same events as online.
  *
  * Host must provide: data `detail` (the object record) and `type` (sent with the events); it
- * emits `save` and `delete`. Adds: `handleSaveOffline(field, silent)`, `handleDeleteOffline(hard)`.
+ * emits `save` and `delete`. Adds: `handleSaveOffline(field, silent)`, `handleDeleteOffline(hard)`, each true when the change was kept.
  */
 export const objectOfflineMixin = defineComponent({
   methods: {
@@ -21,11 +21,12 @@ export const objectOfflineMixin = defineComponent({
       }
       return true
     },
-    async handleDeleteOffline(hard: number): Promise<void> {
-      if (hard !== 0) return
+    async handleDeleteOffline(hard: number): Promise<boolean> {
+      if (hard !== 0) return false
       const host = this as unknown as { detail: StoredFeature; type?: unknown }
       await deleteOffline(this.$device, host.detail as never)
       this.$emit('delete', { detail: host.detail, type: host.type, hard })
+      return true
     },
   },
 })
