@@ -88,7 +88,7 @@ type Kind = 'page' | 'bare'
 /** Signs in on the map page and clicks the bench passport; the time until its objects are painted. */
 async function pageRun(page: Page): Promise<number> {
   await page.goto('/account/map', { waitUntil: 'networkidle' })
-  await page.locator('.map-passport-list').waitFor()
+  await page.locator('.map-passport-list-item').first().waitFor()
   await page.locator('.preloader-window').waitFor({ state: 'detached' })
   const point = await page.evaluate(([lng, lat]) => {
     const map = (window as any).__mapModelTest.map
