@@ -15,24 +15,37 @@ const pageBytes = 4096
 const fallbackPages = 20000
 
 export class Checkpointer {
-  private readonly worker: Worker
+  // Started at the first commit: a store that never commits (a data folder refused at start)
+  // leaves no thread that would open its files after the store was closed.
+  private worker: Worker | null = null
+  private closed = false
 
-  constructor(db: SqlDatabase, file: string) {
+  constructor(
+    db: SqlDatabase,
+    private readonly file: string,
+  ) {
     db.pragma(`wal_autocheckpoint = ${fallbackPages}`)
+  }
+
+  private start(): Worker {
     // Spelled so that no bundler rewrites it.
     const module = pathToFileURL(join(dirname(fileURLToPath(import.meta.url)), 'checkpointWorker.mjs'))
-    this.worker = new Worker(module, { workerData: { file, markBytes: markPages * pageBytes } })
-    this.worker.unref()
+    const worker = new Worker(module, { workerData: { file: this.file, markBytes: markPages * pageBytes } })
+    worker.unref()
     // A thread that cannot start leaves the checkpoints to SQLite's fallback.
-    this.worker.on('error', () => {})
+    worker.on('error', () => {})
+    return worker
   }
 
   /** Tells the thread that a transaction was committed. */
   committed(): void {
+    if (this.closed) return
+    this.worker ??= this.start()
     this.worker.postMessage('commit')
   }
 
   close(): void {
-    this.worker.postMessage('close')
+    this.closed = true
+    this.worker?.postMessage('close')
   }
 }
