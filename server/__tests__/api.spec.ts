@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { mkdir, mkdtemp, writeFile, rm } from 'node:fs/promises'
+import { mkdir, mkdtemp, writeFile, rm, utimes } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { as, send, signIn, startServer } from './support'
@@ -196,6 +196,72 @@ describe('the built client', () => {
     }
     const uncompressed = await app.inject({ method: 'GET', url: '/app.js', headers: { 'accept-encoding': 'identity' } })
     expect([uncompressed.headers['content-encoding'], uncompressed.body]).toEqual([undefined, script])
+  })
+
+  it('sends the bundler\'s scripts and styles with their copies, and answers a known version with 304', async () => {
+    const { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } = await import('node:zlib')
+    dir = await mkdtemp(join(tmpdir(), 'talvira-client-'))
+    await mkdir(join(dir, 'assets', 'images'), { recursive: true })
+    const script = `console.log(${JSON.stringify('x'.repeat(4000))})`
+    await writeFile(join(dir, 'index.html'), '<!doctype html><title>Талвира</title>')
+    await writeFile(join(dir, 'assets', 'start-Ab3_x-9Z.js'), script)
+    await writeFile(join(dir, 'assets', 'start-Ab3_x-9Z.js.br'), brotliCompressSync('/* brotli copy */'))
+    await writeFile(join(dir, 'assets', 'start-Ab3_x-9Z.js.gz'), gzipSync('/* gzip copy */'))
+    await writeFile(join(dir, 'assets', 'start-Qq1_Rr2T.css'), 'body{margin:0}')
+    await writeFile(join(dir, 'assets', 'images', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
+    await writeFile(join(dir, 'assets', 'notes.txt'), 'not the bundler\'s')
+    app = await startServer({ staticDir: dir })
+
+    const brotli = await app.inject({ method: 'GET', url: '/assets/start-Ab3_x-9Z.js', headers: { 'accept-encoding': 'gzip, deflate, br' } })
+    expect([brotli.statusCode, brotli.headers['content-type'], brotli.headers['content-encoding'], brotli.headers.vary]).toEqual([
+      200,
+      'application/javascript; charset=utf-8',
+      'br',
+      'accept-encoding',
+    ])
+    expect(brotliDecompressSync(brotli.rawPayload).toString()).toBe('/* brotli copy */')
+    const gzip = await app.inject({ method: 'GET', url: '/assets/start-Ab3_x-9Z.js', headers: { 'accept-encoding': 'gzip;q=1, br;q=0.5' } })
+    expect([gzip.headers['content-encoding'], gunzipSync(gzip.rawPayload).toString()]).toEqual(['gzip', '/* gzip copy */'])
+    const plain = await app.inject({ method: 'GET', url: '/assets/start-Ab3_x-9Z.js', headers: { 'accept-encoding': 'identity' } })
+    expect([plain.headers['content-encoding'], plain.body]).toEqual([undefined, script])
+    const style = await app.inject({ method: 'GET', url: '/assets/start-Qq1_Rr2T.css' })
+    expect([style.headers['content-type'], style.body]).toEqual(['text/css; charset=utf-8', 'body{margin:0}'])
+
+    const again = await app.inject({ method: 'GET', url: '/assets/start-Ab3_x-9Z.js', headers: { 'if-none-match': String(brotli.headers.etag) } })
+    expect([again.statusCode, again.body]).toEqual([304, ''])
+
+    // the rest of the folder as it lies on disk
+    const picture = await app.inject({ method: 'GET', url: '/assets/images/logo.svg' })
+    expect([picture.statusCode, picture.headers['content-type']]).toEqual([200, 'image/svg+xml'])
+    const notes = await app.inject({ method: 'GET', url: '/assets/notes.txt' })
+    expect([notes.statusCode, notes.body]).toEqual([200, 'not the bundler\'s'])
+    for (const [url, status] of [
+      ['/assets/start-Zz9_Yy8X.js', 404],
+      ['/assets/..%2Findex.html', 403],
+      ['/account/missing.js', 404],
+      ['/login/start.css', 404],
+    ] as const) {
+      const missing = await app.inject({ method: 'GET', url })
+      expect([url, missing.statusCode, missing.json().success]).toEqual([url, status, false])
+    }
+  })
+
+  it('sends a new build\'s start page at once, never a compressed copy older than the page', async () => {
+    const { brotliCompressSync } = await import('node:zlib')
+    dir = await mkdtemp(join(tmpdir(), 'talvira-client-'))
+    await writeFile(join(dir, 'index.html'), '<!doctype html><title>Первая сборка</title>')
+    app = await startServer({ staticDir: dir })
+    for (const url of ['/login', '/account/passport/detail/3/dashboard']) {
+      expect((await app.inject({ method: 'GET', url })).body).toContain('Первая сборка')
+    }
+
+    // a build that has written its page but not yet the page's copies
+    const older = new Date(Date.now() - 60_000)
+    await writeFile(join(dir, 'index.html.br'), brotliCompressSync('<!doctype html><title>Первая сборка</title>'))
+    await utimes(join(dir, 'index.html.br'), older, older)
+    await writeFile(join(dir, 'index.html'), '<!doctype html><title>Вторая сборка, новая</title>')
+    const page = await app.inject({ method: 'GET', url: '/login', headers: { 'accept-encoding': 'br' } })
+    expect([page.headers['content-encoding'], page.headers['cache-control'], page.body]).toEqual([undefined, 'no-cache', '<!doctype html><title>Вторая сборка, новая</title>'])
   })
 
   it('answers a phone package the build does not hold with the page that says so', async () => {
