@@ -39,12 +39,11 @@ export function valueText(value: unknown): string {
 const digitRun = /\d+/g
 
 /**
- * The sort key of a stored value (given as JSON text): numbers as numbers; texts folded and with
- * padded digit runs; an empty value as a blob, which SQLite orders after every number and text,
- * so empty values come last in ascending order and first in descending order.
+ * The sort key of a value: numbers as numbers; texts folded and with padded digit runs; an empty
+ * value as a blob, which SQLite orders after every number and text, so empty values come last in
+ * ascending order and first in descending order.
  */
-export function sortKey(json: string | null): number | string | Buffer {
-  const value: unknown = json === null ? null : jsonValue(json)
+export function sortKey(value: unknown): number | string | Buffer {
   if (typeof value === 'number') return value
   if (typeof value === 'boolean') return Number(value)
   const text = valueText(value)
@@ -87,7 +86,7 @@ export function openDatabase(dataDir: string | null): SqlDatabase {
   // temporary file, which doubled the cost of each write in it. Only scratch data lives there:
   // what a commit makes durable is written to the WAL as before.
   db.pragma('temp_store = MEMORY')
-  db.function('sort_key', { deterministic: true }, (json: unknown) => sortKey(json as string | null))
+  db.function('sort_key', { deterministic: true }, (json: unknown) => sortKey(json === null ? null : jsonValue(json as string)))
   db.function('filter_text', { deterministic: true }, (json: unknown) => filterText(json as string | null))
   db.function('search_text', { deterministic: true }, (json: unknown) => searchText(json as string | null))
   return db
