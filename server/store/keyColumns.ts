@@ -1,4 +1,4 @@
-import { isPlainObject, valueAt, type DataRecord, type RecordShape } from './shape'
+import { isPlainObject, valueAtKeys, type DataRecord, type RecordShape } from './shape'
 import { sortKey, valueFilterText } from './database'
 import { rawExpression, sortExpression, type IndexDeclaration } from './listSql'
 
@@ -15,6 +15,8 @@ export interface KeyColumn {
   /** The expression over the JSON it stands for, as lists write it. */
   expression: string
   field: string
+  /** The field's path, split once: each write reads it for every key column. */
+  keys: readonly string[]
   kind: 'filter' | 'sort'
 }
 
@@ -23,6 +25,7 @@ function keyColumn(field: string, kind: 'filter' | 'sort', shape: RecordShape): 
     name: `key_${kind}_${field.replaceAll('.', '__')}`,
     expression: kind === 'filter' ? rawExpression(field, shape) : sortExpression(field, shape),
     field,
+    keys: field.split('.'),
     kind,
   }
 }
@@ -69,7 +72,7 @@ function storedForm(value: unknown): unknown {
 export function keyValues(record: DataRecord, shape: RecordShape, columns: readonly KeyColumn[]): unknown[] {
   const fields = shape === 'feature' ? record.properties : record
   return columns.map((column) => {
-    const value = isPlainObject(fields) ? storedForm(valueAt(fields, column.field)) : null
+    const value = isPlainObject(fields) ? storedForm(valueAtKeys(fields, column.keys)) : null
     return column.kind === 'filter' ? valueFilterText(value) : sortKey(value)
   })
 }
