@@ -77,6 +77,10 @@ export function openDatabase(dataDir: string | null): SqlDatabase {
   } else {
     mkdirSync(dataDir, { recursive: true })
     db = new Database(join(dataDir, databaseFileName))
+    // A passport's record (a boundary of a few dozen vertices) and its history entry take 1.5 to
+    // 2.5 KB: pages of 4 KB held one or two of them and left the rest empty, a third more to write
+    // with every commit. Taken only by a file made now; an existing one keeps its page size.
+    db.pragma('page_size = 8192')
     db.pragma('journal_mode = WAL')
     db.pragma('synchronous = FULL')
   }
