@@ -28,6 +28,9 @@ function positiveNumber(text: string | undefined, fallback: number, name: string
 async function main(): Promise<void> {
   const args = new Set(process.argv.slice(2))
   const env = process.env
+  // The reader of uploaded files loads its modules while the server opens its data, so that the
+  // first check of a file waits for no start-up.
+  if (!args.has('--exit')) prepareReaders()
   const app = await build({
     staticDir: env.STATIC_DIR || 'dist',
     dataDir: env.DATA_DIR === 'none' ? null : env.DATA_DIR || '.data',
@@ -45,7 +48,6 @@ async function main(): Promise<void> {
   const port = positiveNumber(env.PORT, 8080, 'PORT')
   const host = env.HOST || '127.0.0.1'
   await app.listen({ port, host })
-  prepareReaders()
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       void app.close().then(() => process.exit(0))

@@ -17,6 +17,8 @@ import { historyRecords } from '../records/history'
 import type { Caller, ServerContext } from '../context'
 import type { ControllerDeclaration } from '../records/contract'
 import type { DataRecord } from '../store/shape'
+import { rawExpression } from '../store/listSql'
+import { keyColumnsOf, keyedSql } from '../store/keyColumns'
 
 // The lists the client pages through must walk an index in their default order and in the rising
 // order of a sortable column: a full scan or a sort of every selected record grows with the
@@ -127,13 +129,16 @@ describe('the plans of the lists the client pages through', () => {
   it("counts a passport's objects by type through an index, in its order", () => {
     const plan = store.db
       .prepare(
-        `EXPLAIN QUERY PLAN SELECT filter_text(data -> '$.properties.eav_entity_id'), count(*) FROM records_object
-         WHERE filter_text(data -> '$.properties.passport_id') = ? AND filter_text(data -> '$.properties.state') = ?
-         GROUP BY filter_text(data -> '$.properties.eav_entity_id')`,
+        keyedSql(
+          `EXPLAIN QUERY PLAN SELECT ${rawExpression('eav_entity_id', 'feature')}, count(*) FROM records_object
+           WHERE ${rawExpression('passport_id', 'feature')} = ? AND ${rawExpression('state', 'feature')} = ?
+           GROUP BY ${rawExpression('eav_entity_id', 'feature')}`,
+          keyColumnsOf(objectController.indexes ?? [], 'feature'),
+        ),
       )
       .all('7', '1') as Array<{ detail: string }>
     const steps = plan.map((step) => step.detail).join('\n')
-    expect(steps).toMatch(/^SEARCH records_object USING INDEX \S*passport_id\S*state/m)
+    expect(steps).toMatch(/^SEARCH records_object USING (COVERING )?INDEX \S*passport_id\S*state/m)
     expect(steps).not.toMatch(/TEMP B-TREE/)
   })
 })

@@ -124,7 +124,7 @@ describe('the indexes of a collection', () => {
     first.close()
     const second = new DataStore({ dataDir })
     second.define({ name: 'plot', shape: 'feature', seed: async () => [], indexes: [{ on: ['passport_id'], sort: 'name' }] })
-    expect(indexesOf(second)).toEqual(['records_plot_filter_text_data_properties_passport_id_sort_key_data_properties_name'])
+    expect(indexesOf(second)).toEqual(['records_plot_key_filter_passport_id_key_sort_name'])
     second.close()
   })
 })

@@ -26,10 +26,14 @@ export function nestingDepth(value: unknown, limit = maxNesting): number {
     deepest = Math.max(deepest, level)
     if (deepest > limit) return deepest
     for (const child of Array.isArray(item) ? (item as unknown[]) : Object.values(item)) {
-      if (child !== null && typeof child === 'object') {
-        items.push(child)
-        depths.push(level + 1)
+      if (child === null || typeof child !== 'object') continue
+      // A list of plain values (a boundary's vertex) ends its branch here: it is counted at once.
+      if (Array.isArray(child) && child.every((entry) => entry === null || typeof entry !== 'object')) {
+        if (level + 1 > deepest) deepest = level + 1
+        continue
       }
+      items.push(child)
+      depths.push(level + 1)
     }
   }
   return deepest

@@ -59,8 +59,18 @@ async function parse(task: ParseTask): Promise<ParseAnswer> {
   }
 }
 
-async function featuresOf(path: string, answer: { spans: Uint32Array; text: string | null }): Promise<FeatureTexts> {
-  return { text: answer.text ?? (await readFile(path, 'utf8')), spans: answer.spans }
+/**
+ * The file's text, read while the worker reads it too: the features' offsets it answers with are
+ * offsets in this text. A read that fails is reported only when the text is needed.
+ */
+function textAlongside(path: string): () => Promise<string> {
+  const reading = readFile(path, 'utf8')
+  reading.catch(() => {})
+  return () => reading
+}
+
+async function featuresOf(fileText: () => Promise<string>, answer: { spans: Uint32Array; text: string | null }): Promise<FeatureTexts> {
+  return { text: answer.text ?? (await fileText()), spans: answer.spans }
 }
 
 export type GeoJsonCheck = { ok: true; crsName: string | null } | { ok: false; problem: string }
@@ -115,10 +125,12 @@ async function takeChecked(path: string): Promise<FeatureTexts | null> {
 /** Whether the file is a FeatureCollection, and the name of the CRS it declares. */
 export async function checkGeoJson(path: string): Promise<GeoJsonCheck> {
   const stamp = await fileStamp(path)
+  const kept = stamp !== null && stamp.size <= checkedFileLimits.bytes
+  const fileText = kept ? textAlongside(path) : null
   const answer = await parse({ kind: 'geojsonFeatures', path })
   if (answer.kind === 'refused') return { ok: false, problem: answer.problem }
   if (answer.kind !== 'geojson') return { ok: true, crsName: null }
-  if (stamp && stamp.size <= checkedFileLimits.bytes) keepChecked(path, stamp, await featuresOf(path, answer))
+  if (stamp && fileText) keepChecked(path, stamp, await featuresOf(fileText, answer))
   return { ok: true, crsName: answer.crsName }
 }
 
@@ -131,9 +143,10 @@ export async function checkGeoJson(path: string): Promise<GeoJsonCheck> {
 export async function geoJsonFeatureTexts(path: string): Promise<FeatureTexts> {
   const checked = await takeChecked(path)
   if (checked) return checked
+  const fileText = textAlongside(path)
   const answer = await parse({ kind: 'geojsonFeatures', path })
   if (answer.kind === 'refused') throw new ApiError(`Ошибка: неправильная структура данных: ${answer.problem}`)
-  return answer.kind === 'geojson' ? featuresOf(path, answer) : { text: '', spans: new Uint32Array(0) }
+  return answer.kind === 'geojson' ? featuresOf(fileText, answer) : { text: '', spans: new Uint32Array(0) }
 }
 
 /** The header and rows of the first sheet of an xlsx book; past `maxRows` rows it is refused. */

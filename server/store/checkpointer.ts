@@ -10,9 +10,10 @@ import type { SqlDatabase } from './database'
 // checkpoint that comes later, or is cut off by a kill, loses nothing. Should the thread fall
 // behind or stop, SQLite's own checkpoints take over at a higher mark, so the WAL stays bounded.
 
-const markPages = 1000
-const pageBytes = 4096
-const fallbackPages = 20000
+/** The WAL's size at which the thread copies it into the database file. */
+const markBytes = 4 * 1048576
+/** The WAL's size at which SQLite's own checkpoints do it, should the thread fall behind. */
+const fallbackBytes = 80 * 1048576
 
 export class Checkpointer {
   // Started at the first commit: a store that never commits (a data folder refused at start)
@@ -24,13 +25,14 @@ export class Checkpointer {
     db: SqlDatabase,
     private readonly file: string,
   ) {
-    db.pragma(`wal_autocheckpoint = ${fallbackPages}`)
+    const pageBytes = db.pragma('page_size', { simple: true }) as number
+    db.pragma(`wal_autocheckpoint = ${Math.ceil(fallbackBytes / pageBytes)}`)
   }
 
   private start(): Worker {
     // Spelled so that no bundler rewrites it.
     const module = pathToFileURL(join(dirname(fileURLToPath(import.meta.url)), 'checkpointWorker.mjs'))
-    const worker = new Worker(module, { workerData: { file: this.file, markBytes: markPages * pageBytes } })
+    const worker = new Worker(module, { workerData: { file: this.file, markBytes } })
     worker.unref()
     // A thread that cannot start leaves the checkpoints to SQLite's fallback.
     worker.on('error', () => {})

@@ -39,12 +39,11 @@ export function valueText(value: unknown): string {
 const digitRun = /\d+/g
 
 /**
- * The sort key of a stored value (given as JSON text): numbers as numbers; texts folded and with
- * padded digit runs; an empty value as a blob, which SQLite orders after every number and text,
- * so empty values come last in ascending order and first in descending order.
+ * The sort key of a value: numbers as numbers; texts folded and with padded digit runs; an empty
+ * value as a blob, which SQLite orders after every number and text, so empty values come last in
+ * ascending order and first in descending order.
  */
-export function sortKey(json: string | null): number | string | Buffer {
-  const value: unknown = json === null ? null : jsonValue(json)
+export function sortKey(value: unknown): number | string | Buffer {
   if (typeof value === 'number') return value
   if (typeof value === 'boolean') return Number(value)
   const text = valueText(value)
@@ -78,6 +77,10 @@ export function openDatabase(dataDir: string | null): SqlDatabase {
   } else {
     mkdirSync(dataDir, { recursive: true })
     db = new Database(join(dataDir, databaseFileName))
+    // A passport's record (a boundary of a few dozen vertices) and its history entry take 1.5 to
+    // 2.5 KB: pages of 4 KB held one or two of them and left the rest empty, a third more to write
+    // with every commit. Taken only by a file made now; an existing one keeps its page size.
+    db.pragma('page_size = 8192')
     db.pragma('journal_mode = WAL')
     db.pragma('synchronous = FULL')
   }
@@ -87,7 +90,7 @@ export function openDatabase(dataDir: string | null): SqlDatabase {
   // temporary file, which doubled the cost of each write in it. Only scratch data lives there:
   // what a commit makes durable is written to the WAL as before.
   db.pragma('temp_store = MEMORY')
-  db.function('sort_key', { deterministic: true }, (json: unknown) => sortKey(json as string | null))
+  db.function('sort_key', { deterministic: true }, (json: unknown) => sortKey(json === null ? null : jsonValue(json as string)))
   db.function('filter_text', { deterministic: true }, (json: unknown) => filterText(json as string | null))
   db.function('search_text', { deterministic: true }, (json: unknown) => searchText(json as string | null))
   return db

@@ -281,10 +281,3 @@ export function orderClause(sort: readonly SortKey[], shape: RecordShape): strin
 
 /** An index of the declaration: a field (its value for filters and its key for sorts), or equality fields followed by a sort field. */
 export type IndexDeclaration = string | { on: readonly string[]; sort?: string }
-
-export function indexExpressions(index: IndexDeclaration, shape: RecordShape): string[] {
-  if (typeof index === 'string') return [rawExpression(index, shape), sortExpression(index, shape)]
-  const columns = index.on.map((field) => rawExpression(field, shape))
-  if (index.sort) columns.push(sortExpression(index.sort, shape))
-  return [columns.join(', ')]
-}

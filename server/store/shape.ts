@@ -45,8 +45,13 @@ const forbiddenKeys = new Set(['__proto__', 'prototype', 'constructor'])
 
 /** The value at a dotted path ("organization.id"), reading own fields only. */
 export function valueAt(fields: DataRecord, path: string): unknown {
+  return valueAtKeys(fields, path.split('.'))
+}
+
+/** `valueAt` with the path split into its keys. */
+export function valueAtKeys(fields: DataRecord, keys: readonly string[]): unknown {
   let value: unknown = fields
-  for (const key of path.split('.')) {
+  for (const key of keys) {
     if (forbiddenKeys.has(key) || !isPlainObject(value) || !Object.hasOwn(value, key)) return undefined
     value = value[key]
   }

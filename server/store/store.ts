@@ -2,12 +2,14 @@ import { fieldsOf, idOf, recordJson, type DataRecord, type RecordShape } from '.
 import { join } from 'node:path'
 import { databaseFileName, hasTable, openDatabase, type SqlDatabase, type SqlStatement } from './database'
 import { Checkpointer } from './checkpointer'
-import { indexExpressions, orderClause, rawExpression, whereClause, type IndexDeclaration, type SortKey, type SqlCondition } from './listSql'
+import { orderClause, rawExpression, whereClause, type IndexDeclaration, type SortKey, type SqlCondition } from './listSql'
+import { indexColumnLists, keyColumnsOf, keyedSql, keyValues, type KeyColumn } from './keyColumns'
 import { importLegacyFolder } from './legacyJson'
 import { ValueIndex, type ValueIndexDeclaration } from './valueIndex'
 
 // The data of the stand-in in one SQLite database: one table per collection holding each record's
-// id and its JSON, with indexes on the fields the collection's lists filter and sort by. Every
+// id and its JSON, with indexes on the fields the collection's lists filter and sort by (on columns
+// of the values they need, written with the record: see keyColumns.ts). Every
 // change is its own transaction, or part of the caller's (`transaction`), and is on disk when the
 // call returns. Ids are never reused: each collection keeps its next id.
 
@@ -43,6 +45,8 @@ export class Collection {
   generation = 0
   /** The attribute values of the records, written with them. */
   readonly values: ValueIndex | null
+  /** The values the indexes are built on, in columns of their own. */
+  private readonly keys: readonly KeyColumn[]
 
   constructor(
     private readonly db: SqlDatabase,
@@ -56,38 +60,53 @@ export class Collection {
     if (!collectionName.test(name)) throw new Error(`Not a collection name: ${name}`)
     this.table = `records_${name}`
     this.values = values ? new ValueIndex(db, this.table, shape, values) : null
+    this.keys = keyColumnsOf(indexes, shape)
   }
 
   /**
-   * Makes the table and the declared indexes where they are missing, and drops indexes no longer
-   * declared, which would only slow the saves down; true when the table is new.
+   * Makes the table, its key columns and the declared indexes where they are missing, and drops
+   * indexes and key columns no longer declared, which would only slow the saves down; true when
+   * the table is new.
    */
   create(): boolean {
     const created = !hasTable(this.db, this.table)
-    this.db.exec(`CREATE TABLE IF NOT EXISTS "${this.table}" (id INTEGER PRIMARY KEY, data TEXT NOT NULL)`)
-    const declared = new Set<string>()
-    this.indexes.forEach((index) => {
-      for (const columns of indexExpressions(index, this.shape)) {
-        const name = `${this.table}_${columns.replace(/[^A-Za-z0-9_]+/g, '_')}`.replace(/_+$/, '')
-        declared.add(name)
-        this.db.exec(`CREATE INDEX IF NOT EXISTS "${name}" ON "${this.table}" (${columns})`)
+    const t = `"${this.table}"`
+    this.db.exec(`CREATE TABLE IF NOT EXISTS ${t} (id INTEGER PRIMARY KEY, data TEXT NOT NULL)`)
+    const indexes = indexColumnLists(this.indexes, this.shape).map((columns) => ({
+      name: `${this.table}_${columns.replace(/[^A-Za-z0-9_]+/g, '_').replace(/^_+|_+$/g, '')}`,
+      columns,
+    }))
+    const declared = new Set(indexes.map((index) => index.name))
+    this.db.transaction(() => {
+      const held = this.db
+        .prepare("SELECT name FROM sqlite_schema WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL")
+        .pluck()
+        .all(this.table) as string[]
+      for (const name of held) if (!declared.has(name)) this.db.exec(`DROP INDEX "${name}"`)
+      const columns = new Set((this.db.prepare(`SELECT name FROM pragma_table_info(?)`).pluck().all(this.table) as string[]))
+      const wanted = new Set(this.keys.map((key) => key.name))
+      for (const name of columns) if (name.startsWith('key_') && !wanted.has(name)) this.db.exec(`ALTER TABLE ${t} DROP COLUMN "${name}"`)
+      // A table from before a key column gets the column filled from the records' JSON, as the
+      // index on the expression held it.
+      for (const key of this.keys) {
+        if (columns.has(key.name)) continue
+        this.db.exec(`ALTER TABLE ${t} ADD COLUMN "${key.name}"`)
+        if (!created) this.db.exec(`UPDATE ${t} SET "${key.name}" = ${key.expression}`)
       }
-    })
-    const held = this.db
-      .prepare("SELECT name FROM sqlite_schema WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL")
-      .pluck()
-      .all(this.table) as string[]
-    for (const name of held) if (!declared.has(name)) this.db.exec(`DROP INDEX "${name}"`)
+      for (const index of indexes) this.db.exec(`CREATE INDEX IF NOT EXISTS "${index.name}" ON ${t} (${index.columns})`)
+    })()
     // A data folder from before the value table gets its records' values entered once, together
     // with the table, so that a stop midway leaves no table half filled.
     const values = this.values
     if (values) this.db.transaction(() => values.create() && this.enterValues(values))()
-    const t = `"${this.table}"`
+    const written = ['id', 'data', ...this.keys.map((key) => `"${key.name}"`)]
+    const inserted = `INSERT INTO ${t} (${written.join(', ')}) VALUES (${written.map(() => '?').join(', ')})`
+    const updated = written.slice(1).map((column) => `${column} = excluded.${column}`)
     this.statements = {
       get: this.db.prepare(`SELECT data FROM ${t} WHERE id = ?`),
       all: this.db.prepare(`SELECT data FROM ${t} ORDER BY id`),
-      insert: this.db.prepare(`INSERT INTO ${t} (id, data) VALUES (?, ?)`),
-      replace: this.db.prepare(`INSERT INTO ${t} (id, data) VALUES (?, ?) ON CONFLICT (id) DO UPDATE SET data = excluded.data`),
+      insert: this.db.prepare(inserted),
+      replace: this.db.prepare(`${inserted} ON CONFLICT (id) DO UPDATE SET ${updated.join(', ')}`),
       remove: this.db.prepare(`DELETE FROM ${t} WHERE id = ?`),
       nextId: this.db.prepare('SELECT next_id FROM collection_sequence WHERE name = ?').pluck(),
       setNextId: this.db.prepare(
@@ -136,6 +155,10 @@ export class Collection {
     this.sequenceDirty = false
   }
 
+  private keysOf(record: DataRecord): unknown[] {
+    return this.keys.length === 0 ? [] : keyValues(record, this.shape, this.keys)
+  }
+
   private get sql(): Statements {
     if (!this.statements) throw new Error(`The collection ${this.name} is not open`)
     return this.statements
@@ -156,7 +179,7 @@ export class Collection {
       for (const record of records) {
         const id = idOf(record, this.shape)
         if (id === null) throw new Error(`A record of ${this.name} has no numeric id`)
-        this.sql.insert.run(id, JSON.stringify(record))
+        this.sql.insert.run(id, JSON.stringify(record), ...this.keysOf(record))
         this.values?.write(id, record, false)
         maxId = Math.max(maxId, id)
       }
@@ -217,7 +240,7 @@ export class Collection {
       const id = this.nextIdValue()
       fieldsOf(record, this.shape).id = id
       const text = recordJson(record, geometryText)
-      this.sql.insert.run(id, text)
+      this.sql.insert.run(id, text, ...this.keysOf(record))
       this.values?.write(id, record, false)
       this.setNextIdValue(id + 1)
       return { id, text }
@@ -254,7 +277,7 @@ export class Collection {
     this.generation += 1
     return this.atomically(() => {
       const json = text ?? recordJson(record, geometryText)
-      this.sql.replace.run(id, json)
+      this.sql.replace.run(id, json, ...this.keysOf(record))
       this.values?.write(id, record, true)
       if (id >= this.nextIdValue()) this.setNextIdValue(id + 1)
       return json
@@ -289,6 +312,11 @@ export class Collection {
     }
   }
 
+  /** The list's SQL reading the kept expressions from their columns. */
+  private keyed(sql: string): string {
+    return this.keys.length === 0 ? sql : keyedSql(sql, this.keys)
+  }
+
   /** The records a condition selects, in the order and the page given, with the number of all of them. */
   select(given: SqlCondition, sort: readonly SortKey[], page: { offset: number; limit: number } | null): { rows: DataRecord[]; count: number } {
     if (page && this.answeredByValues(given, sort)) {
@@ -301,11 +329,11 @@ export class Collection {
       return { rows: rows.map((row) => JSON.parse(row.data) as DataRecord), count }
     }
     const condition = this.recordCondition(given)
-    const where = whereClause(condition)
+    const where = this.keyed(whereClause(condition))
     const t = `"${this.table}"`
     const limit = page ? ` LIMIT ${Math.trunc(page.limit)} OFFSET ${Math.trunc(page.offset)}` : ''
     const rows = this.db
-      .prepare(`SELECT data FROM ${t} ${where} ${orderClause(sort, this.shape)}${limit}`)
+      .prepare(`SELECT data FROM ${t} ${where} ${this.keyed(orderClause(sort, this.shape))}${limit}`)
       .all(...condition.params) as Array<{ data: string }>
     const count = page
       ? (this.db.prepare(`SELECT count(*) FROM ${t} ${where}`).pluck().get(...condition.params) as number)
@@ -316,9 +344,9 @@ export class Collection {
   /** How many records a condition selects for each value of a field (as exact filters read it), counted in the database. */
   countBy(given: SqlCondition, field: string): Map<string, number> {
     const condition = this.recordCondition(given)
-    const key = rawExpression(field, this.shape)
+    const key = this.keyed(rawExpression(field, this.shape))
     const rows = this.db
-      .prepare(`SELECT ${key} AS value, count(*) AS count FROM "${this.table}" ${whereClause(condition)} GROUP BY ${key}`)
+      .prepare(`SELECT ${key} AS value, count(*) AS count FROM "${this.table}" ${this.keyed(whereClause(condition))} GROUP BY ${key}`)
       .all(...condition.params) as Array<{ value: string; count: number }>
     return new Map(rows.map((row) => [row.value, row.count]))
   }
@@ -328,7 +356,7 @@ export class Collection {
     if (this.answeredByValues(given, sort)) return this.values!.plan(given.values!)
     const condition = this.recordCondition(given)
     const rows = this.db
-      .prepare(`EXPLAIN QUERY PLAN SELECT data FROM "${this.table}" ${whereClause(condition)} ${orderClause(sort, this.shape)} LIMIT 100`)
+      .prepare(`EXPLAIN QUERY PLAN SELECT data FROM "${this.table}" ${this.keyed(whereClause(condition))} ${this.keyed(orderClause(sort, this.shape))} LIMIT 100`)
       .all(...condition.params) as Array<{ detail: string }>
     return rows.map((row) => row.detail)
   }
