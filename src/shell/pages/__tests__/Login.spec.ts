@@ -1,6 +1,6 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import Login from '../Login.vue'
-import { buttonTitled, createPageRouter, deferred, fieldLabelled, fieldLabels, mountPage, toastTexts, typeInto } from './pageKit'
+import { afterFrames, buttonTitled, createPageRouter, deferred, fieldLabelled, fieldLabels, mountPage, toastTexts, typeInto } from './pageKit'
 import type { FakeReply } from '@/test-utils/fakeHttp'
 
 enableAutoUnmount(afterEach)
@@ -17,6 +17,7 @@ async function signInPage() {
 describe('Login', () => {
   it('shows the card, its fields, the link to recovery and the application download box', async () => {
     const { wrapper } = await signInPage()
+    await afterFrames(2)
     expect(wrapper.find('.v-card-title').text()).toBe('Авторизация')
     expect(fieldLabels(wrapper)).toEqual(['Логин', 'Пароль'])
     expect(wrapper.find('a[href="/recovery-password"]').text()).toBe('Забыли пароль?')

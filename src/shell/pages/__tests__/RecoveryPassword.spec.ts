@@ -1,6 +1,6 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import RecoveryPassword from '../RecoveryPassword.vue'
-import { buttonTitled, createPageRouter, fieldLabelled, fieldLabels, mountPage, toastTexts, typeInto } from './pageKit'
+import { afterFrames, buttonTitled, createPageRouter, fieldLabelled, fieldLabels, mountPage, toastTexts, typeInto } from './pageKit'
 
 enableAutoUnmount(afterEach)
 
@@ -20,6 +20,7 @@ const recoverButton = (wrapper: Awaited<ReturnType<typeof recoveryPage>>['wrappe
 describe('RecoveryPassword', () => {
   it('shows the card with its text and one field, the button disabled and no message yet', async () => {
     const { wrapper } = await recoveryPage()
+    await afterFrames(2)
     expect(wrapper.find('.v-card-title').text()).toBe('Восстановление пароля')
     expect(wrapper.text()).toContain('Введите адрес своей электронной почты и мы отправим пароль')
     expect(wrapper.text()).toContain('Мобильное приложение')

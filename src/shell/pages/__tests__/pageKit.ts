@@ -88,3 +88,9 @@ export function deferred<T>() {
   })
   return { promise, resolve }
 }
+
+/** Waits for `count` animation frames and the renderings they set off. */
+export async function afterFrames(count: number): Promise<void> {
+  for (let frame = 0; frame < count; frame += 1) await new Promise<void>((done) => requestAnimationFrame(() => done()))
+  await flushPromises()
+}

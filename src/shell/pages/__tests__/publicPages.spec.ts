@@ -3,7 +3,7 @@ import { mdiAndroid } from '@mdi/js'
 import Home from '../Home.vue'
 import PageNotFound from '../PageNotFound.vue'
 import MobAppDownload from '../MobAppDownload.vue'
-import { buttonTitled, createPageRouter, mountPage } from './pageKit'
+import { afterFrames, buttonTitled, createPageRouter, mountPage } from './pageKit'
 
 enableAutoUnmount(afterEach)
 
@@ -31,6 +31,7 @@ describe('Home', () => {
   it('plays the muted background video in a loop, in place, in two formats behind a poster', async () => {
     const router = await createPageRouter('/')
     const { wrapper } = mountPage(Home, { router })
+    await afterFrames(2)
     const video = wrapper.find('video')
     const element = video.element as HTMLVideoElement
     expect([element.autoplay, element.muted, element.loop]).toEqual([true, true, true])
@@ -40,6 +41,36 @@ describe('Home', () => {
       ['video/webm', '/assets/video/background.webm'],
       ['video/mp4', '/assets/video/background.mp4'],
     ])
+  })
+})
+
+describe('PublicFrame', () => {
+  const viewport = () => (window as unknown as { happyDOM: { setViewport(size: { width: number; height: number }): void } }).happyDOM
+  const wide = { width: window.innerWidth, height: window.innerHeight }
+
+  afterEach(() => {
+    viewport().setViewport(wide)
+  })
+
+  it('draws the page at once, and the video and the download box only after its first frames', async () => {
+    const router = await createPageRouter('/')
+    const { wrapper } = mountPage(Home, { router })
+    const drawn = () => ({
+      heading: wrapper.find('h1').exists(),
+      background: wrapper.find('.background-video').exists(),
+      video: wrapper.find('video').exists(),
+      download: wrapper.find('.mob-app-download').exists(),
+    })
+    expect(drawn()).toEqual({ heading: true, background: true, video: false, download: false })
+    await afterFrames(2)
+    expect(drawn()).toEqual({ heading: true, background: true, video: true, download: true })
+  })
+
+  it('draws the download box with the page on a narrow screen, where it stands above the content', async () => {
+    viewport().setViewport({ width: 400, height: 800 })
+    const router = await createPageRouter('/')
+    const { wrapper } = mountPage(Home, { router })
+    expect([wrapper.find('.mob-app-download').exists(), wrapper.find('video').exists()]).toEqual([true, false])
   })
 })
 
