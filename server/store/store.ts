@@ -83,7 +83,7 @@ export class Collection {
         .pluck()
         .all(this.table) as string[]
       for (const name of held) if (!declared.has(name)) this.db.exec(`DROP INDEX "${name}"`)
-      const columns = new Set((this.db.prepare(`SELECT name FROM pragma_table_info(?)`).pluck().all(this.table) as string[]))
+      const columns = new Set(this.db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all(this.table) as string[])
       const wanted = new Set(this.keys.map((key) => key.name))
       for (const name of columns) if (name.startsWith('key_') && !wanted.has(name)) this.db.exec(`ALTER TABLE ${t} DROP COLUMN "${name}"`)
       // A table from before a key column gets the column filled from the records' JSON, as the
