@@ -119,28 +119,40 @@ function report(title: string, files: LoadedFile[]): void {
 }
 
 // Marks the moment the sign-in form is on the screen: its password field and a button laid out.
+// The page tells the bench through a binding. Asking the page for it instead (`waitForFunction`)
+// runs the driver's own script in the page, some ten milliseconds of its one thread, from the
+// load event on: the bare form shows before its load event, the client (which mounts once its
+// first route has resolved) after it, so only the client's time held the driver's work.
 // A text, not a function: the bench's own compiler would wrap a function's inner functions in
 // helpers the page does not have.
 const formWatch = `(() => {
   const laidOut = (selector) => [...document.querySelectorAll(selector)].some((element) => element.offsetParent !== null)
   const check = () => {
-    if (window.formShown) return
-    if (laidOut('input[type="password"]') && laidOut('button')) window.formShown = performance.now()
+    if (laidOut('input[type="password"]') && laidOut('button')) window.reportFormShown(performance.now())
     else requestAnimationFrame(check)
   }
   requestAnimationFrame(check)
 })()`
 
+const formTimeout = 30_000
+
 /** Milliseconds from the start of the navigation until the form shows, with an empty cache. */
 async function formTime(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 1440, height: 900 } })
-  await context.addInitScript({ content: formWatch })
-  const page = await context.newPage()
-  await page.goto(url)
-  const time = (await page.waitForFunction(() => (window as unknown as { formShown?: number }).formShown)).jsonValue()
-  const shown = (await time) as number
-  await context.close()
-  return shown
+  try {
+    let report: (time: number) => void = () => undefined
+    const shown = new Promise<number>((resolve, reject) => {
+      report = resolve
+      setTimeout(() => reject(new Error(`the form at ${url} did not show in ${formTimeout} ms`)), formTimeout).unref()
+    })
+    await context.exposeFunction('reportFormShown', (time: number) => report(time))
+    await context.addInitScript({ content: formWatch })
+    const page = await context.newPage()
+    await page.goto(url)
+    return await shown
+  } finally {
+    await context.close()
+  }
 }
 
 const types: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css' }
