@@ -62,45 +62,82 @@ export function readFeatureCollection(text: string): ReadResult {
  * features itself.
  */
 export function featureSpans(text: string, count: number): Uint32Array | null {
-  const spans = new Uint32Array(count * 2)
-  let depth = 0
-  let lastKey = ''
-  let inFeatures = false
-  let found = -1
-  let n = 0
-  for (let i = 0; i < text.length; i += 1) {
-    const c = text.charCodeAt(i)
-    if (c === 34) {
-      const start = i + 1
-      for (i = start; i < text.length; i += 1) {
-        const d = text.charCodeAt(i)
-        if (d === 92) i += 1
-        else if (d === 34) break
-      }
-      // At the top level a string before "[" is the key of that list; only the key is read.
-      if (depth === 1) lastKey = i - start === 8 ? text.slice(start, i) : ''
-    } else if (c === 123 || c === 91) {
-      if (depth === 1 && c === 91 && lastKey === 'features') {
-        inFeatures = true
-        n = 0
-      } else if (inFeatures && depth === 2) {
-        if (c !== 123 || n >= count) return null
-        spans[2 * n] = i
-      }
-      depth += 1
-    } else if (c === 125 || c === 93) {
-      depth -= 1
-      if (inFeatures && depth === 2) {
-        spans[2 * n + 1] = i + 1
-        n += 1
-      } else if (inFeatures && depth === 1) {
-        // A key given twice counts as JSON.parse counts it: the last one.
-        inFeatures = false
-        found = n
-      }
-    } else if (inFeatures && depth === 2 && c !== 44 && c !== 32 && c !== 10 && c !== 13 && c !== 9) {
-      return null
-    }
+  const scanner = new FeatureSpanScanner(text)
+  scanner.scan(text.length)
+  return scanner.result(count)
+}
+
+/**
+ * `featureSpans` a piece at a time, for a caller that gives its thread back between the pieces;
+ * the number of features need not be known beforehand. `scan(until)` reads on to that offset
+ * (a text within quotes is read to its end).
+ */
+export class FeatureSpanScanner {
+  private offset = 0
+  private depth = 0
+  private lastKey = ''
+  private inFeatures = false
+  private found = -1
+  private failed = false
+  private readonly spans: number[] = []
+
+  constructor(private readonly text: string) {}
+
+  /** Whether the text is read to its end, or found to be one that cannot be cut. */
+  get done(): boolean {
+    return this.failed || this.offset >= this.text.length
   }
-  return found === count ? spans : null
+
+  scan(until: number): void {
+    const { text, spans } = this
+    const end = Math.min(until, text.length)
+    let { depth, lastKey, inFeatures, found } = this
+    let i = this.offset
+    for (; i < end; i += 1) {
+      const c = text.charCodeAt(i)
+      if (c === 34) {
+        const start = i + 1
+        for (i = start; i < text.length; i += 1) {
+          const d = text.charCodeAt(i)
+          if (d === 92) i += 1
+          else if (d === 34) break
+        }
+        // At the top level a string before "[" is the key of that list; only the key is read.
+        if (depth === 1) lastKey = i - start === 8 ? text.slice(start, i) : ''
+      } else if (c === 123 || c === 91) {
+        if (depth === 1 && c === 91 && lastKey === 'features') {
+          inFeatures = true
+          spans.length = 0
+        } else if (inFeatures && depth === 2) {
+          if (c !== 123) break
+          spans.push(i)
+        }
+        depth += 1
+      } else if (c === 125 || c === 93) {
+        depth -= 1
+        if (inFeatures && depth === 2) {
+          spans.push(i + 1)
+        } else if (inFeatures && depth === 1) {
+          // A key given twice counts as JSON.parse counts it: the last one.
+          inFeatures = false
+          found = spans.length / 2
+        }
+      } else if (inFeatures && depth === 2 && c !== 44 && c !== 32 && c !== 10 && c !== 13 && c !== 9) {
+        break
+      }
+    }
+    // A loop left before the end of its piece met a text it cannot cut.
+    if (i < end) this.failed = true
+    this.offset = Math.max(i, end)
+    this.depth = depth
+    this.lastKey = lastKey
+    this.inFeatures = inFeatures
+    this.found = found
+  }
+
+  /** The spans, when the whole text was read and its list holds exactly `count` features; else null. */
+  result(count: number): Uint32Array | null {
+    if (this.failed || this.offset < this.text.length || this.found !== count) return null
+    return Uint32Array.from(this.spans.slice(0, 2 * count))
+  }
 }

@@ -16,10 +16,12 @@ async function answer(task: ParseTask): Promise<ParseAnswer> {
   const read = readFeatureCollection(text)
   if (!read.ok) return { kind: 'refused', problem: read.problem }
   const { crsName, features } = read.collection
+  const count = features.length
+  if (!task.spans) return { kind: 'geojson', crsName, count, spans: null, text: null }
   // Where the features' texts stand in the file: the server reads the file's text itself, which
   // costs it less than taking the text over, and far less than thousands of texts.
-  const spans = featureSpans(text, features.length)
-  if (spans) return { kind: 'geojson', crsName, spans, text: null }
+  const spans = featureSpans(text, count)
+  if (spans) return { kind: 'geojson', crsName, count, spans, text: null }
   const texts = features.map((feature) => JSON.stringify(feature))
   const written = new Uint32Array(texts.length * 2)
   let offset = 0
@@ -28,7 +30,7 @@ async function answer(task: ParseTask): Promise<ParseAnswer> {
     offset += one.length
     written[2 * index + 1] = offset
   })
-  return { kind: 'geojson', crsName, spans: written, text: texts.join('') }
+  return { kind: 'geojson', crsName, count, spans: written, text: texts.join('') }
 }
 
 export async function run(task: ParseTask): Promise<ParseAnswer> {

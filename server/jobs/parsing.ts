@@ -1,4 +1,6 @@
 import { readFile, stat } from 'node:fs/promises'
+import { setImmediate as nextTurn } from 'node:timers/promises'
+import { FeatureSpanScanner } from '../geo/geojson'
 import { ApiError } from '../http/envelope'
 import type { DataRecord } from '../store/shape'
 import { moduleBeside, WorkerOverrun, WorkerPool } from './workerPool'
@@ -10,7 +12,8 @@ import type { Sheet } from './sheetRows'
 // a file too large or too deep to read costs its own process and nothing else.
 
 export type ParseTask =
-  | { kind: 'geojsonFeatures'; path: string }
+  /** `spans`: whether the answer tells where the features stand in the file (the check finds them itself). */
+  | { kind: 'geojsonFeatures'; path: string; spans: boolean }
   | { kind: 'sheet'; path: string; maxRows: number }
 
 /** The features of a collection as one text and each one's start and end offsets in it, one pair after another. */
@@ -30,8 +33,11 @@ export function featureText(features: FeatureTexts, index: number): string {
 }
 
 export type ParseAnswer =
-  /** The features' offsets in `text`, or in the file's own text where `text` is null. */
-  | { kind: 'geojson'; crsName: string | null; spans: Uint32Array; text: string | null }
+  /**
+   * The features' offsets in `text`, or in the file's own text where `text` is null; none when
+   * they were not asked for (`count` features, their offsets found by the caller).
+   */
+  | { kind: 'geojson'; crsName: string | null; count: number; spans: Uint32Array | null; text: string | null }
   | { kind: 'sheet'; sheet: Sheet }
   | { kind: 'refused'; problem: string }
 
@@ -69,8 +75,25 @@ function textAlongside(path: string): () => Promise<string> {
   return () => reading
 }
 
-async function featuresOf(fileText: () => Promise<string>, answer: { spans: Uint32Array; text: string | null }): Promise<FeatureTexts> {
-  return { text: answer.text ?? (await fileText()), spans: answer.spans }
+async function featuresOf(fileText: () => Promise<string>, answer: { spans: Uint32Array | null; text: string | null }): Promise<FeatureTexts> {
+  return { text: answer.text ?? (await fileText()), spans: answer.spans ?? new Uint32Array(0) }
+}
+
+/** Offsets found per piece of this many characters, the event loop given back between pieces (a few milliseconds each). */
+const scanPiece = 1 << 20
+
+/**
+ * The file's text with the scanner that read where its features stand, on the server's thread
+ * while the reader process parses the file: the check waits for the parse alone.
+ */
+async function spansAlongside(path: string): Promise<{ text: string; scanner: FeatureSpanScanner }> {
+  const text = await readFile(path, 'utf8')
+  const scanner = new FeatureSpanScanner(text)
+  for (let until = scanPiece; ; until += scanPiece) {
+    scanner.scan(until)
+    if (scanner.done) return { text, scanner }
+    await nextTurn()
+  }
 }
 
 export type GeoJsonCheck = { ok: true; crsName: string | null } | { ok: false; problem: string }
@@ -125,12 +148,15 @@ async function takeChecked(path: string): Promise<FeatureTexts | null> {
 /** Whether the file is a FeatureCollection, and the name of the CRS it declares. */
 export async function checkGeoJson(path: string): Promise<GeoJsonCheck> {
   const stamp = await fileStamp(path)
-  const kept = stamp !== null && stamp.size <= checkedFileLimits.bytes
-  const fileText = kept ? textAlongside(path) : null
-  const answer = await parse({ kind: 'geojsonFeatures', path })
+  const scanning = stamp !== null && stamp.size <= checkedFileLimits.bytes ? spansAlongside(path) : null
+  scanning?.catch(() => {})
+  const answer = await parse({ kind: 'geojsonFeatures', path, spans: false })
   if (answer.kind === 'refused') return { ok: false, problem: answer.problem }
   if (answer.kind !== 'geojson') return { ok: true, crsName: null }
-  if (stamp && fileText) keepChecked(path, stamp, await featuresOf(fileText, answer))
+  const scanned = scanning && (await scanning.catch(() => null))
+  const spans = scanned?.scanner.result(answer.count)
+  // Features the scanner could not cut out are not kept: the import reads the file itself.
+  if (stamp && scanned && spans) keepChecked(path, stamp, { text: scanned.text, spans })
   return { ok: true, crsName: answer.crsName }
 }
 
@@ -144,7 +170,7 @@ export async function geoJsonFeatureTexts(path: string): Promise<FeatureTexts> {
   const checked = await takeChecked(path)
   if (checked) return checked
   const fileText = textAlongside(path)
-  const answer = await parse({ kind: 'geojsonFeatures', path })
+  const answer = await parse({ kind: 'geojsonFeatures', path, spans: true })
   if (answer.kind === 'refused') throw new ApiError(`Ошибка: неправильная структура данных: ${answer.problem}`)
   return answer.kind === 'geojson' ? featuresOf(fileText, answer) : { text: '', spans: new Uint32Array(0) }
 }

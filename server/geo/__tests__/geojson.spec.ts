@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { featureSpans, readFeatureCollection } from '../geojson'
+import { FeatureSpanScanner, featureSpans, readFeatureCollection } from '../geojson'
 
 // The features' texts are cut out of the file as it stands; wherever the cut could be wrong the
 // reader must say so (null), for the features to be written afresh instead.
@@ -29,6 +29,18 @@ describe('the features cut out of a collection text', () => {
   it('parses back to the features JSON.parse reads', () => {
     const text = `{"features":[${a},${b}]}`
     expect(cut(text)?.map((one) => JSON.parse(one))).toEqual(JSON.parse(text).features)
+  })
+
+  it('cuts alike when the text is read a piece at a time, whatever the pieces', () => {
+    const texts = [`{"features":[${a},${b}]}`, `{"name":"features","crs":{"features":[${b}]},"features":[${b}]}`, `{"featur\\u0065s":[${a}]}`]
+    for (const text of texts) {
+      const whole = featureSpans(text, 1) ?? featureSpans(text, 2)
+      for (const piece of [1, 2, 3, 7, 40]) {
+        const scanner = new FeatureSpanScanner(text)
+        for (let until = piece; !scanner.done; until += piece) scanner.scan(until)
+        expect(scanner.result(1) ?? scanner.result(2)).toEqual(whole)
+      }
+    }
   })
 
   it('gives up on a key it cannot read as written', () => {

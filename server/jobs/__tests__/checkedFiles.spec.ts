@@ -31,6 +31,14 @@ describe('features kept from the check of a file', () => {
     expect(names(await geoJsonFeatureTexts(path))).toEqual(['один', 'два'])
   }, 30_000)
 
+  it('serves the import from the file itself when the check could not cut its features out', async () => {
+    const path = join(dir, 'c.geojson')
+    // A key written with an escape is the same key to JSON, but not one the cut can tell.
+    await writeFile(path, collection(['первый', 'второй']).replace('"features"', '"featur\\u0065s"'))
+    expect(await checkGeoJson(path)).toEqual({ ok: true, crsName: null })
+    expect(names(await geoJsonFeatureTexts(path))).toEqual(['первый', 'второй'])
+  }, 30_000)
+
   it('reads the file afresh when it changed since its check', async () => {
     const path = join(dir, 'b.geojson')
     await writeFile(path, collection(['старый']))
