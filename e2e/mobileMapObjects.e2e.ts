@@ -25,15 +25,20 @@ async function openSheet(page: Page): Promise<void> {
   await expect(row(page, lawnType)).toBeVisible()
 }
 
+/** A unit signed in on the phone, with the seeded park open on its map. */
+async function openParkAsUnit(page: Page): Promise<void> {
+  await signInOnPhone(page, 'unit@demo.talvira.ru')
+  await phoneMapReady(page)
+  await openParkOnPhone(page)
+}
+
 async function closeSheet(page: Page): Promise<void> {
   await sheet(page).locator('.base-swipe-dialog__cross').click()
   await expect(sheet(page)).toHaveCount(0)
 }
 
 test('a unit hides a type, filters it through the filter dialog, resets the filter and locks it', async ({ page }, testInfo) => {
-  await signInOnPhone(page, 'unit@demo.talvira.ru')
-  await phoneMapReady(page)
-  await openParkOnPhone(page)
+  await openParkAsUnit(page)
   await viewAt(page, spotOf(12), 18)
   expect(await drawnOfType(page, lawnTypeId)).toBe(5)
 
@@ -85,9 +90,7 @@ test('a unit hides a type, filters it through the filter dialog, resets the filt
 })
 
 test('a unit draws a new point of a type and saves it through the phone card', async ({ page }, testInfo) => {
-  await signInOnPhone(page, 'unit@demo.talvira.ru')
-  await phoneMapReady(page)
-  await openParkOnPhone(page)
+  await openParkAsUnit(page)
   await viewAt(page, parkCentre, 18)
   const before = await storedObjects(page)
 
@@ -161,9 +164,7 @@ test('a unit draws a new point of a type and saves it through the phone card', a
 })
 
 test('a unit draws a line of a type, takes back a slipped vertex and saves the line through the phone card', async ({ page }) => {
-  await signInOnPhone(page, 'unit@demo.talvira.ru')
-  await phoneMapReady(page)
-  await openParkOnPhone(page)
+  await openParkAsUnit(page)
   await viewAt(page, parkCentre, 18)
   const before = await storedObjects(page)
 
@@ -197,9 +198,7 @@ test('a unit draws a line of a type, takes back a slipped vertex and saves the l
 
 test('a unit moves an object\'s point with the geometry bar and saves it through the phone card', async ({ page }, testInfo) => {
   const [lon, lat] = spotOf(14)
-  await signInOnPhone(page, 'unit@demo.talvira.ru')
-  await phoneMapReady(page)
-  await openParkOnPhone(page)
+  await openParkAsUnit(page)
   await openCardOnPhone(page, 14, 20)
   await phonePopup(page).getByRole('button', { name: 'Нарисовать геометрию' }).click()
   await expect(bar(page)).toBeVisible()

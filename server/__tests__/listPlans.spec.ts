@@ -1,14 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyBaseLogger } from 'fastify'
 import { DataStore } from '../store/store'
 import { defineCollections } from '../collections'
 import { resolveSettings } from '../settings'
 import { RecordService } from '../records/service'
 import { originCollectionName } from '../records/scenarios'
-import { SessionStore } from '../auth/sessions'
-import { SignInThrottle } from '../auth/throttle'
-import { FileStore } from '../files/fileStore'
-import { JobRegistry } from '../jobs/jobRegistry'
 import { objectController } from '../controllers/object'
 import { passportController } from '../controllers/passport'
 import { userController } from '../controllers/user'
@@ -19,6 +14,7 @@ import type { ControllerDeclaration } from '../records/contract'
 import type { DataRecord } from '../store/shape'
 import { rawExpression } from '../store/listSql'
 import { keyColumnsOf, keyedSql } from '../store/keyColumns'
+import { storeContext } from './support'
 
 // The lists the client pages through must walk an index in their default order and in the rising
 // order of a sortable column: a full scan or a sort of every selected record grows with the
@@ -66,17 +62,7 @@ beforeAll(async () => {
     for (let id = 1; id < 3000; id += 1) log.replace(id, { id, model_name: id % 2 ? 'passport' : 'object', model_id: id % 300, action: 2, created_at: id })
   })
   store.refreshStatistics()
-  context = {
-    store,
-    sessions: new SessionStore(1000, Date.now),
-    signIns: new SignInThrottle(Date.now),
-    settings,
-    log: { warn: () => {} } as unknown as FastifyBaseLogger,
-    nowSeconds: () => Math.floor(Date.now() / 1000),
-    records: new Map(),
-    files: new FileStore(null),
-    jobs: new JobRegistry({ error: () => {} }),
-  }
+  context = storeContext(store, settings)
 })
 
 afterAll(() => store.close())

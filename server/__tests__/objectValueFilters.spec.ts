@@ -2,18 +2,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { FastifyBaseLogger } from 'fastify'
 import { Collection, DataStore } from '../store/store'
 import { defineCollections } from '../collections'
 import { resolveSettings } from '../settings'
 import { RecordService } from '../records/service'
 import { originCollectionName } from '../records/scenarios'
 import { parseListRequest } from '../records/listQuery'
-import { addFilter, type FilterRule, type SqlCondition } from '../store/listSql'
-import { SessionStore } from '../auth/sessions'
-import { SignInThrottle } from '../auth/throttle'
-import { FileStore } from '../files/fileStore'
-import { JobRegistry } from '../jobs/jobRegistry'
+import { addFilter, rawExpression, type FilterRule, type SqlCondition } from '../store/listSql'
+import { storeContext } from './support'
 import { objectController } from '../controllers/object'
 import { objectAttributeFilters } from '../controllers/objectFilters'
 import type { Caller, ServerContext } from '../context'
@@ -51,18 +47,7 @@ let context: ServerContext
 let service: RecordService
 
 function contextOf(opened: DataStore): ServerContext {
-  const settings = resolveSettings({ dataDir: dir })
-  return {
-    store: opened,
-    sessions: new SessionStore(1000, Date.now),
-    signIns: new SignInThrottle(Date.now),
-    settings,
-    log: { warn: () => {} } as unknown as FastifyBaseLogger,
-    nowSeconds: () => Math.floor(Date.now() / 1000),
-    records: new Map(),
-    files: new FileStore(null),
-    jobs: new JobRegistry({ error: () => {} }),
-  }
+  return storeContext(opened, resolveSettings({ dataDir: dir }))
 }
 
 function open(): DataStore {
@@ -121,7 +106,7 @@ function fromJson(opened: DataStore, query: Record<string, unknown>): { ids: num
   const { verificationScenario, ...filter } = request.filter
   const name = verificationScenario === 'origin' ? originCollectionName('object') : 'object'
   const condition: SqlCondition = { where: [], params: [] }
-  if (verificationScenario === 'diff') condition.where.push(`filter_text(data -> '$.properties.verification_status') = '3'`)
+  if (verificationScenario === 'diff') condition.where.push(`${rawExpression('verification_status', 'feature')} = '3'`)
   const rules: Record<string, FilterRule> = {}
   for (const [key, rule] of Object.entries({ ...objectAttributeFilters(filter, contextOf(opened)), ...objectController.filters })) rules[key] = { match: rule.match, field: rule.field }
   addFilter(condition, 'feature', filter, rules, [], null)

@@ -1,5 +1,12 @@
-import type { FastifyInstance, InjectOptions } from 'fastify'
+import type { FastifyBaseLogger, FastifyInstance, InjectOptions } from 'fastify'
 import { build, type BuildOptions } from '../app'
+import { SessionStore } from '../auth/sessions'
+import { SignInThrottle } from '../auth/throttle'
+import { FileStore } from '../files/fileStore'
+import { JobRegistry } from '../jobs/jobRegistry'
+import type { Settings } from '../settings'
+import type { DataStore } from '../store/store'
+import type { ServerContext } from '../context'
 
 // Shared steps of the server tests: a fresh server without client or data folder, sign-in, and
 // requests under a role the way the client's request road sends them.
@@ -8,6 +15,21 @@ export const password = 'demo12345'
 
 export async function startServer(options: BuildOptions = {}): Promise<FastifyInstance> {
   return build({ staticDir: null, dataDir: null, demoPassword: password, ...options })
+}
+
+/** The context of a server around a store alone, for tests that call its services without one. */
+export function storeContext(store: DataStore, settings: Settings): ServerContext {
+  return {
+    store,
+    sessions: new SessionStore(1000, Date.now),
+    signIns: new SignInThrottle(Date.now),
+    settings,
+    log: { warn: () => {} } as unknown as FastifyBaseLogger,
+    nowSeconds: () => Math.floor(Date.now() / 1000),
+    records: new Map(),
+    files: new FileStore(null),
+    jobs: new JobRegistry({ error: () => {} }),
+  }
 }
 
 export interface Reply {

@@ -1,6 +1,6 @@
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join } from 'node:path'
-import negotiate from '@fastify/accept-negotiator'
+import { preferredEncoding } from './compression'
 
 // The built client's start page, scripts and styles, kept in memory with the brotli and gzip
 // copies the build writes beside them. A first visit asks for the start page and half a dozen of
@@ -76,7 +76,7 @@ export class BuiltFiles {
     const kept = await this.read(path)
     if (!kept) return null
     const offered = (Object.keys(kept.copies) as Encoding[]).filter((encoding) => kept.copies[encoding])
-    const encoding = acceptEncoding && offered.length > 0 ? (negotiate(acceptEncoding.toLowerCase(), offered) as Encoding | null) : null
+    const encoding = acceptEncoding ? preferredEncoding(acceptEncoding, offered) : null
     const bytes = encoding ? (kept.copies[encoding] as Buffer) : kept.identity
     return { bytes, encoding, type: kept.type, etag: kept.etag, modified: kept.modified }
   }

@@ -39,6 +39,11 @@ export function compressedBytes(bytes: Buffer, encoding: ReplyEncoding): Promise
 export function replyEncodingFor(request: FastifyRequest, size: number): ReplyEncoding | null {
   const header = request.headers['accept-encoding']
   if (size < compressionThreshold || typeof header !== 'string' || request.headers['x-no-compression'] !== undefined) return null
-  const wanted = header.toLowerCase().replace(/\*|x-gzip/g, 'gzip')
-  return negotiate(wanted, [...replyEncodings]) as ReplyEncoding | null
+  return preferredEncoding(header, replyEncodings)
+}
+
+/** The encoding of those offered that an Accept-Encoding header prefers, read as the compression plugin reads it. */
+export function preferredEncoding<T extends string>(header: string, offered: readonly T[]): T | null {
+  if (offered.length === 0) return null
+  return negotiate(header.toLowerCase().replace(/\*|x-gzip/g, 'gzip'), [...offered]) as T | null
 }

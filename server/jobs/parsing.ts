@@ -65,20 +65,6 @@ async function parse(task: ParseTask): Promise<ParseAnswer> {
   }
 }
 
-/**
- * The file's text, read while the worker reads it too: the features' offsets it answers with are
- * offsets in this text. A read that fails is reported only when the text is needed.
- */
-function textAlongside(path: string): () => Promise<string> {
-  const reading = readFile(path, 'utf8')
-  reading.catch(() => {})
-  return () => reading
-}
-
-async function featuresOf(fileText: () => Promise<string>, answer: { spans: Uint32Array | null; text: string | null }): Promise<FeatureTexts> {
-  return { text: answer.text ?? (await fileText()), spans: answer.spans ?? new Uint32Array(0) }
-}
-
 /** Offsets found per piece of this many characters, the event loop given back between pieces (a few milliseconds each). */
 const scanPiece = 1 << 20
 
@@ -169,10 +155,15 @@ export async function checkGeoJson(path: string): Promise<GeoJsonCheck> {
 export async function geoJsonFeatureTexts(path: string): Promise<FeatureTexts> {
   const checked = await takeChecked(path)
   if (checked) return checked
-  const fileText = textAlongside(path)
+  // Read while the reader reads it too: the offsets it answers with are offsets in this text. A
+  // read that fails is reported only when the text is needed.
+  const reading = readFile(path, 'utf8')
+  reading.catch(() => {})
   const answer = await parse({ kind: 'geojsonFeatures', path, spans: true })
   if (answer.kind === 'refused') throw new ApiError(`Ошибка: неправильная структура данных: ${answer.problem}`)
-  return answer.kind === 'geojson' ? featuresOf(fileText, answer) : { text: '', spans: new Uint32Array(0) }
+  if (answer.kind !== 'geojson') return { text: '', spans: new Uint32Array(0) }
+  if (!answer.spans) throw new Error('the reader gave no offsets of the features')
+  return { text: answer.text ?? (await reading), spans: answer.spans }
 }
 
 /** The header and rows of the first sheet of an xlsx book; past `maxRows` rows it is refused. */
